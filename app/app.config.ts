@@ -1,0 +1,24 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings the client reads at run time through Config. On the web the server that
+// serves the app can override them per deployment (see services/Config).
+const config: ExpoConfig = {
+  name: 'Kivo',
+  slug: 'kivo',
+  scheme: 'kivo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  android: { package: 'com.kivo.app' },
+  ios: { bundleIdentifier: 'com.kivo.app', supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: 'Kivo' },
+  extra: {
+    apiHost: process.env.KIVO_API_HOST ?? 'http://localhost:8080/',
+    socketPort: Number(process.env.KIVO_SOCKET_PORT ?? 8282),
+    passwordSalt: process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab',
+    requestTimeoutMs: 20000,
+  },
+};
+
+export default config;

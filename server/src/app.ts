@@ -1,0 +1,82 @@
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { createTokenService, loadTokenSecret, bearerToken } from './auth/tokens.ts';
+import { openDatabase } from './db/database.ts';
+import { fail, Refusal, TOKEN_EXPIRED } from './http/envelope.ts';
+import { MAX_FILE_BYTES } from './http/form.ts';
+import { registerWebApp } from './http/webApp.ts';
+import { ImageStore } from './files/images.ts';
+import { routeModules } from './routes.ts';
+import devRoutes from './dev/routes.ts';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  /** The chat socket's port, once it listens; the web client is told it. */
+  runtime: { socketPort: number };
+}
+
+export async function buildContext(config: ServerConfig): Promise<AppContext> {
+  const { db, sqlite } = await openDatabase(config.dataDir);
+  const tokens = createTokenService(loadTokenSecret(config.dataDir));
+  const currentUid: AppContext['currentUid'] = (request) => tokens.verify(bearerToken(request.headers.authorization));
+  return {
+    config,
+    db,
+    sqlite,
+    tokens,
+    images: new ImageStore(config.dataDir),
+    currentUid,
+    async requireUid(request) {
+      const uid = await currentUid(request);
+      if (uid === null) throw new Refusal('登录已过期,请重新登录', TOKEN_EXPIRED);
+      return uid;
+    },
+    services: {},
+  };
+}
+
+export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
+  const runtime = { socketPort: ctx.config.socketPort };
+  const app = Fastify({ ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, bodyLimit: 50 * 1024 * 1024 });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorCode));
+    const code = (error as { statusCode?: number }).statusCode;
+    if (code === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send(fail('图片大小不能超过4M'));
+    }
+    if (code && code >= 400 && code < 500) return reply.code(code).send(fail('请求格式不正确'));
+    reply.log.error(error);
+    return reply.code(500).send(fail('服务器开小差了,请稍后再试'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
+
+  await app.register(fastifyStatic, {
+    root: ctx.images.root,
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: '7d',
+    immutable: true,
+  });
+
+  for (const routes of routeModules) await routes(app, ctx);
+  if (ctx.config.dev) await devRoutes(app, ctx);
+
+  await registerWebApp(app, ctx.config.webDir, () => ({
+    socketPort: runtime.socketPort,
+    ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
+  }));
+
+  return { app, ctx, runtime };
+}
+
+export const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+/** Server settings, read once from the environment. */
+export interface ServerConfig {
+  /** HTTP port of the API and the web app; 0 picks a free one. */
+  port: number;
+  /** Port of the chat socket; 0 picks a free one. */
+  socketPort: number;
+  host: string;
+  /** Folder of the database, uploaded files and generated secrets. */
+  dataDir: string;
+  /** Development mode: the SMS sink, the payment sandbox and the reset hook. */
+  dev: boolean;
+  /** Folder of the exported web app; served at "/" when it exists. */
+  webDir: string;
+  /** Shared with the client: the salt it appends before hashing a password. */
+  passwordSalt: string;
+  /** Base address the server is reached at from outside, for notify URLs; derived from the request when empty. */
+  publicUrl: string;
+  /** API base URL to hand to the web client; empty means "the page's own origin". */
+  clientApiHost: string;
+  /** Fill a new, empty database with the demo marketplace. */
+  seedDemo: boolean;
+}
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const num = (v: string | undefined, d: number) => (v === undefined || v === '' ? d : Number(v));
+  return {
+    port: num(env.PORT, 8080),
+    socketPort: num(env.KIVO_SOCKET_PORT, 8282),
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: path.resolve(env.KIVO_DATA_DIR ?? './data'),
+    dev: env.KIVO_DEV === '1',
+    webDir: path.resolve(env.KIVO_WEB_DIR ?? path.join(here, '../../app/dist')),
+    passwordSalt: env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab',
+    publicUrl: env.KIVO_PUBLIC_URL ?? '',
+    clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
+    seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
+  };
+}

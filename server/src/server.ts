@@ -1,0 +1,46 @@
+import type { ServerConfig } from './config.ts';
+import { buildApp, buildContext, type BuiltApp } from './app.ts';
+import { seedDemo } from './seed/index.ts';
+
+export interface RunningServer extends BuiltApp {
+  /** Base address of the HTTP API and the web app, ending with "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Opens the database, seeds a new one when asked, and starts the HTTP API (and the chat socket). */
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const ctx = await buildContext(config);
+  if (config.seedDemo && (await isEmpty(ctx))) await seedDemo(ctx);
+  const built = await buildApp(ctx);
+  const closers: (() => Promise<void>)[] = [];
+  for (const start of backgroundServices) {
+    const started = await start(built);
+    closers.push(started.close);
+  }
+  await built.app.listen({ port: config.port, host: config.host });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  return {
+    ...built,
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      for (const close of closers.reverse()) await close();
+      await built.app.close();
+      await ctx.db.destroy();
+    },
+  };
+}
+
+async function isEmpty(ctx: BuiltApp['ctx']): Promise<boolean> {
+  const row = await ctx.db.selectFrom('settings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0) === 0;
+}
+
+/**
+ * Services that run beside the HTTP API (the chat socket). Each starts with the built app, sets
+ * what the client must know into `built.runtime`, and gives back how to stop it.
+ */
+export const backgroundServices: ((built: BuiltApp) => Promise<{ close(): Promise<void> }>)[] = [];

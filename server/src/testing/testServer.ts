@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readConfig, type ServerConfig } from '../config.ts';
+import { startServer, type RunningServer } from '../server.ts';
+
+export interface TestServer extends RunningServer {
+  /** GET a path (no leading "/") with an optional token; answers the parsed envelope. */
+  get(pathName: string, token?: string | null): Promise<any>;
+  /** POST a multipart form; values that are lists become repeated fields, Blobs file parts. */
+  post(pathName: string, fields: Record<string, unknown>, token?: string | null): Promise<any>;
+}
+
+/** A real server on free ports with a fresh, temporary data folder, in development mode. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-test-'));
+  const server = await startServer({
+    ...readConfig({}),
+    port: 0,
+    socketPort: 0,
+    host: '127.0.0.1',
+    dataDir,
+    dev: true,
+    seedDemo: false,
+    webDir: path.join(dataDir, 'no-web'),
+    ...overrides,
+  });
+  const auth = (token?: string | null) => ({ Authorization: `Bearer ${token ?? 'null'}` });
+  return {
+    ...server,
+    async get(pathName, token) {
+      const res = await fetch(server.url + pathName, { headers: auth(token) });
+      return res.json();
+    },
+    async post(pathName, fields, token) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) {
+        for (const one of Array.isArray(v) ? v : [v]) {
+          if (one instanceof Blob) form.append(k, one, (one as File).name ?? `${k}.png`);
+          else form.append(k, String(one));
+        }
+      }
+      const res = await fetch(server.url + pathName, { method: 'POST', headers: auth(token), body: form });
+      return res.json();
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
