@@ -1,8 +1,10 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import RootScene from './components/main/RootScene';
 
 AppRegistry.registerComponent('kivo_app', () => RootScene);
 
-if (typeof document !== 'undefined') {
-  AppRegistry.runApplication('kivo_app', { rootTag: document.getElementById('root') });
+// In the browser nothing native starts the registered component: mount it ourselves.
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const rootTag = document.getElementById('root');
+  if (rootTag) AppRegistry.runApplication('kivo_app', { rootTag });
 }
