@@ -6,5 +6,6 @@ AppRegistry.registerComponent('kivo_app', () => RootScene);
 // In the browser nothing native starts the registered component: mount it ourselves.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
-  if (rootTag) AppRegistry.runApplication('kivo_app', { rootTag });
+  // react-native-web takes the DOM node as the root tag; the native typing only knows numbers.
+  if (rootTag) AppRegistry.runApplication('kivo_app', { rootTag: rootTag as unknown as number });
 }
