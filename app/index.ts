@@ -7,5 +7,5 @@ AppRegistry.registerComponent('kivo_app', () => RootScene);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
   // react-native-web takes the DOM node as the root tag; the native typing only knows numbers.
-  if (rootTag) AppRegistry.runApplication('kivo_app', { rootTag: rootTag as unknown as RootTag });
+  if (rootTag) AppRegistry.runApplication('kivo_app', { rootTag: rootTag as unknown as RootTag, initialProps: {} });
 }
