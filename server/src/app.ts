@@ -42,7 +42,11 @@ export async function buildContext(config: ServerConfig): Promise<AppContext> {
 
 export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   const runtime = { socketPort: ctx.config.socketPort };
-  const app = Fastify({ ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    // The client reaches some routes as API_HOST + "/pay/…", i.e. with two slashes.
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    bodyLimit: 50 * 1024 * 1024,
+  });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },

@@ -23,7 +23,14 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, setti
   const indexFile = path.join(webDir, 'index.html');
   const hasBuild = fs.existsSync(indexFile);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webDir, index: false, wildcard: false, decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      index: false,
+      wildcard: false,
+      decorateReply: false,
+      // index.html is only ever answered with the settings written into it, at "/".
+      allowedPath: (pathName) => pathName !== '/index.html',
+    });
   }
   const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
@@ -33,5 +40,4 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, setti
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
   };
   app.get('/', sendIndex);
-  app.get('/index.html', sendIndex);
 }

@@ -1,0 +1,44 @@
+import { test as base, expect } from '@playwright/test';
+import { startKivoServer, type KivoServer } from './support/kivoServer.ts';
+
+export interface KivoFixtures {
+  /** The server of this test file: a real one on a fresh, seeded database. */
+  server: KivoServer;
+  /** Open the app at the server's address before the test starts (true by default). */
+  openApp: boolean;
+}
+
+interface WorkerState {
+  servers: { file: string | null; server: KivoServer | null };
+}
+
+/**
+ * Every test file gets its own server (a worker may run several files one after the other:
+ * the server is replaced when the file changes). Tests of one file share it, in order.
+ */
+export const test = base.extend<KivoFixtures, WorkerState>({
+  servers: [
+    async ({}, use) => {
+      const state: WorkerState['servers'] = { file: null, server: null };
+      await use(state);
+      await state.server?.stop();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ servers }, use, testInfo) => {
+    if (servers.file !== testInfo.file || !servers.server) {
+      await servers.server?.stop();
+      servers.server = null;
+      servers.file = testInfo.file;
+      servers.server = await startKivoServer();
+    }
+    await use(servers.server);
+  },
+  openApp: [true, { option: true }],
+  page: async ({ page, server, openApp }, use) => {
+    if (openApp) await page.goto(server.url);
+    await use(page);
+  },
+});
+
+export { expect };
