@@ -18,6 +18,7 @@ interface WorkerState {
  */
 export const test = base.extend<KivoFixtures, WorkerState>({
   servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const state: WorkerState['servers'] = { file: null, server: null };
       await use(state);
