@@ -30,6 +30,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'off',
+      // Pictures are bundled with require('./x.png'), the React Native way.
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
