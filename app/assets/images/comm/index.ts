@@ -1,0 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a picture only when it is require()d */
+import type { ImageRequireSource } from 'react-native';
+
+/** The pictures of the common views (drawn in ./src, rendered by ./src/build.mjs). */
+export const defaultAvatar: ImageRequireSource = require('./defaultAvatar.png');
+export const verifiedBadge: ImageRequireSource = require('./verified.png');
+export const loadFailed: ImageRequireSource = require('./loadFailed.png');
+export const goodsPlaceholder: ImageRequireSource = require('./goods_placeholder.png');

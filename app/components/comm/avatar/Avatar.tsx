@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import CacheImage, { type CacheImageProps, type PictureSource } from '../cacheImage/CacheImage';
+import VerifiedIcon from './VerifiedIcon';
+
+import { defaultAvatar } from '../../../assets/images/comm';
+
+export interface AvatarProps extends Omit<CacheImageProps, 'source' | 'style' | 'cache'> {
+  source?: PictureSource | null;
+  style?: StyleProp<ImageStyle>;
+  containStyle?: StyleProp<ViewStyle>;
+  cache?: boolean;
+  isVerified?: boolean;
+  VIconStyle?: StyleProp<ImageStyle>;
+  coverLayer?: boolean;
+  coverLayerStyle?: StyleProp<ViewStyle>;
+}
+
+const DEFAULT_STYLE: ImageStyle = { width: 170, height: 170, borderRadius: 85 };
+
+function hasPicture(source: PictureSource | null | undefined): source is { uri: string } {
+  return !!source && typeof source === 'object' && typeof source.uri === 'string' && source.uri.trim() !== '';
+}
+
+/** A user's round picture, the default one when the user has none, with badge and cover when asked. */
+export default function Avatar({
+  source,
+  style,
+  containStyle,
+  cache = true,
+  isVerified = false,
+  VIconStyle,
+  coverLayer = false,
+  coverLayerStyle,
+  ...pictureProps
+}: AvatarProps) {
+  const {
+    margin,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginHorizontal,
+    marginVertical,
+    ...pictureStyle
+  } = StyleSheet.flatten([DEFAULT_STYLE, style]) ?? DEFAULT_STYLE;
+  // The frame is exactly the picture (its margins included), so badge and cover sit on the picture.
+  const frameStyle: ViewStyle = {
+    width: pictureStyle.width,
+    height: pictureStyle.height,
+    margin,
+    marginTop,
+    marginBottom,
+    marginLeft,
+    marginRight,
+    marginHorizontal,
+    marginVertical,
+  };
+  // The cover follows the caller's corners; a caller's style without corners gets a square cover.
+  const coverRadius = style ? StyleSheet.flatten(style)?.borderRadius : DEFAULT_STYLE.borderRadius;
+  return (
+    <View style={containStyle}>
+      <View style={frameStyle}>
+        {hasPicture(source) ? (
+          <CacheImage {...pictureProps} source={source} style={pictureStyle} cache={cache} />
+        ) : (
+          <Image source={defaultAvatar} style={pictureStyle} contentFit="contain" testID="default-avatar" />
+        )}
+        {coverLayer ? (
+          <View
+            pointerEvents="none"
+            testID="avatar-cover"
+            style={[StyleSheet.absoluteFill, { borderRadius: coverRadius }, coverLayerStyle]}
+          />
+        ) : null}
+        {isVerified ? <VerifiedIcon style={[styles.badge, VIconStyle]} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 14, right: 8 },
+});

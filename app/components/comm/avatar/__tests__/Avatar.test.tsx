@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import Avatar from '../Avatar';
+
+const REMOTE = 'http://pictures.example/uploads/avatar.png';
+
+describe('Avatar', () => {
+  it.each([
+    ['no source', undefined],
+    ['a null source', null],
+    ['a source without uri', {}],
+    ['an empty uri', { uri: '' }],
+  ])('shows the default avatar for %s', async (_, source) => {
+    await render(<Avatar source={source} testID="pic" />);
+    expect(screen.getByTestId('default-avatar')).toHaveStyle({ width: 170, height: 170, borderRadius: 85 });
+    expect(screen.queryByTestId('pic')).toBeNull();
+  });
+
+  it.each([
+    [true, 'memory-disk'],
+    [false, 'none'],
+  ])('shows a picture with cache %s through the policy %s', async (cache, policy) => {
+    await render(<Avatar source={{ uri: REMOTE }} cache={cache} testID="pic" />);
+    expect(screen.getByTestId('pic')).toHaveProp('cachePolicy', policy);
+    expect(screen.queryByTestId('default-avatar')).toBeNull();
+  });
+
+  it('keeps its round shape when the picture fails', async () => {
+    await render(<Avatar source={{ uri: REMOTE }} style={{ width: 60, height: 60, borderRadius: 30 }} testID="pic" />);
+    await fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('load-failed')).toHaveStyle({ width: 60, height: 60, borderRadius: 30 });
+  });
+
+  it.each([
+    { isVerified: true, count: 1 },
+    { isVerified: false, count: 0 },
+  ])('isVerified $isVerified shows $count badge(s)', async ({ isVerified, count }) => {
+    await render(<Avatar isVerified={isVerified} />);
+    expect(screen.queryAllByTestId('verified-icon')).toHaveLength(count);
+  });
+
+  it('puts the badge 14 from the top and 8 from the right of the picture, under the caller style', async () => {
+    await render(<Avatar isVerified VIconStyle={{ width: 30, height: 30 }} style={{ width: 90, height: 90 }} />);
+    const badge = screen.getByTestId('verified-icon');
+    expect(badge).toHaveStyle({ position: 'absolute', top: 14, right: 8, width: 30, height: 30 });
+    // The badge is placed in a frame exactly the size of the picture, not in the outer box.
+    expect(badge.parent).toHaveStyle({ width: 90, height: 90 });
+  });
+
+  it.each([
+    ['the default style', undefined, 85],
+    ['a style with corners', { width: 40, height: 40, borderRadius: 6 }, 6],
+    ['a style without corners', { width: 40, height: 40 }, undefined],
+  ])('draws the cover layer with the corners of %s', async (_, style, radius) => {
+    await render(<Avatar coverLayer style={style} coverLayerStyle={{ backgroundColor: 'red' }} />);
+    const cover = StyleSheet.flatten(screen.getByTestId('avatar-cover').props.style);
+    expect(cover.borderRadius).toBe(radius);
+    expect(cover.backgroundColor).toBe('red');
+  });
+
+  it('draws no cover layer unless asked', async () => {
+    await render(<Avatar />);
+    expect(screen.queryByTestId('avatar-cover')).toBeNull();
+  });
+});

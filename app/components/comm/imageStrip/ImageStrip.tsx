@@ -1,0 +1,55 @@
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import TopLayer from '../overlays/TopLayer';
+import ImageViewer from '../imageViewer/ImageViewer';
+import LazyThumb from './LazyThumb';
+import { readPictureEntries } from './pictureEntries';
+
+interface Props {
+  /** The pictures as the server sends them: records with `thumb` and `url`. */
+  data?: unknown;
+  thumbStyle?: StyleProp<ViewStyle>;
+  containStyle?: StyleProp<ViewStyle>;
+}
+
+/** A row of thumbnails; a tap opens all of them full screen, starting at the tapped one. */
+export default function ImageStrip({ data, thumbStyle, containStyle }: Props) {
+  const entries = readPictureEntries(data);
+  // Set between a tap and the top layer's answer, so a second quick tap cannot open a second viewer.
+  const opening = useRef(false);
+
+  if (entries.length === 0) return null;
+
+  const open = (index: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    const settle = () => {
+      opening.current = false;
+    };
+    const close = () => {
+      TopLayer.hide().then(settle, settle);
+    };
+    const viewer = <ImageViewer imgList={entries.map((e) => e.url ?? '')} index={index} onTap={close} />;
+    TopLayer.show(viewer, { style: styles.layer }).then(settle, settle);
+  };
+
+  return (
+    <View style={[styles.row, containStyle]}>
+      {entries.map((entry, i) => (
+        <Pressable key={i} onPress={() => open(i)} testID={`image-strip-thumb-${i}`}>
+          <LazyThumb
+            options={{ rowID: String(i), src: entry.thumb ?? '', placeholder: 'goods_placeholder' }}
+            style={[styles.thumb, thumbStyle]}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' },
+  thumb: { width: 50, height: 50, marginRight: 5 },
+  // The viewer is black; a white layer would flash while it fades in.
+  layer: { backgroundColor: '#000' },
+});

@@ -1,0 +1,149 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ColorValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import EventBus from '../../../services/EventBus';
+import Events from '../../../services/Events';
+import CacheImage from '../cacheImage/CacheImage';
+import { isRemoteAddress } from '../cacheImage/pictureAddress';
+
+export interface ImageViewerProps {
+  /** Full picture addresses, already resolved. */
+  imgList?: string[];
+  index?: number;
+  onTap?: () => void;
+  activeDotColor?: ColorValue;
+  dotColor?: ColorValue;
+  /** Replacement views for the plain and the active dot. */
+  dot?: React.ReactElement;
+  activeDot?: React.ReactElement;
+  dotStyle?: StyleProp<ViewStyle>;
+  activeDotStyle?: StyleProp<ViewStyle>;
+  paginationStyle?: StyleProp<ViewStyle>;
+}
+
+const DOT_FACE = 'image-viewer-dot-face';
+
+function hideFullscreen() {
+  EventBus.emit(Events.HIDE_IMAGE_FULLSCREEN);
+}
+
+function clampIndex(index: number, count: number): number {
+  if (count === 0 || !Number.isFinite(index)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.trunc(index)));
+}
+
+/** All pictures of a row full screen on black, one page each; a tap on a picture closes it. */
+export default function ImageViewer({
+  imgList = [],
+  index = 0,
+  onTap = hideFullscreen,
+  activeDotColor = '#007aff',
+  dotColor = '#fff',
+  dot,
+  activeDot,
+  dotStyle,
+  activeDotStyle,
+  paginationStyle,
+}: ImageViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const start = clampIndex(index, imgList.length);
+  const [current, setCurrent] = useState(start);
+  // Pages are built the first time they are shown and then kept, so swiping back is instant.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([start]));
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const page = clampIndex(Math.round(event.nativeEvent.contentOffset.x / width), imgList.length);
+      setCurrent(page);
+      setShown((before) => (before.has(page) ? before : new Set(before).add(page)));
+    },
+    [width, imgList.length],
+  );
+
+  // Start on the tapped picture: the first layout scrolls there (contentOffset alone is not honoured in browsers).
+  const scroller = useRef<ScrollViewInstance>(null);
+  const placed = useRef(false);
+  const placeAtStart = () => {
+    if (placed.current || width <= 0) return;
+    placed.current = true;
+    scroller.current?.scrollTo({ x: start * width, y: 0, animated: false });
+  };
+
+  const renderPage = (item: string, page: number) => (
+    <View key={page} style={[styles.page, { width, height }]} testID={`image-viewer-page-${page}`}>
+      {shown.has(page) ? (
+        <Pressable onPress={onTap} style={[styles.page, { width, height }]}>
+          <CacheImage
+            source={{ uri: item }}
+            style={{ width, height }}
+            cache={isRemoteAddress(item)}
+            showIndicator
+            indicatorProps={{ size: 80 }}
+            contentFit="contain"
+            testID={`image-viewer-picture-${page}`}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.viewer} testID="image-viewer">
+      <StatusBar hidden />
+      <ScrollView
+        ref={scroller}
+        testID="image-viewer-list"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: start * width, y: 0 }}
+        onLayout={placeAtStart}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {imgList.map(renderPage)}
+      </ScrollView>
+      {imgList.length >= 2 ? (
+        <View style={[styles.pagination, paginationStyle]} pointerEvents="none">
+          {imgList.map((_, i) => (
+            <View key={i} testID="image-viewer-dot" aria-selected={i === current}>
+              {i === current
+                ? (activeDot ?? (
+                    <View style={[styles.dot, { backgroundColor: activeDotColor }, activeDotStyle]} testID={DOT_FACE} />
+                  ))
+                : (dot ?? <View style={[styles.dot, { backgroundColor: dotColor }, dotStyle]} testID={DOT_FACE} />)}
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: '#000' },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  pagination: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 20,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, margin: 3 },
+});
