@@ -1,4 +1,81 @@
-// Contract stub: replaced by the version check. Signature is binding.
-export function checkNewVersion(): void {}
-const VersionChecker = { checkNewVersion };
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+import Dialog from '../components/comm/Dialog';
+import Config from './Config';
+import Net from './Net';
+import storage from './storage';
+
+/**
+ * Runs once at every start: reads the server's system settings, tells the user when a newer
+ * version of the app exists, and keeps the customer service contact for the demand screens.
+ * It works in the background: no failure is ever shown.
+ */
+
+export const NOTICE_TITLE = '提示';
+export const NOTICE_MESSAGE = '您的应用版本已更新,请前往应用商店下载新的版本';
+
+/** The app's own version name: the installed build's on a phone, the bundled config's on the web. */
+export function localVersion(): string | null {
+  const version = Platform.OS === 'web' ? Constants.expoConfig?.version : Application.nativeApplicationVersion;
+  return typeof version === 'string' && version !== '' ? version : null;
+}
+
+function versionParts(version: string): (number | null)[] {
+  return version.split('.').map((part) => (/^\d+$/.test(part.trim()) ? Number(part.trim()) : null));
+}
+
+/**
+ * Whether `server` is newer, comparing the first three parts in order as whole numbers (so 1.10.0
+ * is newer than 1.9.0). When a part needed for the decision is missing or not a number on either
+ * side, the server's version is not newer.
+ */
+export function isNewerVersion(server: string, local: string): boolean {
+  const serverParts = versionParts(server);
+  const localParts = versionParts(local);
+  for (let index = 0; index < 3; index++) {
+    const ours = localParts[index];
+    const theirs = serverParts[index];
+    if (ours === null || ours === undefined || theirs === null || theirs === undefined) return false;
+    if (theirs !== ours) return theirs > ours;
+  }
+  return false;
+}
+
+export function showNotice(): void {
+  Dialog.show({ title: NOTICE_TITLE, message: NOTICE_MESSAGE, buttons: [{ text: '确定' }] });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function saveCustomerService(contact: string): Promise<void> {
+  const table = storage.tables.customerService;
+  await storage.saveData(table, { id: storage.tables.getName(table), data: { cs: contact } }).catch(() => {});
+}
+
+/** The check itself; settles when it is done, never rejects. */
+export async function runVersionCheck(): Promise<void> {
+  const local = localVersion();
+  const answer = await Net.getJson(Config.net.API_HOST + 'front/sys/config', undefined, false);
+  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.data)) return;
+  let newer = false;
+  for (const entry of answer.data) {
+    if (!isRecord(entry)) continue;
+    const { key, val } = entry;
+    if (key === 'version' && typeof val === 'string') {
+      newer = local !== null && isNewerVersion(val, local);
+    } else if (key === 'qq' && (typeof val === 'string' || typeof val === 'number')) {
+      await saveCustomerService(String(val));
+    }
+  }
+  if (newer) showNotice();
+}
+
+export function checkNewVersion(): void {
+  void runVersionCheck();
+}
+
+const VersionChecker = { checkNewVersion, showNotice };
 export default VersionChecker;

@@ -10,7 +10,8 @@ export async function readSettings(ctx: AppContext): Promise<Record<string, stri
 
 export default async function systemRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/front/sys/config', async () => {
+    // A list of {key, val} entries: the client ignores keys it does not know.
     const s = await readSettings(ctx);
-    return ok({ version: s.version, qq: s.qq });
+    return ok(Object.entries(s).map(([key, val]) => ({ key, val })));
   });
 }

@@ -12,12 +12,15 @@ describe('system', () => {
   it('answers the version and the customer-service contact', async () => {
     const answer = await server.get('front/sys/config');
     assert.equal(answer.status, 1);
-    assert.deepEqual(Object.keys(answer.data).sort(), ['qq', 'version']);
+    const keys = answer.data.map((entry: { key: string }) => entry.key).sort();
+    assert.deepEqual(keys, ['qq', 'version']);
+    for (const entry of answer.data) assert.equal(typeof entry.val, 'string');
   });
 
   it('lets development mode change a setting', async () => {
     assert.equal((await server.post('__dev/settings', { key: 'version', value: '9.9.9' })).status, 1);
-    assert.equal((await server.get('front/sys/config')).data.version, '9.9.9');
+    const answer = await server.get('front/sys/config');
+    assert.deepEqual(answer.data.find((entry: { key: string }) => entry.key === 'version'), { key: 'version', val: '9.9.9' });
   });
 
   it('answers unknown paths with the envelope', async () => {

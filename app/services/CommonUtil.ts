@@ -1,0 +1,72 @@
+import Config from './Config';
+
+/** Turns the picture addresses and times the server sends into something to show. */
+
+/** The address to load a picture from: server paths ("/uploads/…") become API addresses. */
+export function getImgUrl(address: unknown): string | null {
+  if (address === undefined || address === null || address === '') return null;
+  const text = String(address).trim();
+  if (text === 'null') return null;
+  if (text.includes('http')) return text;
+  if (text.includes('/uploads')) return Config.net.API_HOST + text.substring(1);
+  // Anything else, a local file for example, is loaded as it is.
+  return text;
+}
+
+/** Seconds since 1970, possibly with a fraction: at least two characters, ending with a digit. */
+const SECONDS = /^\d+\.*\d*\d$/;
+const DATE_TIME = /^\s*(\d{4})-(\d{2})-(\d{2})\s(\d{2}):(\d{2})(?::(\d{2}))?\s*$/;
+
+/** A local "yyyy-MM-dd hh:mm[:ss]" time; null for any other text or a date that does not exist. */
+export function parseDate(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const match = DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // The Date constructor rolls "02-30" over into March; such a text names no date at all.
+  const exists =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return exists ? date : null;
+}
+
+function toDate(value: unknown): Date | null {
+  if (value === undefined || value === null || value === '') return null;
+  const text = String(value).trim();
+  if (SECONDS.test(text)) return new Date(parseFloat(text) * 1000);
+  if (text.includes(':')) return parseDate(text);
+  return null;
+}
+
+/**
+ * Fills the pattern in local time. Only the first run of each letter is replaced: "y" by the
+ * year's last digits, then "M" month, "d" day, "h" hour (0–23), "m" minute, "s" second,
+ * "q" quarter, "S" milliseconds; one letter unpadded, two or more letters with two digits.
+ */
+export function formatTime(value: unknown, pattern = 'yyyy-MM-dd hh:mm'): string | null {
+  const date = toDate(value);
+  if (!date || Number.isNaN(date.getTime())) return null;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  let text = pattern.replace(/y+/, (run) => year.slice(-run.length));
+  const fields: [RegExp, number][] = [
+    [/M+/, date.getMonth() + 1],
+    [/d+/, date.getDate()],
+    [/h+/, date.getHours()],
+    [/m+/, date.getMinutes()],
+    [/s+/, date.getSeconds()],
+    [/q+/, Math.floor(date.getMonth() / 3) + 1],
+    [/S+/, date.getMilliseconds()],
+  ];
+  for (const [letter, number] of fields) {
+    text = text.replace(letter, (run) => (run.length === 1 ? String(number) : String(number).padStart(2, '0')));
+  }
+  return text;
+}
+
+const CommonUtil = { getImgUrl, formatTime, parseDate };
+export default CommonUtil;
