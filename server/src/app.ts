@@ -13,6 +13,14 @@ import { ImageStore } from './files/images.ts';
 import { routeModules } from './routes.ts';
 import devRoutes from './dev/routes.ts';
 
+// What a user reads when a form is over one of the multipart limits.
+const tooMuchTexts: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过4M',
+  FST_FILES_LIMIT: '图片数量过多',
+  FST_FIELDS_LIMIT: '提交的内容过多',
+  FST_PARTS_LIMIT: '提交的内容过多',
+};
+
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: AppContext;
@@ -55,9 +63,9 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorCode));
     const code = (error as { statusCode?: number }).statusCode;
-    if (code === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(200).send(fail('图片大小不能超过4M'));
-    }
+    const tooMuch = tooMuchTexts[(error as { code?: string }).code ?? ''];
+    if (tooMuch) return reply.code(200).send(fail(tooMuch));
+    if (code === 413) return reply.code(200).send(fail('提交的内容过大'));
     if (code && code >= 400 && code < 500) return reply.code(code).send(fail('请求格式不正确'));
     reply.log.error(error);
     return reply.code(500).send(fail('服务器开小差了,请稍后再试'));

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { seedDemo } from './seed/index.ts';
+import { startChatSocket } from './socket/start.ts';
 
 export interface RunningServer extends BuiltApp {
   /** Base address of the HTTP API and the web app, ending with "/". */
@@ -19,7 +20,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     const started = await start(built);
     closers.push(started.close);
   }
-  await built.app.listen({ port: config.port, host: config.host });
+  try {
+    await built.app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    for (const close of closers.reverse()) await close();
+    await ctx.db.destroy();
+    throw error;
+  }
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return {
@@ -43,4 +50,4 @@ async function isEmpty(ctx: BuiltApp['ctx']): Promise<boolean> {
  * Services that run beside the HTTP API (the chat socket). Each starts with the built app, sets
  * what the client must know into `built.runtime`, and gives back how to stop it.
  */
-export const backgroundServices: ((built: BuiltApp) => Promise<{ close(): Promise<void> }>)[] = [];
+export const backgroundServices: ((built: BuiltApp) => Promise<{ close(): Promise<void> }>)[] = [startChatSocket];

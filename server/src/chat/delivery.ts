@@ -1,0 +1,25 @@
+import type { AppContext } from '../context.ts';
+import { socketHubOf } from '../socket/hub.ts';
+import { finishPush, insertChatMessage, type NewChatMessage, type StoredChatMessage } from './messageStore.ts';
+import { toChatFrames } from './records.ts';
+
+/**
+ * Stores a message and, when the recipient has a socket open, pushes it there. The state is
+ * chosen before the message exists, so "chat/msg" can never hand out a message that a push is
+ * writing; a push that no socket took leaves the message for "chat/msg".
+ */
+export async function sendChatMessage(ctx: AppContext, message: NewChatMessage): Promise<StoredChatMessage> {
+  const hub = socketHubOf(ctx);
+  const push = hub.hasSockets(message.toUid);
+  const stored = await insertChatMessage(ctx, message, push ? 'pushing' : 'unread');
+  if (push) {
+    const frames = toChatFrames(stored).map((f) => JSON.stringify(f));
+    void hub.track(
+      hub
+        .push(stored.to_uid, frames)
+        .then((delivered) => finishPush(ctx, stored.id, delivered))
+        .catch((error: unknown) => console.error(`chat message ${stored.id}: push not settled`, error)),
+    );
+  }
+  return stored;
+}

@@ -1,0 +1,66 @@
+import type { AppContext } from '../context.ts';
+
+/** One open socket of a user, as the hub sees it. */
+export interface PushTarget {
+  /** Writes one text frame; resolves true once it has been written, false when the socket failed or is closing. */
+  send(text: string): Promise<boolean>;
+}
+
+/**
+ * The open chat sockets of every user, and the pushes written to them. A user may have several
+ * sockets (two devices, two chat screens); a push goes to all of them.
+ */
+export class SocketHub {
+  private readonly targets = new Map<number, Set<PushTarget>>();
+  private readonly inFlight = new Set<Promise<unknown>>();
+
+  /** Registers an open socket of a user; the answer unregisters it. */
+  add(uid: number, target: PushTarget): () => void {
+    let set = this.targets.get(uid);
+    if (!set) this.targets.set(uid, (set = new Set()));
+    set.add(target);
+    return () => {
+      set.delete(target);
+      if (set.size === 0 && this.targets.get(uid) === set) this.targets.delete(uid);
+    };
+  }
+
+  hasSockets(uid: number): boolean {
+    return (this.targets.get(uid)?.size ?? 0) > 0;
+  }
+
+  /**
+   * Writes the frames, in order, to every socket the user has open now. True when at least one
+   * socket took all of them; false when the user has none or every write failed.
+   */
+  push(uid: number, frames: string[]): Promise<boolean> {
+    const targets = [...(this.targets.get(uid) ?? [])];
+    if (targets.length === 0 || frames.length === 0) return Promise.resolve(false);
+    const perSocket = targets.map(async (t) => (await Promise.all(frames.map((f) => t.send(f)))).every(Boolean));
+    return this.track(Promise.all(perSocket).then((results) => results.some(Boolean)));
+  }
+
+  /** Remembers work that follows a push, so that shutting down can wait for it. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const forget = () => this.inFlight.delete(work);
+    work.then(forget, forget);
+    return work;
+  }
+
+  /** Resolves when every tracked piece of work has ended (also work started while waiting). */
+  async drain(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+}
+
+declare module '../context.ts' {
+  interface AppServices {
+    socketHub: SocketHub;
+  }
+}
+
+/** The hub of this server; made by whichever side (the socket server or the chat routes) asks first. */
+export function socketHubOf(ctx: AppContext): SocketHub {
+  return (ctx.services.socketHub ??= new SocketHub());
+}

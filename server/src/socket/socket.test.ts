@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { CLOSE_FLOOD, FRAME_LIMIT, MAX_FRAME_BYTES, listenChatSocket } from './chatSocketServer.ts';
+import { SocketHub, socketHubOf } from './hub.ts';
+import { closeTestSocket, openTestSocket } from './testSocket.ts';
+
+describe('chat socket', () => {
+  let server: TestServer;
+  let port: number;
+  let tokenOf7: string;
+  before(async () => {
+    server = await startTestServer();
+    port = server.runtime.socketPort;
+    tokenOf7 = await server.ctx.tokens.sign(7);
+  });
+  after(() => server.close());
+
+  it('listens on a real port that the web client is told', () => {
+    assert.ok(port > 0);
+    assert.notEqual(port, server.port);
+  });
+
+  it('refuses addresses whose token is missing, invalid or not the uid’s', async () => {
+    const cases: [string, () => string][] = [
+      ['another user’s token', () => `?uid=8&token=${tokenOf7}`],
+      ['an invalid token', () => `?uid=7&token=${tokenOf7.slice(0, -4)}abcd`],
+      ['no token', () => '?uid=7'],
+      ['token "null"', () => '?uid=7&token=null'],
+      ['no uid', () => `?token=${tokenOf7}`],
+      ['a uid that is no number', () => `?uid=7x&token=${tokenOf7}`],
+      ['another path', () => `chat?uid=7&token=${tokenOf7}`],
+    ];
+    for (const [name, query] of cases) {
+      await assert.rejects(openTestSocket(port, query()), /HTTP 401/, name);
+    }
+    assert.equal(socketHubOf(server.ctx).hasSockets(7), false);
+  });
+
+  it('answers the greeting once, ignores other frames, and registers the socket', async () => {
+    const socket = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    assert.equal(socketHubOf(server.ctx).hasSockets(7), true);
+    for (const frame of ['hello', '7', '7', '{"uid":7}']) socket.ws.send(frame);
+    // The server parses frames in order, so its pong comes after it has handled all four.
+    const pong = new Promise((resolve) => socket.ws.once('pong', resolve));
+    socket.ws.ping();
+    await pong;
+    assert.deepEqual(socket.frames, [{ cliendId: true }]);
+    await closeTestSocket(socket);
+    assert.equal(socketHubOf(server.ctx).hasSockets(7), false);
+  });
+
+  it('pushes to every open socket of the user', async () => {
+    const a = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    const b = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 1 }), JSON.stringify({ n: 2 })]), true);
+    for (const s of [a, b]) {
+      await s.next((f) => f.n === 2);
+      assert.deepEqual(s.frames, [{ n: 1 }, { n: 2 }]);
+    }
+    await closeTestSocket(a);
+    assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 3 })]), true, 'b is still open');
+    await b.next((f) => f.n === 3);
+    await closeTestSocket(b);
+    assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 4 })]), false, 'nobody is left');
+  });
+
+  it('closes a flooding or oversized socket and keeps serving others', async () => {
+    const flooder = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    for (let i = 0; i < FRAME_LIMIT * 5; i++) flooder.ws.send('spam');
+    assert.equal(await flooder.closed, CLOSE_FLOOD);
+
+    const big = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    big.ws.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    assert.equal(await big.closed, 1009);
+
+    const fine = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    fine.ws.send('7');
+    await fine.next((f) => f.cliendId === true);
+    assert.equal((await server.get('front/sys/config')).status, 1);
+    await closeTestSocket(fine);
+  });
+});
+
+describe('chat socket keep-alive', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('sends the ping frame and drops a socket that stops answering protocol pings', async () => {
+    const hub = new SocketHub();
+    const socketServer = await listenChatSocket({
+      port: 0,
+      host: '127.0.0.1',
+      hub,
+      verifyToken: (t) => server.ctx.tokens.verify(t),
+      pingIntervalMs: 30,
+    });
+    try {
+      const token = await server.ctx.tokens.sign(3);
+      const answering = await openTestSocket(socketServer.port, { uid: 3, token });
+      const silent = await openTestSocket(socketServer.port, { uid: 3, token }, { autoPong: false });
+      assert.deepEqual(await answering.next((f) => f.ping === true), { ping: true });
+      assert.equal(await silent.closed, 1006, 'terminated without a closing handshake');
+      await answering.next((f) => f.ping === true && answering.frames.filter((x) => x.ping).length >= 3);
+      assert.equal(answering.ws.readyState, answering.ws.OPEN);
+      await closeTestSocket(answering);
+    } finally {
+      await socketServer.close();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import { WebSocket, type ClientOptions } from 'ws';
+
+/** A chat socket as a test drives it: every frame it receives, and a way to wait for one. */
+export interface TestSocket {
+  ws: WebSocket;
+  /** Parsed JSON frames received so far, in order. */
+  frames: any[];
+  /** Resolves with the first received frame (already received or coming) that matches. */
+  next(match: (frame: any) => boolean): Promise<any>;
+  /** Resolves with the close code once the socket has closed. */
+  closed: Promise<number>;
+}
+
+/**
+ * Opens "ws://127.0.0.1:port/?uid=U&token=T" (or the given raw query). Resolves once open, or
+ * rejects with the HTTP status of a refused handshake.
+ */
+export function openTestSocket(
+  port: number,
+  query: { uid: number | string; token: string } | string,
+  options: ClientOptions = {},
+): Promise<TestSocket> {
+  const search =
+    typeof query === 'string'
+      ? query
+      : `?uid=${encodeURIComponent(String(query.uid))}&token=${encodeURIComponent(query.token)}`;
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/${search}`, options);
+  const frames: any[] = [];
+  const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    frames.push(frame);
+    for (const w of [...waiters]) {
+      if (w.match(frame)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve(frame);
+      }
+    }
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    ws.once('open', () =>
+      resolve({
+        ws,
+        frames,
+        closed,
+        next(match) {
+          const seen = frames.find(match);
+          if (seen !== undefined) return Promise.resolve(seen);
+          return new Promise((res) => waiters.push({ match, resolve: res }));
+        },
+      }),
+    );
+    ws.once('unexpected-response', (_req, res) => {
+      reject(new Error(`refused with HTTP ${res.statusCode}`));
+      ws.terminate();
+    });
+    ws.once('error', reject);
+  });
+}
+
+/** Closes a test socket and waits until it has closed. */
+export async function closeTestSocket(socket: TestSocket): Promise<void> {
+  if (socket.ws.readyState === WebSocket.OPEN || socket.ws.readyState === WebSocket.CONNECTING) socket.ws.close();
+  await socket.closed;
+}
