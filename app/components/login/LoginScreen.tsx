@@ -1,13 +1,94 @@
-// Placeholder login scene until the account screens land. Props are binding.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import TextButton from '../comm/TextButton';
+import LoadingView from '../comm/overlays/LoadingView';
+import { useOnBack } from '../main/sceneHooks';
+import type { Navigator } from '../main/sceneStackStore';
+import Config from '../../services/Config';
+import LonginedInfo from '../../services/LonginedInfo';
+import Net from '../../services/Net';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import LoginForm, { type LoginFields } from './LoginForm';
+import PasswordResetScreen from './PasswordResetScreen';
+import RegisterScreen from './RegisterScreen';
+import { readAnswer, readLoginState } from './accountAnswer';
+import { fieldsToForm } from './fieldsToForm';
+import { runOnce } from './runOnce';
+
 export interface LoginScreenProps {
+  navigator: Navigator;
+  /** Runs after a successful login (or a registration started here), once the scene has gone. */
   onLoginSuccess?: () => void;
 }
-export default function LoginScreen(_props: LoginScreenProps) {
+
+const SUCCESS_TOAST_MS = 500;
+
+/** Logging in with phone number and password, pushed whenever a feature needs a user. */
+export default function LoginScreen({ navigator, onLoginSuccess }: LoginScreenProps) {
+  useOnBack(() => {
+    if (navigator.getCurrentRoutes().length > 1) {
+      navigator.pop();
+      return true;
+    }
+    LoadingView.hide();
+    return false;
+  });
+
+  const login = async (fields: LoginFields) => {
+    LoadingView.show({ type: 'overlay', label: '正在登录,请稍候..' });
+    const answer = await Net.postJson(Config.net.API_HOST + 'jwt/login', fieldsToForm(fields));
+    LoadingView.hide();
+    // Without an answer the client has already shown its failure toast.
+    if (answer == null) return;
+    const { ok, firstError, data } = readAnswer(answer);
+    const loginState = ok ? readLoginState(data) : null;
+    if (loginState === null) {
+      showToast(firstError ?? '登录失败,请重试', { position: ToastPosition.BOTTOM });
+      return;
+    }
+    // Keeps the token under "token" too; a failed write is not reported.
+    await LonginedInfo.save(loginState.record);
+    showToast('登录成功', {
+      duration: SUCCESS_TOAST_MS,
+      position: ToastPosition.BOTTOM,
+      onHidden: runOnce(() => {
+        navigator.pop();
+        onLoginSuccess?.();
+      }),
+    });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text>登录</Text>
-    </View>
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <LoginForm onSubmit={(fields) => void login(fields)} />
+      <View style={styles.links}>
+        <TextButton
+          title="忘记密码?"
+          onPress={() => navigator.push({ component: PasswordResetScreen })}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
+        <TextButton
+          title="立即注册"
+          onPress={() => navigator.push({ component: RegisterScreen, params: { onRegisterSuccess: onLoginSuccess } })}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: scaleSize(30),
+    marginHorizontal: scaleSize(50),
+  },
+  link: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  linkText: { color: '#666', fontSize: setSpText(26) },
+});

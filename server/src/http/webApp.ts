@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export interface ClientSettings {
   /** API base URL for the client; absent means the page's own origin + "/". */
@@ -15,26 +15,33 @@ export function settingsScript(settings: ClientSettings): string {
   return `<script>window.__KIVO_SETTINGS__=${json};</script>`;
 }
 
+/** Folders of the web export that hold the bundle and its assets. */
+const exportFolders = ['_expo', 'assets'];
+
 /**
- * Serves the exported web app: "/" answers index.html with the runtime settings written into it,
- * the bundle and assets are served as files. Missing build → "/" says how to make one.
+ * Serves the exported web app: "/" answers index.html with the runtime settings written into it;
+ * the bundle and assets are served as files, looked up per request so a rebuild needs no restart.
+ * Missing build → "/" says how to make one.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string, settings: () => ClientSettings) {
   const indexFile = path.join(webDir, 'index.html');
-  const hasBuild = fs.existsSync(indexFile);
-  if (hasBuild) {
+  for (const folder of exportFolders) {
     await app.register(fastifyStatic, {
-      root: webDir,
-      index: false,
-      wildcard: false,
+      root: path.join(webDir, folder),
+      prefix: `/${folder}/`,
       decorateReply: false,
-      // index.html is only ever answered with the settings written into it, at "/".
-      allowedPath: (pathName) => pathName !== '/index.html',
+      index: false,
+      // Bundle names carry their content hash.
+      maxAge: '30d',
+      immutable: true,
     });
   }
-  const sendIndex = async (_req: unknown, reply: import('fastify').FastifyReply) => {
+  const sendIndex = async (_req: unknown, reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
-      return reply.type('text/plain; charset=utf-8').code(503).send('The web app is not built yet: run "npm run build:web".');
+      return reply
+        .type('text/plain; charset=utf-8')
+        .code(503)
+        .send('The web app is not built yet: run "npm run build:web".');
     }
     const html = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${settingsScript(settings())}</head>`);
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);

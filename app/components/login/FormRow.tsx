@@ -1,0 +1,33 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+
+interface FormRowProps {
+  /** The text before the field, e.g. "手机号:". */
+  label: string;
+  children: ReactNode;
+}
+
+/** One labelled row of the registration and reset forms: the label, then the field filling the rest. */
+export default function FormRow({ label, children }: FormRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(96),
+    paddingLeft: scaleSize(30),
+    paddingRight: scaleSize(20),
+    borderBottomWidth: get1px() * 2,
+    borderBottomColor: '#eee',
+    backgroundColor: '#fff',
+  },
+  label: { width: scaleSize(130), flexShrink: 0, fontSize: setSpText(28), color: '#333' },
+});

@@ -1,0 +1,100 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { Logo } from '../comm/icons';
+import TextButton from '../comm/TextButton';
+import HashUtil from '../../services/HashUtil';
+import { get1px, scaleSize } from '../../services/ScreenUtil';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import Validator from '../../services/Validator';
+import PasswordField from './PasswordField';
+import { cutPassword, firstMessage } from './accountInput';
+import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { PasswdIcon, PhoneIcon } from './images/LoginPictures';
+
+/** The fields of the login request; `password` is already the digest. */
+export type LoginFields = {
+  username: string;
+  password: string;
+};
+
+interface LoginFormProps {
+  onSubmit: (fields: LoginFields) => void;
+}
+
+/** Phone number and password, checked here so that invalid input never reaches the server. */
+export default function LoginForm({ onSubmit }: LoginFormProps) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInputInstance>(null);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const username = phone.trim();
+    const cut = cutPassword(password);
+    const message = firstMessage([Validator.username(username), Validator.password(cut)]);
+    if (message !== null) {
+      showToast(message, { position: ToastPosition.CENTER });
+      return;
+    }
+    onSubmit({ username, password: HashUtil.md5(cut) });
+  };
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.logo}>
+        <Logo width={scaleSize(218)} height={scaleSize(218)} />
+      </View>
+      <View style={styles.row}>
+        <PhoneIcon />
+        <TextInput
+          testID="login-phone"
+          style={accountStyles.input}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="请输入手机号"
+          placeholderTextColor={accountStyles.placeholder.color}
+          maxLength={INPUT_MAX_LENGTH}
+          keyboardType="phone-pad"
+          selectTextOnFocus
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      <View style={styles.row}>
+        <PasswdIcon />
+        <PasswordField
+          testID="login-password"
+          inputRef={passwordInput}
+          value={password}
+          onChangeText={setPassword}
+          selectTextOnFocus
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+      </View>
+      <TextButton
+        title="登录"
+        onPress={submit}
+        style={[accountStyles.submitButton, styles.submit]}
+        textStyle={accountStyles.submitText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: scaleSize(50) },
+  logo: { alignItems: 'center', marginTop: scaleSize(90), marginBottom: scaleSize(50) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(96),
+    paddingLeft: scaleSize(8),
+    borderBottomWidth: get1px() * 2,
+    borderBottomColor: '#e5e5e5',
+  },
+  submit: { marginTop: scaleSize(60) },
+});

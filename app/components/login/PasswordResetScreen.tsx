@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import Separator from '../comm/Separator';
+import TextButton from '../comm/TextButton';
+import TitleBar from '../comm/TitleBar';
+import LoadingView from '../comm/overlays/LoadingView';
+import { useOnBack } from '../main/sceneHooks';
+import type { Navigator } from '../main/sceneStackStore';
+import Config from '../../services/Config';
+import HashUtil from '../../services/HashUtil';
+import Net from '../../services/Net';
+import { scaleSize } from '../../services/ScreenUtil';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import Validator from '../../services/Validator';
+import FormRow from './FormRow';
+import PasswordField from './PasswordField';
+import SmsCodeButton from './SmsCodeButton';
+import { readAnswer } from './accountAnswer';
+import { cutPassword, firstMessage } from './accountInput';
+import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { fieldsToForm } from './fieldsToForm';
+import { runOnce } from './runOnce';
+import { useSmsCode } from './useSmsCode';
+
+export interface PasswordResetScreenProps {
+  navigator: Navigator;
+}
+
+const SUCCESS_TOAST_MS = 500;
+
+/** The server confirms a new password with the text "OK", in whatever letter case. */
+export function isResetConfirmed(answer: unknown): boolean {
+  const { ok, data } = readAnswer(answer);
+  return ok && typeof data === 'string' && data.toLowerCase() === 'ok';
+}
+
+/** Setting a new password for a phone number proven by an SMS code; back to the login scene after. */
+export default function PasswordResetScreen({ navigator }: PasswordResetScreenProps) {
+  const [phone, setPhone] = useState('');
+  const [verCode, setVerCode] = useState('');
+  const [password, setPassword] = useState('');
+  const sms = useSmsCode({ smsPath: 'front/sms/newpwd/', refusalPosition: ToastPosition.BOTTOM });
+
+  const onBack = () => {
+    sms.stop();
+    if (navigator.getCurrentRoutes().length > 1) {
+      navigator.pop();
+      return true;
+    }
+    LoadingView.hide();
+    return false;
+  };
+  useOnBack(onBack);
+
+  const reset = async () => {
+    Keyboard.dismiss();
+    const fields = { phone: phone.trim(), verCode: verCode.trim(), newPassword: cutPassword(password) };
+    const message = firstMessage([
+      Validator.username(fields.phone),
+      Validator.password(fields.newPassword),
+      Validator.verCode(fields.verCode),
+    ]);
+    if (message !== null) {
+      showToast(message, { position: ToastPosition.CENTER });
+      return;
+    }
+    LoadingView.show({ label: '请稍候...' });
+    const answer = await Net.postJson(
+      Config.net.API_HOST + 'jwt/newpwd',
+      fieldsToForm({ ...fields, newPassword: HashUtil.md5(fields.newPassword) }),
+    );
+    LoadingView.hide();
+    if (answer == null) {
+      sms.stop();
+      return;
+    }
+    if (!isResetConfirmed(answer)) {
+      const { firstError } = readAnswer(answer);
+      if (firstError !== null) showToast(firstError, { position: ToastPosition.BOTTOM });
+      sms.stop();
+      return;
+    }
+    showToast('重置成功,请重新登录', {
+      duration: SUCCESS_TOAST_MS,
+      position: ToastPosition.BOTTOM,
+      onHidden: runOnce(() => navigator.pop()),
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="忘记密码" onBackPress={onBack} navigator={navigator} />
+      <Separator />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormRow label="手机号:">
+          <TextInput
+            testID="reset-phone"
+            style={accountStyles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="请输入手机号"
+            placeholderTextColor={accountStyles.placeholder.color}
+            maxLength={INPUT_MAX_LENGTH}
+            keyboardType="phone-pad"
+            underlineColorAndroid="transparent"
+          />
+        </FormRow>
+        <FormRow label="验证码:">
+          <TextInput
+            testID="reset-code"
+            style={accountStyles.input}
+            value={verCode}
+            onChangeText={setVerCode}
+            placeholder="请输入验证码"
+            placeholderTextColor={accountStyles.placeholder.color}
+            keyboardType="numeric"
+            underlineColorAndroid="transparent"
+          />
+          <SmsCodeButton countdown={sms.countdown} onPress={() => sms.requestCode(phone)} />
+        </FormRow>
+        <FormRow label="新密码:">
+          <PasswordField testID="reset-password" value={password} onChangeText={setPassword} />
+        </FormRow>
+        <TextButton
+          title="重置密码"
+          onPress={() => void reset()}
+          style={[accountStyles.submitButton, styles.submit]}
+          textStyle={accountStyles.submitText}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  submit: { marginTop: scaleSize(60), marginHorizontal: scaleSize(50) },
+});

@@ -1,0 +1,164 @@
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import TextButton from '../comm/TextButton';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import HashUtil from '../../services/HashUtil';
+import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import Validator from '../../services/Validator';
+import FormRow from './FormRow';
+import PasswordField from './PasswordField';
+import SmsCodeButton from './SmsCodeButton';
+import { cutPassword, firstMessage } from './accountInput';
+import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { useSmsCode } from './useSmsCode';
+
+/** The fields of the registration request; `password` is already the digest. */
+export type RegisterFields = {
+  phone: string;
+  password: string;
+  verCode: string;
+  nickName: string;
+};
+
+interface RegisterFormProps {
+  onSubmit: (fields: RegisterFields) => void;
+  onShowAgreement: () => void;
+}
+
+/** Nickname, phone number with its SMS code, password and the agreement; checked before any request. */
+export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterFormProps) {
+  const [nickName, setNickName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [verCode, setVerCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(true);
+  const sms = useSmsCode({ smsPath: 'front/get/sms/', refusalPosition: ToastPosition.CENTER });
+  const { stop } = sms;
+
+  // A failed registration frees the code button, so a new code can be asked for at once. The
+  // handler stays registered: the next form's listen replaces it (one handler per name).
+  useEffect(() => {
+    EventBus.listen(Events.REG_FAILED, stop);
+  }, [stop]);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (!agreed) {
+      showToast('未同意用户许可协议', { position: ToastPosition.BOTTOM });
+      return;
+    }
+    // Cut like the login form does: a longer password could otherwise never log in.
+    const fields = {
+      phone: phone.trim(),
+      password: cutPassword(password),
+      verCode: verCode.trim(),
+      nickName: nickName.trim(),
+    };
+    const message = firstMessage([
+      Validator.username(fields.phone),
+      Validator.password(fields.password),
+      Validator.verCode(fields.verCode),
+      Validator.nickName(fields.nickName),
+    ]);
+    if (message !== null) {
+      showToast(message, { position: ToastPosition.BOTTOM });
+      return;
+    }
+    onSubmit({ ...fields, password: HashUtil.md5(fields.password) });
+  };
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <FormRow label="昵称:">
+        <TextInput
+          testID="register-nickname"
+          style={accountStyles.input}
+          value={nickName}
+          onChangeText={setNickName}
+          placeholder="请设置昵称"
+          placeholderTextColor={accountStyles.placeholder.color}
+          underlineColorAndroid="transparent"
+        />
+      </FormRow>
+      <FormRow label="手机号:">
+        <TextInput
+          testID="register-phone"
+          style={accountStyles.input}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="请输入手机号"
+          placeholderTextColor={accountStyles.placeholder.color}
+          maxLength={INPUT_MAX_LENGTH}
+          keyboardType="phone-pad"
+          underlineColorAndroid="transparent"
+        />
+      </FormRow>
+      <FormRow label="验证码:">
+        <TextInput
+          testID="register-code"
+          style={accountStyles.input}
+          value={verCode}
+          onChangeText={setVerCode}
+          placeholder="请输入验证码"
+          placeholderTextColor={accountStyles.placeholder.color}
+          keyboardType="numeric"
+          underlineColorAndroid="transparent"
+        />
+        <SmsCodeButton countdown={sms.countdown} onPress={() => sms.requestCode(phone)} />
+      </FormRow>
+      <FormRow label="密码:">
+        <PasswordField testID="register-password" value={password} onChangeText={setPassword} />
+      </FormRow>
+      <TextButton
+        title="注册"
+        onPress={submit}
+        style={[accountStyles.submitButton, styles.submit]}
+        textStyle={accountStyles.submitText}
+      />
+      <View style={styles.agreement}>
+        <Pressable
+          testID="register-agreement"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          onPress={() => setAgreed((value) => !value)}
+          style={styles.agreementToggle}
+        >
+          <View style={styles.checkBox}>
+            <Text style={styles.checkMark}>{agreed ? '√' : ''}</Text>
+          </View>
+          <Text style={styles.agreementText}>点击注册默认同意 </Text>
+        </Pressable>
+        <Text accessibilityRole="link" onPress={onShowAgreement} style={[styles.agreementText, styles.link]}>
+          《用户许可协议》
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { marginTop: scaleSize(60), marginHorizontal: scaleSize(50) },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: scaleSize(30),
+    marginBottom: scaleSize(40),
+  },
+  agreementToggle: { flexDirection: 'row', alignItems: 'center' },
+  checkBox: {
+    width: scaleSize(30),
+    height: scaleSize(30),
+    marginRight: scaleSize(10),
+    borderWidth: get1px() * 2,
+    borderColor: '#999',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkMark: { fontSize: setSpText(20), lineHeight: setSpText(24), color: '#333' },
+  agreementText: { fontSize: setSpText(22), color: '#666' },
+  link: { color: '#2f7cf6' },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Separator from '../comm/Separator';
+import TitleBar from '../comm/TitleBar';
+import LoadingView from '../comm/overlays/LoadingView';
+import WebPage from '../comm/webPage/WebPage';
+import { useOnBack } from '../main/sceneHooks';
+import type { Navigator } from '../main/sceneStackStore';
+import Config from '../../services/Config';
+import LonginedInfo from '../../services/LonginedInfo';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import Net from '../../services/Net';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import RegisterForm, { type RegisterFields } from './RegisterForm';
+import { readAnswer, readLoginState } from './accountAnswer';
+import { fieldsToForm } from './fieldsToForm';
+import { runOnce } from './runOnce';
+
+export interface RegisterScreenProps {
+  navigator: Navigator;
+  /** Runs after a successful registration, once this scene and the login scene have gone. */
+  onRegisterSuccess?: () => void;
+}
+
+const SUCCESS_TOAST_MS = 500;
+
+/** Creating an account; the new user is logged in at once. Opened from the login scene. */
+export default function RegisterScreen({ navigator, onRegisterSuccess }: RegisterScreenProps) {
+  const onBack = () => {
+    LoadingView.hide();
+    if (navigator.getCurrentRoutes().length <= 1) return false;
+    navigator.pop();
+    return true;
+  };
+  useOnBack(onBack);
+
+  /** Back to the scene under the login scene: both account scenes go at once. */
+  const leaveAccountScenes = () => {
+    const routes = navigator.getCurrentRoutes();
+    if (routes.length >= 3) navigator.popToRoute(routes[routes.length - 3]);
+    else navigator.popToTop();
+  };
+
+  const register = async (fields: RegisterFields) => {
+    LoadingView.show({ type: 'overlay', label: '正在注册,请稍候..' });
+    const answer = await Net.postJson(Config.net.API_HOST + 'jwt/reg', fieldsToForm(fields), undefined, false);
+    LoadingView.hide();
+    if (answer == null) {
+      EventBus.emit(Events.REG_FAILED);
+      return;
+    }
+    const { ok, firstError, data } = readAnswer(answer);
+    const loginState = ok ? readLoginState(data) : null;
+    if (loginState === null) {
+      if (firstError !== null) showToast(firstError, { position: ToastPosition.BOTTOM });
+      EventBus.emit(Events.REG_FAILED);
+      return;
+    }
+    // Keeps the token under "token" too; a failed write is not reported.
+    await LonginedInfo.save(loginState.record);
+    showToast('注册成功', {
+      duration: SUCCESS_TOAST_MS,
+      position: ToastPosition.BOTTOM,
+      onHidden: runOnce(() => {
+        leaveAccountScenes();
+        onRegisterSuccess?.();
+      }),
+    });
+  };
+
+  const showAgreement = () =>
+    navigator.push({
+      component: WebPage,
+      params: { url: Config.net.API_HOST + 'front/reg/agreement', title: '用户许可协议' },
+    });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="注册" onBackPress={onBack} navigator={navigator} />
+      <Separator />
+      <RegisterForm onSubmit={(fields) => void register(fields)} onShowAgreement={showAgreement} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});
