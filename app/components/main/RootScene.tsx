@@ -1,10 +1,111 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
+import { getMessages } from '../../services/ChatMessageStore';
+import { isLogined } from '../../services/LonginedInfo';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import { checkNewVersion } from '../../services/VersionChecker';
+import { createChatPolling, type ChatPolling } from './chatPolling';
+import MainTabView, { type MainTabControl } from './MainTabView';
+import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
+import { keepPortrait } from './portraitLock';
+import SceneStack from './SceneStack';
+import { SceneStackStore } from './sceneStackStore';
+import { attachWebHistory } from './webHistory';
+
+/** A second back press on the first scene within this time leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+interface Shell {
+  stack: SceneStackStore;
+  chat: ChatPolling;
+  listen: () => void;
+}
+
+/**
+ * Everything the root owns besides its drawing. Created while the root is first drawn, and its
+ * navigation handlers registered at once, so that an event emitted by a scene while the app
+ * starts (the me tab asking for a login) is not lost.
+ */
+function createShell(): Shell {
+  const mainTab: { current: MainTabControl | null } = { current: null };
+  const stack = new SceneStackStore({ component: MainTabView, params: { control: mainTab } });
+  const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages });
+  const listen = () =>
+    listenNavigationEvents({ navigator: stack, chat, changeTab: (index) => mainTab.current?.changeTab(index) });
+  listen();
+  return { stack, chat, listen };
+}
+
+/** The back key after the overlays: the scene's own handling, then the exit hint or a pop. */
+function createSceneBackKey(stack: SceneStackStore, exit: () => void): () => boolean {
+  let lastBackPressed = 0;
+  return () => {
+    if (stack.currentBackAction()?.()) return true;
+    if (stack.getCurrentRoutes().length === 1) {
+      const now = Date.now();
+      if (lastBackPressed !== 0 && lastBackPressed + EXIT_WINDOW_MS >= now) {
+        exit();
+        return true;
+      }
+      lastBackPressed = now;
+      showToast('再按一次退出应用', { position: ToastPosition.BOTTOM });
+      return true;
+    }
+    stack.pop();
+    return true;
+  };
+}
+
+// Insets start at zero until the platform reports them, so the app draws at once.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export default function RootScene() {
+  const [shell] = useState(createShell);
+  const [metrics] = useState(startMetrics);
+
+  // Registering again is harmless (a later listen replaces) and makes sure the kept shell
+  // is the one listening, even if a first drawing was thrown away.
+  useLayoutEffect(() => {
+    shell.listen();
+    return removeNavigationEvents;
+  }, [shell]);
+
+  useEffect(() => {
+    const releasePortrait = keepPortrait();
+    const history = attachWebHistory(shell.stack, handleBackKey);
+    const exit = Platform.OS === 'web' ? history.leave : () => BackHandler.exitApp();
+    setSceneBackKeyHandler(createSceneBackKey(shell.stack, exit));
+    const detachBackKey = attachPlatformBackKey();
+    void shell.chat.begGetChatMsg(0);
+    checkNewVersion();
+    return () => {
+      detachBackKey();
+      setSceneBackKeyHandler(null);
+      history.detach();
+      shell.chat.endGetChatMsg();
+      releasePortrait();
+    };
+  }, [shell]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>首页</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RootSiblingParent>
+        <View style={styles.root}>
+          <SceneStack store={shell.stack} />
+        </View>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

@@ -46,7 +46,9 @@ describe('ToastPosition.BOTTOM', () => {
     jest.isolateModules(() => {
       // A fresh module registry has its own react-native: size that one's window.
       const { Dimensions: freshDimensions } = require('react-native');
-      const size = jest.spyOn(freshDimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+      const size = jest
+        .spyOn(freshDimensions, 'get')
+        .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
       const ToastPosition = require('../ToastPosition').default;
       const { scaleSize } = require('../ScreenUtil');
       expect(ToastPosition.BOTTOM).toBe(-68);

@@ -1,20 +1,181 @@
-// Contract stub: replaced by the overlay work. Signature is binding.
-import type React from 'react';
+import React, { useEffect } from 'react';
+import { Animated, Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import RootSiblingsManager from 'react-native-root-siblings';
+import { addBackKeyHandler } from '../../../services/BackKey';
+import HandlerRegistry, { TOP_LAYER_KEY, type OverlayManager } from './HandlerRegistry';
+import {
+  appear,
+  createLayerMotion,
+  disappear,
+  DEFAULT_APPEARANCE,
+  DEFAULT_DISAPPEARANCE,
+  type LayerMotion,
+} from './layerAnimations';
+
+/**
+ * The one animated full-screen layer above all scenes, in which panels and viewers are shown.
+ * A second layer is refused until the first has really left the screen.
+ */
 export interface TopLayerShowOptions {
+  /** Run when the back key closes the layer (the layer then hides itself). */
   onBack?: () => void;
+  /** The layer's own style (white and filling the screen by default). */
   style?: object;
   animation?: string;
   duration?: number;
 }
 export interface TopLayerHideOptions {
   animation?: string;
+  /** 0 closes at once. */
   duration?: number;
 }
-export function show(_content: React.ReactNode, _options?: TopLayerShowOptions): Promise<unknown> {
-  return Promise.resolve(null);
+
+/** The text a refused `show` rejects with. */
+export const TOP_LAYER_BUSY = '还没有销毁窗口';
+
+interface Layer {
+  manager: OverlayManager | null;
+  motion: LayerMotion;
+  content: React.ReactNode;
+  style: StyleProp<ViewStyle>;
+  shielded: boolean;
+  onBack?: () => void;
+  removeBackKey: () => void;
+  /** Settles when the layer has left the screen; set by the first hide. */
+  hiding: Promise<void> | null;
+  /** Run once the layer's view has left the overlay host. */
+  goneWaiters: (() => void)[];
 }
-export function hide(_options?: TopLayerHideOptions): Promise<void> {
-  return Promise.resolve();
+
+/** The layer shown now (registered), if any. */
+let current: Layer | null = null;
+/** Layers whose view has not yet left the overlay host, the current one included. */
+let notYetGone = 0;
+
+interface LayerViewProps {
+  layer: Layer;
+  shielded: boolean;
+  onPlaced: () => void;
 }
+
+function LayerView({ layer, shielded, onPlaced }: LayerViewProps) {
+  useEffect(() => {
+    onPlaced();
+    return () => onGone(layer);
+    // Placed and gone once per layer: later updates only move the shield.
+  }, []);
+  return (
+    <Animated.View
+      style={[
+        styles.layer,
+        layer.style,
+        { opacity: layer.motion.opacity, transform: [{ translateY: layer.motion.translateY }] },
+      ]}
+    >
+      <View style={[styles.fill, shielded && styles.untouchable]}>{layer.content}</View>
+      {shielded ? (
+        <View testID="top-layer-shield" style={styles.shield} onStartShouldSetResponder={() => true} />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function draw(layer: Layer, onPlaced: () => void = () => {}) {
+  return <LayerView layer={layer} shielded={layer.shielded} onPlaced={onPlaced} />;
+}
+
+function setShield(layer: Layer, shielded: boolean): void {
+  if (layer.shielded === shielded) return;
+  layer.shielded = shielded;
+  layer.manager?.update(draw(layer));
+}
+
+function destroy(layer: Layer): void {
+  layer.removeBackKey();
+  const registry = HandlerRegistry.getInstance();
+  if (layer.manager && registry.get(TOP_LAYER_KEY) === layer.manager) registry.remove(TOP_LAYER_KEY);
+  layer.manager?.destroy();
+  layer.manager = null;
+  layer.onBack = undefined;
+  if (current === layer) current = null;
+}
+
+function onGone(layer: Layer): void {
+  notYetGone -= 1;
+  // Also when the host itself went away: nothing of the layer may stay registered.
+  if (current === layer) destroy(layer);
+  const waiters = layer.goneWaiters;
+  layer.goneWaiters = [];
+  waiters.forEach((done) => done());
+}
+
+export function show(content: React.ReactNode, options: TopLayerShowOptions = {}): Promise<OverlayManager> {
+  if (current) void hide({ duration: 0 });
+  // The previous layer is still on the screen until its view has left the host.
+  if (notYetGone > 0) return Promise.reject(new Error(TOP_LAYER_BUSY));
+  Keyboard.dismiss();
+
+  const animation = options.animation ?? DEFAULT_APPEARANCE.animation;
+  const duration = options.duration ?? DEFAULT_APPEARANCE.duration;
+  const layer: Layer = {
+    manager: null,
+    motion: createLayerMotion(),
+    content,
+    style: options.style as StyleProp<ViewStyle>,
+    shielded: true,
+    onBack: options.onBack,
+    removeBackKey: () => {},
+    hiding: null,
+    goneWaiters: [],
+  };
+  return new Promise<OverlayManager>((resolve) => {
+    const onPlaced = () => {
+      if (!layer.manager) return; // hidden before it was placed
+      resolve(layer.manager);
+      // The shield keeps the content untouchable while it comes in.
+      appear(layer.motion, animation, duration, () => {
+        if (current === layer && !layer.hiding) setShield(layer, false);
+      });
+    };
+
+    notYetGone += 1;
+    current = layer;
+    const manager = new RootSiblingsManager(draw(layer, onPlaced));
+    layer.manager = manager;
+    HandlerRegistry.getInstance().add(TOP_LAYER_KEY, manager);
+    layer.removeBackKey = addBackKeyHandler(() => {
+      layer.onBack?.();
+      void hide();
+      return true;
+    });
+    // A layer hidden before it was placed still settles the caller's promise.
+    layer.goneWaiters.push(() => resolve(manager));
+  });
+}
+
+export function hide(options: TopLayerHideOptions = {}): Promise<void> {
+  const layer = current;
+  if (!layer) return Promise.resolve();
+  const duration = options.duration ?? DEFAULT_DISAPPEARANCE.duration;
+
+  // Nothing may be touched while the layer goes.
+  setShield(layer, true);
+  if (!layer.hiding) {
+    layer.hiding = new Promise<void>((done) => layer.goneWaiters.push(done));
+  } else if (duration !== 0) {
+    return layer.hiding;
+  }
+  // A later hide at once cuts a running disappearance short; either end destroys the layer.
+  disappear(layer.motion, options.animation, duration, () => destroy(layer));
+  return layer.hiding;
+}
+
 const TopLayer = { show, hide };
 export default TopLayer;
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff', overflow: 'hidden' },
+  fill: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
+  shield: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+});

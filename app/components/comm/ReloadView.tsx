@@ -1,0 +1,42 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { setSpText } from '../../services/ScreenUtil';
+
+/**
+ * Shown in place of a screen's content when its first load failed. A tap shows a busy
+ * indicator and runs `refresh`; once the owner draws it again, it offers the retry again.
+ */
+export interface ReloadViewProps {
+  refresh: () => void;
+}
+
+export default function ReloadView(props: ReloadViewProps) {
+  // Busy only while drawn with the props of the tap: a new drawing by the owner ends it.
+  const [busyWith, setBusyWith] = useState<ReloadViewProps | null>(null);
+  const busy = busyWith === props;
+  if (busy) {
+    return (
+      <View style={styles.area}>
+        <ActivityIndicator size="large" color="gray" />
+        <Text style={styles.text}>加载中...</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.area}
+      onPress={() => {
+        setBusyWith(props);
+        props.refresh();
+      }}
+    >
+      <Text style={styles.text}>点击重新加载</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { marginTop: 8, color: '#666', fontSize: setSpText(28) },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { get1px } from '../../../services/ScreenUtil';
+import { AlipayPicture, BackwardPicture, DownPicture, ForwardPicture, LogoPicture } from './images';
+
+/** The shared icons. Sizes are layout units; each picture is drawn "contain" in its box. */
+export interface IconProps {
+  width?: number;
+  height?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function sized(
+  Picture: typeof ForwardPicture,
+  defaultWidth: number,
+  defaultHeight: number,
+  name: string,
+): React.FC<IconProps> {
+  function Icon({ width = defaultWidth, height = defaultHeight, color, style, testID }: IconProps) {
+    return (
+      <View
+        testID={testID}
+        style={[{ width, height }, style]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Picture width={width} height={height} color={color} />
+      </View>
+    );
+  }
+  Icon.displayName = name;
+  return Icon;
+}
+
+export const ForwardIcon = sized(ForwardPicture, 40, 40, 'ForwardIcon');
+export const BackwardIcon = sized(BackwardPicture, 17, 31, 'BackwardIcon');
+export const DownIcon = sized(DownPicture, 31, 17, 'DownIcon');
+export const Alipy = sized(AlipayPicture, 53, 53, 'Alipy');
+
+/** The application logo, centred in its container. */
+export function Logo({ width = 218, height = 218, style }: IconProps) {
+  return (
+    <View style={[styles.logo, style]}>
+      <LogoPicture width={width} height={height} />
+    </View>
+  );
+}
+
+/** The bullet of menu rows: a yellow square with a thin black border. */
+export function ItemIcon({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.item, { borderWidth: 1.5 * get1px() }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  item: { width: 15, height: 15, backgroundColor: 'rgb(255,255,0)', borderColor: '#000' },
+});

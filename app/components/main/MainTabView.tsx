@@ -1,0 +1,106 @@
+import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { emit, listen, remove } from '../../services/EventBus';
+import Events from '../../services/Events';
+import { getHeight } from '../../services/ScreenUtil';
+import { createFixedHeights } from './fixedHeights';
+import { mainPictures } from './images';
+import PostButton from './PostButton';
+import type { Navigator } from './sceneStackStore';
+import TabBar, { type TabSpec } from './TabBar';
+import TabPager from './TabPager';
+import { ChatTab, DemandTab, MeTab, ShareList } from './tabScreens';
+import { usePostPanel } from './usePostPanel';
+
+/** What the root scene may ask of the main screen. */
+export interface MainTabControl {
+  changeTab: (index: number) => void;
+}
+
+export interface MainTabViewProps {
+  navigator: Navigator;
+  control?: React.RefObject<MainTabControl | null>;
+}
+
+const TABS: TabSpec[] = [
+  { label: '首页', picture: mainPictures.main, highlightedPicture: mainPictures.mainSec },
+  { label: '分享', picture: mainPictures.share, highlightedPicture: mainPictures.shareSec },
+  { label: '交流', picture: mainPictures.com, highlightedPicture: mainPictures.comSec },
+  { label: '我的', picture: mainPictures.profile, highlightedPicture: mainPictures.profileSec },
+];
+const SCREENS = [DemandTab, ShareList, ChatTab, MeTab];
+
+const NO_TAB = -1;
+
+/**
+ * The first scene: four tab screens in a pager, the tab bar with the post button in the middle,
+ * the post panel, and the bookkeeping of the fixed heights the demand home sizes its list by.
+ */
+export default function MainTabView({ navigator, control }: MainTabViewProps) {
+  const [page, setPage] = useState(0);
+  const [highlighted, setHighlightedState] = useState(0);
+  const highlightedNow = useRef(0);
+  const setHighlighted = (index: number) => {
+    highlightedNow.current = index;
+    setHighlightedState(index);
+  };
+  // The tab to highlight again when the panel closes.
+  const beforePanel = useRef(0);
+  const barHeight = useRef<number | null>(null);
+  const { controller, rotation, iconShowsOpen } = usePostPanel({
+    navigator,
+    onOpened: () => {
+      if (highlightedNow.current !== NO_TAB) beforePanel.current = highlightedNow.current;
+      setHighlighted(NO_TAB);
+    },
+    onClosed: () => setHighlighted(beforePanel.current),
+  });
+
+  const changeTab = useCallback(
+    (index: number) => {
+      if (controller.isOpen()) void controller.close();
+      setPage(index);
+      // The pager shows a new page: the panel counts as closed, and this is the tab to return to.
+      beforePanel.current = index;
+      setHighlighted(index);
+    },
+    [controller],
+  );
+  useImperativeHandle(control, () => ({ changeTab }), [changeTab]);
+
+  // From the first moment on, and never given up while the main screen lives.
+  useLayoutEffect(() => {
+    listen(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, createFixedHeights(getHeight));
+    return () => remove(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT);
+  }, []);
+
+  const onTabBarLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    // Only a taller bar is news: a smaller report (a keyboard squeezing the window) is ignored.
+    if (barHeight.current !== null && height <= barHeight.current) return;
+    barHeight.current = height;
+    emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx: 0, ht: height });
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <TabPager
+        page={page}
+        pages={SCREENS.map((Screen, index) => (
+          <Screen key={index} navigator={navigator} isActiveTab={index === page} />
+        ))}
+      />
+      <TabBar
+        tabs={TABS}
+        highlighted={highlighted}
+        onTabPress={changeTab}
+        onLayout={onTabBarLayout}
+        postButton={<PostButton rotation={rotation} showsOpen={iconShowsOpen} onPress={() => void controller.tap()} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,27 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import TitleBar from '../comm/TitleBar';
+import Separator from '../comm/Separator';
+
+/** A page that only shows its name, standing in for a screen that is not built yet. */
+export default function PlaceholderPage({ label, withTitleBar = false }: { label: string; withTitleBar?: boolean }) {
+  return (
+    <View style={styles.page}>
+      {withTitleBar ? (
+        <>
+          <TitleBar title={label} />
+          <Separator />
+        </>
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.text}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#999', fontSize: 16 },
+});

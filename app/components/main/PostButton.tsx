@@ -1,0 +1,39 @@
+import React, { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { scaleSize } from '../../services/ScreenUtil';
+import { mainPictures } from './images';
+
+interface PostButtonProps {
+  /** Degrees, turned by the post panel's rules (0 closed, -45 open). */
+  rotation: Animated.Value;
+  showsOpen: boolean;
+  onPress: () => void;
+}
+
+/** The round button in the middle of the tab bar that opens and closes the post panel. */
+export default function PostButton({ rotation, showsOpen, onPress }: PostButtonProps) {
+  const Picture = showsOpen ? mainPictures.postSec : mainPictures.post;
+  const rotate = useMemo(
+    () => rotation.interpolate({ inputRange: [-45, 0], outputRange: ['-45deg', '0deg'] }),
+    [rotation],
+  );
+  const size = scaleSize(66);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="发布"
+      accessibilityState={{ expanded: showsOpen }}
+      hitSlop={8}
+      style={styles.touch}
+    >
+      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+        <Picture size={size} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { alignItems: 'center', justifyContent: 'center' },
+});

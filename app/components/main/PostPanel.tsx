@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { DemandEntryPicture, WorksEntryPicture, type MainPicture } from './images';
+
+interface PostPanelProps {
+  onClose: () => void;
+  onPostDemand: () => void;
+  onPostWorks: () => void;
+}
+
+function Entry({ label, Picture, onPress }: { label: string; Picture: MainPicture; onPress: () => void }) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Picture size={scaleSize(120)} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The two ways to publish, at the bottom of the layer above the tab bar; a tap above closes it. */
+export default function PostPanel({ onClose, onPostDemand, onPostWorks }: PostPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="关闭" />
+      <View style={styles.strip}>
+        <Entry label="发需求" Picture={DemandEntryPicture} onPress={onPostDemand} />
+        <Entry label="发帖子" Picture={WorksEntryPicture} onPress={onPostWorks} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  dismiss: { flex: 1, backgroundColor: 'transparent' },
+  strip: {
+    height: scaleSize(280),
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  entry: { alignItems: 'center', padding: scaleSize(10) },
+  label: { marginTop: scaleSize(14), fontSize: setSpText(26), color: '#333' },
+});

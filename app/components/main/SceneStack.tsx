@@ -1,0 +1,96 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SceneContext, type SceneContextValue } from './sceneHooks';
+import type { SceneStackStore, StackEntry } from './sceneStackStore';
+
+const SLIDE_MS = 250;
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+interface SceneFrameProps {
+  entry: StackEntry;
+  isFirst: boolean;
+  isTop: boolean;
+  width: number;
+  store: SceneStackStore;
+}
+
+/** One scene: slides in from the right when pushed, out to the right when popped. */
+const SceneFrame = memo(function SceneFrame({ entry, isFirst, isTop, width, store }: SceneFrameProps) {
+  const { key, route, phase, slide, revealCount } = entry;
+  const backActions = useRef<(() => boolean)[]>([]);
+
+  const addBackAction = useCallback((action: () => boolean) => {
+    backActions.current.push(action);
+    return () => {
+      backActions.current = backActions.current.filter((a) => a !== action);
+    };
+  }, []);
+
+  useEffect(() => {
+    // The newest handler of the scene is asked first.
+    store.setBackAction(key, () => [...backActions.current].reverse().some((action) => action()));
+    return () => store.setBackAction(key, null);
+  }, [store, key]);
+
+  useEffect(() => {
+    if (phase === 'shown') return;
+    const animation = Animated.timing(slide, {
+      toValue: phase === 'entering' ? 0 : 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) store.transitionEnded(key, phase);
+    });
+    return () => animation.stop();
+  }, [store, key, phase, slide]);
+
+  const context = useMemo<SceneContextValue>(
+    () => ({ navigator: store, isFirst, isTop, revealCount, addBackAction }),
+    [store, isFirst, isTop, revealCount, addBackAction],
+  );
+  const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, width] }), [slide, width]);
+  const covered = !isTop && phase !== 'leaving';
+  const Scene = route.component;
+  return (
+    <Animated.View
+      style={[styles.scene, { transform: [{ translateX }] }, phase === 'leaving' && styles.untouchable]}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      <SceneContext.Provider value={context}>
+        <Scene {...route.params} navigator={store} />
+      </SceneContext.Provider>
+    </Animated.View>
+  );
+});
+
+/** Draws the scene stack: every scene stays mounted beneath the ones above it. */
+export default function SceneStack({ store }: { store: SceneStackStore }) {
+  const entries = useSyncExternalStore(store.subscribe, store.getEntries);
+  const { width } = useWindowDimensions();
+  const live = entries.filter((e) => e.phase !== 'leaving');
+  const topKey = live.at(-1)?.key;
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry, index) => (
+        <SceneFrame
+          key={entry.key}
+          entry={entry}
+          isFirst={index === 0}
+          isTop={entry.key === topKey}
+          width={width}
+          store={store}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  untouchable: { pointerEvents: 'none' },
+});

@@ -1,0 +1,80 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import type { MainPicture } from './images';
+
+/** The tab bar's height; the post panel covers exactly the screen above it. */
+export const TAB_BAR_HEIGHT = scaleSize(110);
+
+export interface TabSpec {
+  label: string;
+  picture: MainPicture;
+  highlightedPicture: MainPicture;
+}
+
+interface TabButtonProps extends TabSpec {
+  highlighted: boolean;
+  onPress: () => void;
+}
+
+/** Icon above label; the highlighted picture while its tab is the highlighted one. */
+export function TabButton({
+  label,
+  picture: Normal,
+  highlightedPicture: Highlighted,
+  highlighted,
+  onPress,
+}: TabButtonProps) {
+  const Picture = highlighted ? Highlighted : Normal;
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: highlighted }}
+      accessibilityLabel={label}
+    >
+      <Picture size={scaleSize(36)} />
+      <Text style={[styles.label, highlighted && styles.labelHighlighted]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface TabBarProps {
+  /** Four tabs: two left of the post button, two right of it. */
+  tabs: TabSpec[];
+  highlighted: number;
+  onTabPress: (index: number) => void;
+  postButton: React.ReactNode;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
+/** Five equal cells: two tabs, the post button, two tabs. */
+export default function TabBar({ tabs, highlighted, onTabPress, postButton, onLayout }: TabBarProps) {
+  const button = (index: number) => (
+    <TabButton key={index} {...tabs[index]} highlighted={highlighted === index} onPress={() => onTabPress(index)} />
+  );
+  return (
+    <View testID="TabBar" style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
+      {button(0)}
+      {button(1)}
+      <View style={styles.cell}>{postButton}</View>
+      {button(2)}
+      {button(3)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d9d9d9',
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: scaleSize(6), fontSize: setSpText(18), color: '#999' },
+  labelHighlighted: { color: '#333', fontWeight: 'bold' },
+});

@@ -1,0 +1,193 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as EventBus from '../../../services/EventBus';
+import Events from '../../../services/Events';
+import { isLogined } from '../../../services/LonginedInfo';
+import { advance, emitEvent, pressBack, renderApp, settle } from '../testSupport/appHarness';
+
+jest.mock('../../../services/LonginedInfo', () => ({
+  ...jest.requireActual('../../../services/LonginedInfo'),
+  isLogined: jest.fn(),
+}));
+jest.mock('../../../services/VersionChecker', () => ({ checkNewVersion: jest.fn() }));
+jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
+jest.mock('../postScreens', () => require('../testSupport/stubScreens').stubPostScreens);
+jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabScreens);
+
+const logined = isLogined as jest.Mock;
+const TOO_FAST = '点击太快了,请稍候再试';
+
+const postButton = () => screen.getByLabelText('发布');
+const tab = (name: string) => screen.getByRole('tab', { name });
+const panelIsOpen = () => screen.queryByText('发需求') !== null;
+
+/** A tap on the post button; `after` ms pass once the login check has answered. */
+async function tapPost(after = 0) {
+  await fireEvent.press(postButton());
+  await settle(after);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logined.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the post button', () => {
+  it('asks for a login instead of opening the panel when nobody is logged in', async () => {
+    logined.mockResolvedValue(false);
+    await renderApp();
+    await tapPost(400);
+    expect(screen.getByText('登录页')).toBeOnTheScreen();
+    expect(panelIsOpen()).toBe(false);
+  });
+
+  it('opens on a tap, refuses a second tap 150 ms later, and closes on a third 300 ms after the first', async () => {
+    await renderApp();
+    await tapPost(150);
+    expect(panelIsOpen()).toBe(true);
+
+    await tapPost(150);
+    expect(screen.getByText(TOO_FAST)).toBeOnTheScreen();
+    expect(panelIsOpen()).toBe(true);
+
+    await tapPost(400);
+    expect(panelIsOpen()).toBe(false);
+  });
+
+  it('ignores a tap while its icon is still turning', async () => {
+    await renderApp();
+    await tapPost(50);
+    await tapPost(400);
+    expect(screen.queryByText(TOO_FAST)).not.toBeOnTheScreen();
+    expect(panelIsOpen()).toBe(true);
+    expect(postButton()).toBeExpanded();
+  });
+
+  it('returns the highlight to the tab it was on when the panel closes', async () => {
+    await renderApp();
+    await fireEvent.press(tab('分享'));
+    await tapPost(400);
+    expect(tab('分享')).not.toBeSelected();
+
+    await tapPost(400);
+    expect(tab('分享')).toBeSelected();
+  });
+
+  it('closes when another tab is tapped, and shows that tab', async () => {
+    await renderApp();
+    await tapPost(400);
+    await fireEvent.press(tab('交流'));
+    await settle(400);
+    expect(panelIsOpen()).toBe(false);
+    expect(tab('交流')).toBeSelected();
+    expect(screen.getByText('交流页')).toBeOnTheScreen();
+  });
+
+  it('closes at once on "发需求" and pushes the demand form; back again, the tab is highlighted', async () => {
+    await renderApp();
+    await fireEvent.press(tab('我的'));
+    await tapPost(400);
+    await fireEvent.press(screen.getByText('发需求'));
+    await advance();
+    expect(panelIsOpen()).toBe(false);
+    await advance(400);
+    expect(screen.getByText('发布需求页')).toBeOnTheScreen();
+
+    await pressBack();
+    await advance(400);
+    expect(tab('我的')).toBeSelected();
+    expect(postButton()).not.toBeExpanded();
+  });
+
+  it('closes on the back key, staying on the tab, and opens again on the next tap', async () => {
+    await renderApp();
+    await fireEvent.press(tab('分享'));
+    await tapPost(400);
+    expect(await pressBack()).toBe(true);
+    await advance(400);
+    expect(panelIsOpen()).toBe(false);
+    expect(tab('分享')).toBeSelected();
+    expect(postButton()).not.toBeExpanded();
+    expect(screen.queryByText('再按一次退出应用')).not.toBeOnTheScreen();
+
+    await tapPost(400);
+    expect(panelIsOpen()).toBe(true);
+  });
+
+  it('closes on a tap above its buttons', async () => {
+    await renderApp();
+    await tapPost(400);
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    await advance(400);
+    expect(panelIsOpen()).toBe(false);
+  });
+});
+
+describe('the fixed heights', () => {
+  const report = (idx: number, ht: number, cb?: (idx: number, left: number) => void) =>
+    emitEvent(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx, ht, cb });
+  const layoutTabBar = (height: number) =>
+    fireEvent(screen.getByTestId('TabBar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 580, width: 360, height } },
+    });
+
+  it('answers a changed height with what is left of the window', async () => {
+    await renderApp();
+    await report(0, 60);
+    await report(1, 120);
+    const cb = jest.fn();
+    await report(2, 100, cb);
+    expect(cb).toHaveBeenCalledWith(2, 360);
+
+    await report(2, 100, cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the tab bar once per taller height and ignores a smaller one', async () => {
+    const emitted = jest.spyOn(EventBus, 'emit');
+    await renderApp();
+    const tabBarReports = () =>
+      emitted.mock.calls.filter(
+        ([name, payload]) => name === Events.DYNAMIC_SET_DEMANDLIST_HEIGHT && (payload as { idx: number }).idx === 0,
+      );
+
+    await layoutTabBar(62);
+    await layoutTabBar(62);
+    await layoutTabBar(50);
+    expect(tabBarReports()).toHaveLength(1);
+
+    const cb = jest.fn();
+    await report(1, 100, cb);
+    expect(cb).toHaveBeenCalledWith(1, 640 - 62 - 100);
+  });
+
+  it('ignores reports that are not heights', async () => {
+    await renderApp();
+    const cb = jest.fn();
+    for (const payload of [null, 'x', { idx: -1, ht: 5, cb }, { idx: 1, ht: 'tall', cb }, { idx: 1.5, ht: 5, cb }]) {
+      await emitEvent(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, payload);
+    }
+    expect(cb).not.toHaveBeenCalled();
+    expect(screen.getByText('需求页')).toBeOnTheScreen();
+  });
+});
+
+describe('the tabs', () => {
+  it.each([
+    ['首页', '需求页'],
+    ['分享', '分享页'],
+    ['交流', '交流页'],
+    ['我的', '我的页'],
+  ])('"%s" shows its screen', async (name, page) => {
+    await renderApp();
+    await fireEvent.press(tab(name));
+    await advance(400);
+    expect(tab(name)).toBeSelected();
+    expect(screen.getByText(page)).toBeOnTheScreen();
+    expect(screen.getAllByText(/^(需求|分享|交流|我的)页$/)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,233 @@
+import React from 'react';
+import { BackHandler, Text, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { fireEvent, screen } from '@testing-library/react-native';
+import Events from '../../../services/Events';
+import { isLogined } from '../../../services/LonginedInfo';
+import { getMessages } from '../../../services/ChatMessageStore';
+import { checkNewVersion } from '../../../services/VersionChecker';
+import TopLayer from '../../comm/overlays/TopLayer';
+import { useOnBack } from '../sceneHooks';
+import type { SceneProps } from '../sceneStackStore';
+import { advance, emitEvent, pressBack, renderApp, settle } from '../testSupport/appHarness';
+
+jest.mock('../../../services/LonginedInfo', () => ({
+  ...jest.requireActual('../../../services/LonginedInfo'),
+  isLogined: jest.fn(),
+}));
+jest.mock('../../../services/ChatMessageStore', () => ({ getMessages: jest.fn() }));
+jest.mock('../../../services/VersionChecker', () => ({ checkNewVersion: jest.fn() }));
+jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
+jest.mock('../postScreens', () => require('../testSupport/stubScreens').stubPostScreens);
+jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabScreens);
+jest.mock('expo-screen-orientation', () => {
+  const listeners: ((event: unknown) => void)[] = [];
+  return {
+    Orientation: { UNKNOWN: 0, PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+    OrientationLock: { PORTRAIT: 2 },
+    lockAsync: jest.fn(() => Promise.resolve()),
+    addOrientationChangeListener: jest.fn((listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    }),
+    turnTo: (orientation: number) => listeners.forEach((l) => l({ orientationInfo: { orientation } })),
+  };
+});
+
+const logined = isLogined as jest.Mock;
+const fetched = getMessages as jest.Mock;
+
+/** A deeper scene, labelled; it may offer its own back handling. */
+function Deep({ label, handlesBack }: SceneProps & { label: string; handlesBack?: () => boolean }) {
+  useOnBack(() => handlesBack?.() ?? false);
+  return (
+    <View>
+      <Text>{label}</Text>
+    </View>
+  );
+}
+
+async function show(label: string, handlesBack?: () => boolean) {
+  await emitEvent(Events.SHOW_DEMAND, { component: Deep, params: { label, handlesBack } });
+  await advance(400);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logined.mockResolvedValue(false);
+  fetched.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the back key', () => {
+  it('leaves the app on a second press within 2000 ms of the hint', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    await advance(1900);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the hint again, and stays, when the presses are more than 2000 ms apart', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp();
+    await pressBack();
+    await advance(2500);
+    expect(screen.queryByText('再按一次退出应用')).not.toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByText('再按一次退出应用')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offers no back handling', undefined, false],
+    ['answers false', () => false, false],
+    ['answers true', () => true, true],
+  ])('on a deeper scene that %s, pops it unless the scene kept the key', async (_, handlesBack, kept) => {
+    await renderApp();
+    await show('第二层', handlesBack);
+    expect(await pressBack()).toBe(true);
+    await advance(400);
+    if (kept) expect(screen.getByText('第二层')).toBeOnTheScreen();
+    else expect(screen.queryByText('第二层')).not.toBeOnTheScreen();
+    expect(screen.queryByText('再按一次退出应用')).not.toBeOnTheScreen();
+  });
+
+  it('goes to the newest overlay first: a shown layer closes, the scene stays', async () => {
+    await renderApp();
+    await show('第二层');
+    void TopLayer.show(<Text>面板</Text>);
+    await advance(400);
+    await pressBack();
+    await advance(400);
+    expect(screen.queryByText('面板')).not.toBeOnTheScreen();
+    expect(screen.getByText('第二层')).toBeOnTheScreen();
+  });
+});
+
+describe('navigation events', () => {
+  it.each([
+    Events.SHOW_IMAGE_FULLSCREEN,
+    Events.SHOW_USER_INFO,
+    Events.SHOW_DEMAND,
+    Events.SHOW_CHAT_VIEW,
+    Events.SHOW_LOGIN,
+    Events.SHOW_TOPIC_DETAIL,
+  ])('%s pushes the route it carries', async (name) => {
+    await renderApp();
+    await emitEvent(name, { component: Deep, params: { label: name } });
+    await advance(400);
+    expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it.each([Events.HIDE_IMAGE_FULLSCREEN, Events.HIDE_DEMAND_DETAIL])('%s pops the top scene', async (name) => {
+    await renderApp();
+    await show('详情');
+    await emitEvent(name);
+    await advance(400);
+    expect(screen.queryByText('详情')).not.toBeOnTheScreen();
+  });
+
+  it('ignores a push whose payload is not a route', async () => {
+    await renderApp();
+    await emitEvent(Events.SHOW_DEMAND, { params: { label: '无组件' } });
+    await emitEvent(Events.SHOW_DEMAND, 'route');
+    await advance(400);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+  });
+
+  it('SHOW_DEMAND_LIST from three scenes deep leaves the main screen on "首页" with the panel closed', async () => {
+    logined.mockResolvedValue(true);
+    await renderApp();
+    await fireEvent.press(screen.getByRole('tab', { name: '分享' }));
+    await fireEvent.press(screen.getByLabelText('发布'));
+    await settle(400);
+    expect(screen.getByText('发需求')).toBeOnTheScreen();
+    for (const label of ['一', '二', '三']) await show(label);
+
+    await emitEvent(Events.SHOW_DEMAND_LIST);
+    await settle(400);
+    await settle(400);
+    for (const label of ['一', '二', '三']) expect(screen.queryByText(label)).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+    expect(screen.queryByText('发需求')).not.toBeOnTheScreen();
+  });
+});
+
+describe('fetching chat messages', () => {
+  const begin = () => emitEvent(Events.GET_CHAT_MSG_VIA_HTTP_BEGIN);
+  const end = () => emitEvent(Events.GET_CHAT_MSG_VIA_HTTP_END);
+
+  it('fetches once at start when somebody is logged in, and checks for a new version', async () => {
+    logined.mockResolvedValue(true);
+    await renderApp();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(checkNewVersion).toHaveBeenCalled();
+    await advance(300000);
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no timer while nobody is logged in', async () => {
+    await renderApp();
+    await begin();
+    await settle(250000);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('keeps exactly one timer for two starts in a row, every 120000 ms, until the end', async () => {
+    await renderApp();
+    logined.mockResolvedValue(true);
+    await begin();
+    await begin();
+    await settle();
+    await advance(119999);
+    expect(fetched).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await advance(120000);
+    expect(fetched).toHaveBeenCalledTimes(2);
+
+    await end();
+    await advance(360000);
+    expect(fetched).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing on an end when no timer runs', async () => {
+    await renderApp();
+    await expect(end()).resolves.toBeUndefined();
+    await advance(240000);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('starts no timer when the end came while the login check of the start was out', async () => {
+    await renderApp();
+    let answer: (logined: boolean) => void = () => {};
+    logined.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await begin();
+    await end();
+    answer(true);
+    await settle(500000);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+});
+
+describe('orientation', () => {
+  it('locks portrait at start and again whenever the device turns to landscape', async () => {
+    await renderApp();
+    const lock = ScreenOrientation.lockAsync as jest.Mock;
+    expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    const calls = lock.mock.calls.length;
+    const { turnTo } = ScreenOrientation as unknown as { turnTo: (o: number) => void };
+    turnTo(ScreenOrientation.Orientation.PORTRAIT_UP);
+    expect(lock).toHaveBeenCalledTimes(calls);
+    turnTo(ScreenOrientation.Orientation.LANDSCAPE_LEFT);
+    expect(lock).toHaveBeenCalledTimes(calls + 1);
+  });
+});

@@ -1,0 +1,60 @@
+import { listen, remove } from '../../services/EventBus';
+import Events from '../../services/Events';
+import type { ChatPolling } from './chatPolling';
+import type { Navigator, Route } from './sceneStackStore';
+
+/** What the root scene does on the application-wide navigation events. */
+export interface NavigationTargets {
+  navigator: Navigator;
+  chat: ChatPolling;
+  /** Shows a tab of the first scene (closing the post panel). */
+  changeTab: (index: number) => void;
+}
+
+/** A route handed over on the bus: anything else is ignored rather than pushed. */
+function asRoute(payload: unknown): Route | null {
+  if (!payload || typeof payload !== 'object') return null;
+  const { component, params } = payload as Record<string, unknown>;
+  const isComponent = typeof component === 'function' || (typeof component === 'object' && component !== null);
+  if (!isComponent) return null;
+  if (params !== undefined && (params === null || typeof params !== 'object')) return null;
+  return payload as Route;
+}
+
+const PUSHED_ROUTES = [
+  Events.SHOW_IMAGE_FULLSCREEN,
+  Events.SHOW_USER_INFO,
+  Events.SHOW_DEMAND,
+  Events.SHOW_CHAT_VIEW,
+  Events.SHOW_LOGIN,
+  Events.SHOW_TOPIC_DETAIL,
+];
+const POPS = [Events.HIDE_IMAGE_FULLSCREEN, Events.HIDE_DEMAND_DETAIL];
+const ALL = [
+  ...PUSHED_ROUTES,
+  ...POPS,
+  Events.GET_CHAT_MSG_VIA_HTTP_BEGIN,
+  Events.GET_CHAT_MSG_VIA_HTTP_END,
+  Events.SHOW_DEMAND_LIST,
+];
+
+/** Registers the eleven handlers of the root scene (a later registration replaces them). */
+export function listenNavigationEvents({ navigator, chat, changeTab }: NavigationTargets): void {
+  for (const name of PUSHED_ROUTES) {
+    listen(name, (payload) => {
+      const route = asRoute(payload);
+      if (route) navigator.push(route);
+    });
+  }
+  for (const name of POPS) listen(name, () => navigator.pop());
+  listen(Events.GET_CHAT_MSG_VIA_HTTP_BEGIN, () => void chat.begGetChatMsg());
+  listen(Events.GET_CHAT_MSG_VIA_HTTP_END, () => chat.endGetChatMsg());
+  listen(Events.SHOW_DEMAND_LIST, () => {
+    navigator.popToTop();
+    void navigator.whenSettled().then(() => changeTab(0));
+  });
+}
+
+export function removeNavigationEvents(): void {
+  ALL.forEach((name) => remove(name));
+}

@@ -1,0 +1,84 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StatusBar } from 'react-native';
+import { goToLogin, isLogined } from '../../services/LonginedInfo';
+import { getHeight, getWidth } from '../../services/ScreenUtil';
+import { showToast } from '../../services/Toast';
+import ToastPosition from '../../services/ToastPosition';
+import TopLayer from '../comm/overlays/TopLayer';
+import PostPanel from './PostPanel';
+import { PostPanelController } from './postPanelController';
+import { PostDemand, PostWorks } from './postScreens';
+import type { Navigator, Route } from './sceneStackStore';
+import { TAB_BAR_HEIGHT } from './TabBar';
+
+const TURN_MS = 100;
+// Driven in JS: the end of a turn releases the post button and starts a queued turn.
+const useNativeDriver = false;
+
+/** The post panel's layer: grey, covering the screen above the tab bar. */
+function panelLayerStyle() {
+  return {
+    height: getHeight() - TAB_BAR_HEIGHT - (StatusBar.currentHeight ?? 0),
+    width: getWidth(),
+    backgroundColor: 'rgba(170,170,170,1)',
+  };
+}
+
+interface PostPanelHooks {
+  navigator: Navigator;
+  /** The panel has opened (its icon turned to open). */
+  onOpened: () => void;
+  /** The panel has closed (its icon turned back). */
+  onClosed: () => void;
+}
+
+/**
+ * The post button's panel for the main screen: its rules, the turning icon and the panel shown in
+ * the top layer. The latest hooks drawn are the ones called.
+ */
+export function usePostPanel(hooks: PostPanelHooks) {
+  const latest = useRef(hooks);
+  useEffect(() => {
+    latest.current = hooks;
+  });
+  const [iconShowsOpen, setIconShowsOpen] = useState(false);
+  const rotation = useRef(new Animated.Value(0)).current;
+  const controllerRef = useRef<PostPanelController | null>(null);
+
+  if (!controllerRef.current) {
+    const push = (route: Route) => {
+      // The panel goes at once, without its animation, before the new scene comes in.
+      void controllerRef.current?.close({ duration: 0 });
+      latest.current.navigator.push(route);
+    };
+    controllerRef.current = new PostPanelController({
+      isLogined: async () => Boolean(await isLogined()),
+      requestLogin: (retry) => goToLogin({ onLoginSuccess: retry }),
+      tooFast: () => showToast('点击太快了,请稍候再试', { position: ToastPosition.CENTER }),
+      showPanel: (onBack) =>
+        TopLayer.show(
+          <PostPanel
+            onClose={() => void controllerRef.current?.close()}
+            onPostDemand={() => push({ component: PostDemand })}
+            onPostWorks={() => push({ component: PostWorks })}
+          />,
+          { style: panelLayerStyle(), onBack },
+        ),
+      hidePanel: (options) => TopLayer.hide(options),
+      turnIcon: (angle) =>
+        new Promise<void>((resolve) => {
+          Animated.timing(rotation, { toValue: angle, duration: TURN_MS, useNativeDriver }).start(() => resolve());
+        }),
+      onOpened: () => {
+        setIconShowsOpen(true);
+        latest.current.onOpened();
+      },
+      onClosed: () => {
+        setIconShowsOpen(false);
+        latest.current.onClosed();
+      },
+      now: () => Date.now(),
+    });
+  }
+  return { controller: controllerRef.current, rotation, iconShowsOpen };
+}
