@@ -19,6 +19,8 @@ export interface RuntimeSettings {
   socketScheme: 'ws' | 'wss';
   passwordSalt: string;
   requestTimeoutMs: number;
+  /** The serving server runs in development mode: development screens may be opened. */
+  devTools: boolean;
 }
 
 export interface SettingsSources {
@@ -74,6 +76,7 @@ export function readSettings({ platform, extra, webSettings, pageOrigin }: Setti
     socketScheme: /^https:/i.test(apiHost) ? 'wss' : 'ws',
     passwordSalt: typeof built.passwordSalt === 'string' ? built.passwordSalt : '',
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
+    devTools: web.dev === true,
   };
 }
 
@@ -110,6 +113,7 @@ const Config = {
   passwordSalt: settings.passwordSalt,
   /** A request without an answer after this long counts as a transport failure. */
   requestTimeoutMs: settings.requestTimeoutMs,
+  devTools: settings.devTools,
 };
 
 export default Config;

@@ -85,6 +85,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
 
   await registerWebApp(app, ctx.config.webDir, () => ({
     socketPort: runtime.socketPort,
+    ...(ctx.config.dev ? { dev: true as const } : {}),
     ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
   }));
 

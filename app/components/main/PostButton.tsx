@@ -23,7 +23,7 @@ export default function PostButton({ rotation, showsOpen, onPress }: PostButtonP
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="发布"
-      accessibilityState={{ expanded: showsOpen }}
+      aria-expanded={showsOpen}
       hitSlop={8}
       style={styles.touch}
     >

@@ -8,6 +8,7 @@ import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import { checkNewVersion } from '../../services/VersionChecker';
+import PictureSamples, { wantsPictureSamples } from '../comm/dev/PictureSamples';
 import { createChatPolling, type ChatPolling } from './chatPolling';
 import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
@@ -32,7 +33,10 @@ interface Shell {
  */
 function createShell(): Shell {
   const mainTab: { current: MainTabControl | null } = { current: null };
-  const stack = new SceneStackStore({ component: MainTabView, params: { control: mainTab } });
+  const first = wantsPictureSamples()
+    ? { component: PictureSamples }
+    : { component: MainTabView, params: { control: mainTab } };
+  const stack = new SceneStackStore(first);
   const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages });
   const listen = () =>
     listenNavigationEvents({ navigator: stack, chat, changeTab: (index) => mainTab.current?.changeTab(index) });

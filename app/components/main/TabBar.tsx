@@ -31,7 +31,7 @@ export function TabButton({
       style={styles.cell}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       accessibilityLabel={label}
     >
       <Picture size={scaleSize(36)} />

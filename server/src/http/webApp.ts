@@ -7,6 +7,8 @@ export interface ClientSettings {
   /** API base URL for the client; absent means the page's own origin + "/". */
   apiHost?: string;
   socketPort: number;
+  /** Present (true) only on a development server: lets development screens open. */
+  dev?: true;
 }
 
 /** The script that hands the web client its settings before its bundle runs. */

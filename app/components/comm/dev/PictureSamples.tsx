@@ -13,8 +13,14 @@ import { SAMPLE_PICTURES } from './samplePictures';
 /** The address in the browser that opens this screen instead of the app. */
 export const PICTURE_SAMPLES_HASH = '#dev-pictures';
 
+/** Only a development server's page may open it. */
 export function wantsPictureSamples(): boolean {
-  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.hash === PICTURE_SAMPLES_HASH;
+  return (
+    Config.devTools &&
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location.hash === PICTURE_SAMPLES_HASH
+  );
 }
 
 // A server address that is never there: every picture view must end on its load-failed picture.

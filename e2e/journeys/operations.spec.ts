@@ -1,0 +1,194 @@
+import crypto from 'node:crypto';
+import type { Browser, Page, Route } from '@playwright/test';
+import { test, expect } from '../fixtures.ts';
+import type { KivoServer } from '../support/kivoServer.ts';
+
+// Demo accounts of the seed (server/SEED.md). The poster's free balance is far below the price
+// of the demand posted here, so appointing goes through the Alipay sandbox first.
+const POSTER = { phone: '13800000001', password: 'kivo2026' };
+const DESIGNER = { phone: '13800000003', password: 'design2026', name: '陈可可' };
+const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
+const TITLE = '年终答谢会主视觉';
+
+interface Session {
+  token: string;
+  uid: number;
+  name: string;
+}
+
+async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
+  const password = crypto.createHash('md5').update(who.password + SALT).digest('hex');
+  const answer = await server.post('jwt/login', { username: who.phone, password });
+  expect(answer.status).toBe(1);
+  return { token: answer.data.token, uid: answer.data.user.uid, name: answer.data.user.nickName };
+}
+
+interface Money {
+  asset: number;
+  frozen: number;
+  earn: number;
+  billIds: number[];
+}
+
+async function moneyOf(server: KivoServer, who: Session): Promise<Money & { bills: any[] }> {
+  const user = await server.get(`user/${who.uid}`, who.token);
+  const bills = await server.get('account/bills', who.token);
+  expect(user.status).toBe(1);
+  expect(bills.status).toBe(1);
+  const { asset, frozen, earn } = user.data;
+  return { asset, frozen, earn, bills: bills.data, billIds: bills.data.map((b: { id: number }) => b.id) };
+}
+
+const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From the first tab, the demand's card in its category (the newest demand comes first). */
+async function openDemand(page: Page) {
+  await page.getByText(TITLE, { exact: true }).first().click();
+  await expect(backButton(page)).toBeVisible();
+}
+
+/** The detail is open above the first scene while a back arrow shows. */
+const backButton = (page: Page) => page.getByRole('button', { name: '返回' });
+
+async function backFromDetail(page: Page) {
+  await backButton(page).click();
+  await expect(backButton(page)).toHaveCount(0);
+}
+
+/** The login the operations ask for: the detail reloads afterwards with the user's real role. */
+async function logInThroughApply(page: Page, who: { phone: string; password: string }) {
+  await buttonOf(page, '我要申请接单').click();
+  await page.getByTestId('login-phone').fill(who.phone);
+  await page.getByTestId('login-password').fill(who.password);
+  await buttonOf(page, '登录').click();
+  await expect(page.getByTestId('login-phone')).toHaveCount(0);
+}
+
+async function confirmDialog(page: Page, message: string, answer: string) {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await buttonOf(page, answer).click();
+}
+
+/** Makes the page's next sandbox payments report a cancel, as a user backing out of Alipay would. */
+async function cancelSandboxPayments(page: Page) {
+  await page.route('**/__dev/alipay/pay', async (route: Route) => {
+    const request = route.request();
+    const sent = await new Request(request.url(), {
+      method: 'POST',
+      headers: { 'content-type': request.headers()['content-type'] },
+      body: request.postDataBuffer(),
+    }).formData();
+    sent.set('result', '6001');
+    const rebuilt = new Response(sent);
+    await route.continue({
+      postData: Buffer.from(await rebuilt.arrayBuffer()),
+      headers: { ...request.headers(), 'content-type': rebuilt.headers.get('content-type') ?? '' },
+    });
+  });
+}
+
+async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return page;
+}
+
+test('a designer applies, the poster pays into escrow and appoints, the designer accepts, the poster settles', async ({
+  page: designerPage,
+  browser,
+  server,
+}) => {
+  const poster = await apiLogin(server, POSTER);
+  const designer = await apiLogin(server, DESIGNER);
+  const posterBefore = await moneyOf(server, poster);
+  const designerBefore = await moneyOf(server, designer);
+  // More than everything the poster has, so the appointment needs a payment first.
+  const price = Math.ceil(posterBefore.asset) + 600;
+  const categories = await server.get('front/cate');
+  const posted = await server.post(
+    'require',
+    { title: TITLE, description: '年终答谢会的主视觉与延展物料', price: String(price), cateId: String(categories.data[0].id) },
+    poster.token,
+  );
+  expect(posted.status).toBe(1);
+
+  // The designer applies; the detail closes, and reopened it shows the application.
+  await openDemand(designerPage);
+  await logInThroughApply(designerPage, DESIGNER);
+  await buttonOf(designerPage, '我要申请接单').click();
+  await expect(designerPage.getByText('已申请', { exact: true })).toBeVisible();
+  await expect(backButton(designerPage)).toHaveCount(0);
+  await openDemand(designerPage);
+  await expect(designerPage.getByText('已申请需求 待需求方确定')).toBeVisible();
+  await backFromDetail(designerPage);
+
+  // The poster's balance is short: appointing leads to the payment screen.
+  const posterPage = await newPhone(browser, server);
+  await openDemand(posterPage);
+  await logInThroughApply(posterPage, POSTER);
+  await expect(posterPage.getByText(DESIGNER.name)).toBeVisible();
+  await buttonOf(posterPage, '确定').click();
+  await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
+  await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();
+  await expect(posterPage.getByText(String(price), { exact: true })).toBeVisible();
+
+  // Backing out of Alipay leaves the screen open and the button usable.
+  await cancelSandboxPayments(posterPage);
+  await buttonOf(posterPage, '确认支付').click();
+  await expect(buttonOf(posterPage, '确认支付')).toBeEnabled();
+  await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();
+  expect((await moneyOf(server, poster)).asset).toBe(posterBefore.asset);
+  await posterPage.unroute('**/__dev/alipay/pay');
+
+  // Paying closes the screen and reloads the detail.
+  const reloaded = posterPage.waitForResponse((r) => /\/front\/req\/\d+$/.test(new URL(r.url()).pathname));
+  await buttonOf(posterPage, '确认支付').click();
+  await reloaded;
+  await expect(posterPage.getByText('支付', { exact: true })).toHaveCount(0);
+  expect((await moneyOf(server, poster)).asset).toBe(posterBefore.asset + price);
+
+  // Now the balance covers it: the appointment goes through.
+  await buttonOf(posterPage, '确定').click();
+  await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
+  await expect(posterPage.getByText('操作成功')).toBeVisible();
+  await expect(buttonOf(posterPage, '取消')).toBeVisible();
+  await backFromDetail(posterPage);
+
+  // The designer accepts.
+  await openDemand(designerPage);
+  await buttonOf(designerPage, '接单').click();
+  await confirmDialog(designerPage, '是否接受该单?', '确定');
+  await expect(designerPage.getByText('确认成功')).toBeVisible();
+  await expect(buttonOf(designerPage, '交流')).toBeEnabled();
+
+  // The poster settles; the detail closes.
+  await openDemand(posterPage);
+  await buttonOf(posterPage, '结算').click();
+  await expect(posterPage.getByText('付款成功')).toBeVisible();
+  await expect(backButton(posterPage)).toHaveCount(0);
+
+  // The money moved exactly once each way, with one bill per movement and side.
+  const posterAfter = await moneyOf(server, poster);
+  const designerAfter = await moneyOf(server, designer);
+  expect([posterAfter.asset, posterAfter.frozen, posterAfter.earn]).toEqual([posterBefore.asset, posterBefore.frozen, posterBefore.earn]);
+  expect([designerAfter.asset, designerAfter.frozen, designerAfter.earn]).toEqual([
+    designerBefore.asset + price,
+    designerBefore.frozen,
+    designerBefore.earn + price,
+  ]);
+  const newBills = (after: { bills: any[] }, before: Money) => after.bills.filter((b) => !before.billIds.includes(b.id));
+  expect(newBills(posterAfter, posterBefore).map((b) => [b.type, b.amount, b.remain])).toEqual([
+    ['outcome', price, posterBefore.asset],
+    ['income', price, posterBefore.asset + price],
+  ]);
+  expect(newBills(posterAfter, posterBefore)[0].username).toBe(DESIGNER.name);
+  expect(newBills(designerAfter, designerBefore).map((b) => [b.type, b.amount, b.remain, b.username])).toEqual([
+    ['income', price, designerBefore.asset + price, poster.name],
+  ]);
+
+  // Reopened, the demand is done.
+  await openDemand(posterPage);
+  await expect(buttonOf(posterPage, '完成')).toBeDisabled();
+  await posterPage.context().close();
+});
