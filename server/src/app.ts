@@ -31,7 +31,13 @@ export interface BuiltApp {
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
   const { db, sqlite } = await openDatabase(config.dataDir);
   const tokens = createTokenService(loadTokenSecret(config.dataDir));
-  const currentUid: AppContext['currentUid'] = (request) => tokens.verify(bearerToken(request.headers.authorization));
+  // A valid token of an account that no longer exists counts as no login at all.
+  const currentUid: AppContext['currentUid'] = async (request) => {
+    const uid = await tokens.verify(bearerToken(request.headers.authorization));
+    if (uid === null) return null;
+    const user = await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst();
+    return user ? uid : null;
+  };
   return {
     config,
     db,

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { normalizePhone } from '../account/phone.ts';
+import type { AppContext } from '../context.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import { readForm } from '../http/form.ts';
+import { smsCodes } from '../sms/service.ts';
+import { DevSmsSink } from '../sms/sender.ts';
+import { alipayGateway, NOTIFY_PATH } from '../wallet/alipayGateway.ts';
+import { AlipaySandbox, resultText } from './alipaySandbox.ts';
+
+/** The SMS sink and the Alipay sandbox; registered only in development mode. */
+export default async function sandboxRoutes(app: FastifyInstance, ctx: AppContext) {
+  if (!ctx.config.dev) return;
+
+  app.get('/__dev/sms', async (request) => {
+    const phone = normalizePhone((request.query as Record<string, unknown>).phone as string | undefined);
+    const sender = smsCodes(ctx).sender;
+    const code = phone && sender instanceof DevSmsSink ? sender.lastCode(phone) : undefined;
+    if (!code) throw new Refusal('没有发给该手机号的验证码');
+    return ok({ code });
+  });
+
+  const keys = alipayGateway(ctx).keys;
+  const { alipayPrivateKey } = keys;
+  if (alipayPrivateKey === null) return; // real Alipay keys: there is nothing to simulate
+  const sandbox = new AlipaySandbox({ ...keys, alipayPrivateKey });
+
+  app.post('/__dev/alipay/pay', async (request) => {
+    const form = await readForm(request);
+    if (form.get('result') === '6001') return ok(resultText('6001', '用户中途取消'));
+    const fields = sandbox.parseOrder(form.get('orderStr') ?? '');
+    if (!fields || fields.method !== 'alipay.trade.app.pay' || !sandbox.isSignedOrder(fields)) {
+      return ok(resultText('4000', '订单信息无效'));
+    }
+    let biz: { out_trade_no?: unknown; total_amount?: unknown; subject?: unknown };
+    try {
+      biz = JSON.parse(fields.biz_content ?? '');
+    } catch {
+      return ok(resultText('4000', '订单信息无效'));
+    }
+    const notifyPath = (() => {
+      try {
+        return new URL(fields.notify_url ?? '').pathname;
+      } catch {
+        return '';
+      }
+    })();
+    if (
+      notifyPath.replace(/\/{2,}/g, '/') !== NOTIFY_PATH ||
+      typeof biz.out_trade_no !== 'string' ||
+      typeof biz.total_amount !== 'string'
+    ) {
+      return ok(resultText('4000', '订单信息无效'));
+    }
+    const order = {
+      outTradeNo: biz.out_trade_no,
+      totalAmount: biz.total_amount,
+      subject: typeof biz.subject === 'string' ? biz.subject : '',
+      tradeNo: sandbox.newTradeNo(),
+    };
+    // Delivered in-process to our own notify endpoint, exactly as Alipay would post it.
+    const delivered = await app.inject({
+      method: 'POST',
+      url: NOTIFY_PATH,
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: new URLSearchParams(sandbox.paidNotify(order)).toString(),
+    });
+    if (delivered.body !== 'success') return ok(resultText('4000', '订单支付失败'));
+    return ok(sandbox.paidResult(order));
+  });
+}

@@ -1,0 +1,28 @@
+import { Refusal } from '../http/envelope.ts';
+
+export type SmsPurpose = 'register' | 'reset';
+
+/** Delivers a code to a phone. */
+export interface SmsSender {
+  send(phone: string, code: string, purpose: SmsPurpose): Promise<void>;
+}
+
+/** Development: keeps the last code per phone for the development hook instead of sending it. */
+export class DevSmsSink implements SmsSender {
+  private readonly last = new Map<string, string>();
+
+  async send(phone: string, code: string): Promise<void> {
+    this.last.set(phone, code);
+  }
+
+  lastCode(phone: string): string | undefined {
+    return this.last.get(phone);
+  }
+}
+
+/** Production without an SMS provider: refuses plainly rather than pretending a code went out. */
+export class NoSmsProvider implements SmsSender {
+  async send(): Promise<void> {
+    throw new Refusal('短信服务暂不可用,请稍后再试');
+  }
+}
