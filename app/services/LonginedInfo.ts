@@ -88,7 +88,6 @@ export async function getToken(): Promise<string | null> {
  * it while this module loads would be circular, and a bundle would see it still undefined.
  */
 function loginScreen(): ComponentType<never> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('../components/login/LoginScreen') as typeof import('../components/login/LoginScreen')).default;
 }
 

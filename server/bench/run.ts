@@ -49,7 +49,11 @@ try {
 
   const cases: Case[] = [
     { name: 'GET front/cate', goalP95Ms: 30, run: () => server.get('front/cate') },
-    { name: 'GET front/req/cate/<id>?page=0', goalP95Ms: 50, run: () => server.get(`front/req/cate/${firstCate}?page=0`) },
+    {
+      name: 'GET front/req/cate/<id>?page=0',
+      goalP95Ms: 50,
+      run: () => server.get(`front/req/cate/${firstCate}?page=0`),
+    },
     { name: 'GET front/req/<uid>', goalP95Ms: 50, run: () => server.get(`front/req/${demandUid}`, token) },
     { name: 'GET front/smp/cate/0?page=0', goalP95Ms: 50, run: () => server.get('front/smp/cate/0?page=0') },
     { name: 'GET chat/msg', goalP95Ms: 30, run: () => server.get('chat/msg', token) },

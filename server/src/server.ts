@@ -42,7 +42,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 }
 
 async function isEmpty(ctx: BuiltApp['ctx']): Promise<boolean> {
-  const row = await ctx.db.selectFrom('settings').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('settings')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
   return Number(row?.n ?? 0) === 0;
 }
 

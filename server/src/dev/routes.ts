@@ -21,7 +21,11 @@ export default async function devRoutes(app: FastifyInstance, ctx: AppContext) {
     const key = form.get('key');
     const value = form.get('value');
     if (!key || value === undefined) throw new Refusal('key 和 value 不能为空');
-    await ctx.db.insertInto('settings').values({ key, value }).onConflict((c) => c.column('key').doUpdateSet({ value })).execute();
+    await ctx.db
+      .insertInto('settings')
+      .values({ key, value })
+      .onConflict((c) => c.column('key').doUpdateSet({ value }))
+      .execute();
     return ok('OK');
   });
 }

@@ -20,7 +20,10 @@ describe('system', () => {
   it('lets development mode change a setting', async () => {
     assert.equal((await server.post('__dev/settings', { key: 'version', value: '9.9.9' })).status, 1);
     const answer = await server.get('front/sys/config');
-    assert.deepEqual(answer.data.find((entry: { key: string }) => entry.key === 'version'), { key: 'version', val: '9.9.9' });
+    assert.deepEqual(
+      answer.data.find((entry: { key: string }) => entry.key === 'version'),
+      { key: 'version', val: '9.9.9' },
+    );
   });
 
   it('answers unknown paths with the envelope', async () => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a picture only when it is require()d */
 import type { ImageRequireSource } from 'react-native';
 
 /** The pictures of the common views (drawn in ./src, rendered by ./src/build.mjs). */

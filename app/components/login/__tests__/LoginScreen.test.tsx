@@ -15,7 +15,6 @@ import {
   renderStack,
 } from '../testing/accountHarness';
 
-
 const PHONE = '13800138000';
 const GOOD_PASSWORD = 'secret12';
 const loginState = { token: 'token-of-ada', user: { uid: 'u1', nickName: 'Ada' } };

@@ -11,7 +11,6 @@ import {
   renderStack,
 } from '../testing/accountHarness';
 
-
 const PHONE = '13800138000';
 
 const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+)$/ });

@@ -17,7 +17,6 @@ import {
   renderStack,
 } from '../testing/accountHarness';
 
-
 const PHONE = '13800138000';
 const newUser = { token: 'token-of-bo', user: { uid: 'u9', nickName: 'Bo' } };
 

@@ -5,7 +5,6 @@ import PasswordResetScreen from '../PasswordResetScreen';
 import RegisterScreen from '../RegisterScreen';
 import { advance, fakeServer, renderStack } from '../testing/accountHarness';
 
-
 const PHONE = '13800138000';
 const CODE = '123456';
 
