@@ -17,26 +17,37 @@ interface Session {
 }
 
 async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
-  const password = crypto.createHash('md5').update(who.password + SALT).digest('hex');
+  const password = crypto
+    .createHash('md5')
+    .update(who.password + SALT)
+    .digest('hex');
   const answer = await server.post('jwt/login', { username: who.phone, password });
   expect(answer.status).toBe(1);
   return { token: answer.data.token, uid: answer.data.user.uid, name: answer.data.user.nickName };
+}
+
+interface Bill {
+  id: number;
+  type: string;
+  amount: number;
+  remain: number;
+  username: string;
 }
 
 interface Money {
   asset: number;
   frozen: number;
   earn: number;
-  billIds: number[];
+  bills: Bill[];
 }
 
-async function moneyOf(server: KivoServer, who: Session): Promise<Money & { bills: any[] }> {
+async function moneyOf(server: KivoServer, who: Session): Promise<Money> {
   const user = await server.get(`user/${who.uid}`, who.token);
   const bills = await server.get('account/bills', who.token);
   expect(user.status).toBe(1);
   expect(bills.status).toBe(1);
   const { asset, frozen, earn } = user.data;
-  return { asset, frozen, earn, bills: bills.data, billIds: bills.data.map((b: { id: number }) => b.id) };
+  return { asset, frozen, earn, bills: bills.data };
 }
 
 const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -76,7 +87,7 @@ async function cancelSandboxPayments(page: Page) {
     const sent = await new Request(request.url(), {
       method: 'POST',
       headers: { 'content-type': request.headers()['content-type'] },
-      body: request.postDataBuffer(),
+      body: new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0)),
     }).formData();
     sent.set('result', '6001');
     const rebuilt = new Response(sent);
@@ -94,6 +105,9 @@ async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
   return page;
 }
 
+// The demand is posted first, so the phones open the app only once it is on the list.
+test.use({ openApp: false });
+
 test('a designer applies, the poster pays into escrow and appoints, the designer accepts, the poster settles', async ({
   page: designerPage,
   browser,
@@ -108,12 +122,18 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   const categories = await server.get('front/cate');
   const posted = await server.post(
     'require',
-    { title: TITLE, description: '年终答谢会的主视觉与延展物料', price: String(price), cateId: String(categories.data[0].id) },
+    {
+      title: TITLE,
+      description: '年终答谢会的主视觉与延展物料',
+      price: String(price),
+      cateId: String(categories.data[0].id),
+    },
     poster.token,
   );
   expect(posted.status).toBe(1);
 
   // The designer applies; the detail closes, and reopened it shows the application.
+  await designerPage.goto(server.url);
   await openDemand(designerPage);
   await logInThroughApply(designerPage, DESIGNER);
   await buttonOf(designerPage, '我要申请接单').click();
@@ -135,7 +155,9 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
 
   // Backing out of Alipay leaves the screen open and the button usable.
   await cancelSandboxPayments(posterPage);
+  const cancelled = posterPage.waitForResponse('**/__dev/alipay/pay');
   await buttonOf(posterPage, '确认支付').click();
+  expect((await (await cancelled).json()).data).toContain('resultStatus={6001}');
   await expect(buttonOf(posterPage, '确认支付')).toBeEnabled();
   await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();
   expect((await moneyOf(server, poster)).asset).toBe(posterBefore.asset);
@@ -171,13 +193,18 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   // The money moved exactly once each way, with one bill per movement and side.
   const posterAfter = await moneyOf(server, poster);
   const designerAfter = await moneyOf(server, designer);
-  expect([posterAfter.asset, posterAfter.frozen, posterAfter.earn]).toEqual([posterBefore.asset, posterBefore.frozen, posterBefore.earn]);
+  expect([posterAfter.asset, posterAfter.frozen, posterAfter.earn]).toEqual([
+    posterBefore.asset,
+    posterBefore.frozen,
+    posterBefore.earn,
+  ]);
   expect([designerAfter.asset, designerAfter.frozen, designerAfter.earn]).toEqual([
     designerBefore.asset + price,
     designerBefore.frozen,
     designerBefore.earn + price,
   ]);
-  const newBills = (after: { bills: any[] }, before: Money) => after.bills.filter((b) => !before.billIds.includes(b.id));
+  const newBills = (after: Money, before: Money) =>
+    after.bills.filter((b) => !before.bills.some((old) => old.id === b.id));
   expect(newBills(posterAfter, posterBefore).map((b) => [b.type, b.amount, b.remain])).toEqual([
     ['outcome', price, posterBefore.asset],
     ['income', price, posterBefore.asset + price],

@@ -1,0 +1,90 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Config from '../../services/Config';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import LonginedInfo from '../../services/LonginedInfo';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import Separator from '../comm/Separator';
+import TextButton from '../comm/TextButton';
+import { ForwardIcon } from '../comm/icons';
+import LoadingView from '../comm/overlays/LoadingView';
+import WebPage from '../comm/webPage/WebPage';
+import { textOf, type Demand } from '../demand/Demand';
+import ItemIconPicture from './personView/images/ItemIconPicture';
+import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
+
+export const ESCROW_NOTE_TITLE = '担保交易流程';
+
+/** Opens the page that explains the guarantee process; the detail pushes it. */
+export function showUserNote(): void {
+  EventBus.emit(Events.SHOW_USER_NOTE, {
+    component: WebPage,
+    params: { url: Config.net.API_HOST + 'front/req/danbao', title: ESCROW_NOTE_TITLE },
+  });
+}
+
+/** Applies for the order; on success the detail closes (reopened, it shows the applicant's notice). */
+export async function applyForOrders(demand: Demand | null | undefined): Promise<void> {
+  if (!demand) return;
+  if (!(await LonginedInfo.isLogined())) {
+    LonginedInfo.goToLogin({ onLoginSuccess: refreshDetailNow });
+    return;
+  }
+  const url = Config.net.API_HOST + 'front/req/apply/' + encodeURIComponent(textOf(demand.uid));
+  const answer = await requestUnderOverlay(url, { label: '正在操作,请稍候', overlayColor: 'transparent' });
+  if (!answer) return;
+  if (answer.ok) {
+    toastBottom('已申请', () => EventBus.emit(Events.HIDE_DEMAND_DETAIL));
+  } else if (answer.firstError) {
+    toastBottom(answer.firstError);
+  }
+}
+
+export interface ApplyPanelProps {
+  data: Demand;
+  /** The apply button is shown inactive. */
+  disableApply?: boolean;
+}
+
+/** What a passer-by sees under a demand: the escrow note and the apply button at the bottom. */
+export default function ApplyPanel({ data, disableApply = false }: ApplyPanelProps) {
+  useEffect(() => () => LoadingView.hide(), []);
+  return (
+    <View style={styles.panel}>
+      <TouchableOpacity style={styles.noteRow} activeOpacity={0.7} onPress={showUserNote}>
+        <ItemIconPicture size={scaleSize(36)} />
+        <Text style={styles.noteText}>{ESCROW_NOTE_TITLE}</Text>
+        <ForwardIcon width={scaleSize(24)} height={scaleSize(44)} />
+      </TouchableOpacity>
+      <Separator />
+      <TextButton
+        title="我要申请接单"
+        disabled={disableApply}
+        onPress={() => void applyForOrders(data)}
+        style={styles.applyButton}
+        textStyle={styles.applyText}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexGrow: 1, backgroundColor: '#fff' },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSize(90),
+    paddingHorizontal: scaleSize(30),
+  },
+  noteText: { flex: 1, marginLeft: scaleSize(16), fontSize: setSpText(26), color: '#333' },
+  // The detail stretches its body to the screen, so the button sits at the bottom.
+  applyButton: {
+    marginTop: 'auto',
+    marginHorizontal: scaleSize(30),
+    marginBottom: scaleSize(20),
+    height: scaleSize(88),
+    borderRadius: scaleSize(8),
+  },
+  applyText: { fontSize: setSpText(30) },
+});

@@ -1,0 +1,209 @@
+import React, { useEffect, useRef, type MutableRefObject } from 'react';
+import Config from '../../../services/Config';
+import EventBus from '../../../services/EventBus';
+import Events, { PersonType, type PersonTypeValue } from '../../../services/Events';
+import LonginedInfo from '../../../services/LonginedInfo';
+import Net from '../../../services/Net';
+import storage from '../../../services/storage';
+import Dialog from '../../comm/Dialog';
+import LoadingView from '../../comm/overlays/LoadingView';
+import { intOf, isRecord, textOf, type Demand } from '../../demand/Demand';
+import { personTypeOf } from '../personType';
+import PayScreen from '../../wallet/PayScreen';
+import { freeMoney, isBalanceShort, readOwnMoney } from '../../wallet/ownBalance';
+import { readAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
+import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
+
+const OPERATING = '正在操作,请稍候';
+
+/** How the person on a card stands to the demand (the same roles as the viewer's). */
+export function getPersonType(person: Person | null | undefined, demand: Demand | null | undefined): PersonTypeValue {
+  return person ? personTypeOf(person.uid, demand) : PersonType.PASSER;
+}
+
+export interface CandidateActions {
+  appoint: () => void;
+  showDemandCancel: () => void;
+  checkout: () => void;
+}
+
+/** The poster's buttons on a card, by the person's relation and the demand's progress. */
+export function candidateOperations(
+  person: Person | null | undefined,
+  demand: Demand | null | undefined,
+  disabled: boolean,
+  actions: CandidateActions,
+): CardOperation[] {
+  if (!person || !demand) return [];
+  const relation = getPersonType(person, demand);
+  const chat = (active: boolean) => chatOperation(person, demand, active);
+  const status = intOf(demand.status);
+  if (status === 0) {
+    return relation === PersonType.APPLICANT
+      ? [{ title: '确定', active: true, onPress: actions.appoint }, chat(false)]
+      : [];
+  }
+  if (status !== 1) return [];
+  switch (intOf(person.stage)) {
+    case 1:
+      if (relation === PersonType.DESIGNER)
+        return [{ title: '取消', active: true, onPress: actions.showDemandCancel }, chat(false)];
+      if (relation === PersonType.APPLICANT) return [{ title: '确定', active: false }, chat(false)];
+      return [];
+    case 2:
+      return [{ title: '结算', active: !disabled, onPress: actions.checkout }, chat(!disabled)];
+    case 3:
+      return [{ title: '结算', active: false }, chat(false)];
+    case 4:
+      return [{ title: '完成', active: false }, chat(false)];
+    default:
+      return [];
+  }
+}
+
+/** Hands the payment of the demand's price to the pay screen, which the detail pushes. */
+export function showPay(demand: Demand | null | undefined): void {
+  if (!demand || textOf(demand.uid) === '') {
+    toastBottom('未知错误');
+    return;
+  }
+  EventBus.emit(Events.SHOW_PAY, { component: PayScreen, params: { demand } });
+}
+
+/** Asks whether to appoint the person; on "是" appoints, or sends a short balance to pay first. */
+export function appoint(person: Person, demand: Demand | null | undefined): void {
+  Dialog.show({
+    title: '注意',
+    message: '是否选择 ' + textOf(person.nickName) + ' 设计师',
+    buttons: [{ text: '否' }, { text: '是', onPress: () => void confirmAppoint(person, demand) }],
+  });
+}
+
+async function confirmAppoint(person: Person, demand: Demand | null | undefined): Promise<void> {
+  const personUid = textOf(person.uid);
+  const demandUid = textOf(demand?.uid);
+  if (!demand || personUid === '' || demandUid === '') return;
+  const user = await LonginedInfo.isLogined();
+  if (!user) {
+    LonginedInfo.goToLogin({ onLoginSuccess: refreshDetailNow });
+    return;
+  }
+  // Appointing freezes the price, so only money not already held in escrow counts.
+  if (isBalanceShort(freeMoney(await readOwnMoney(user)), demand.price)) {
+    showPay(demand);
+    return;
+  }
+  const url =
+    Config.net.API_HOST + 'home/req/confirm/' + encodeURIComponent(personUid) + '/' + encodeURIComponent(demandUid);
+  const answer = await requestUnderOverlay(url, { label: OPERATING });
+  if (!answer) return;
+  if (answer.ok) {
+    EventBus.emit(Events.REFRESH_PROFILE);
+    toastBottom('操作成功', refreshDetailNow);
+  } else if (answer.firstError) {
+    toastBottom(answer.firstError);
+  }
+}
+
+/**
+ * Settles the demand: pays the appointed designer. The paying flag keeps a second tap from
+ * sending a second request while the first one runs (no overlay blocks the screen here).
+ */
+export async function checkout(demand: Demand | null | undefined, paying: MutableRefObject<boolean>): Promise<void> {
+  const demandUid = textOf(demand?.uid);
+  if (!demand || demandUid === '') {
+    toastBottom('未知错误');
+    return;
+  }
+  if (paying.current) return;
+  paying.current = true;
+  try {
+    const user = await LonginedInfo.isLogined();
+    if (!user) {
+      LonginedInfo.goToLogin({ onLoginSuccess: () => void checkout(demand, paying) });
+      return;
+    }
+    if (isBalanceShort((await readOwnMoney(user)).asset, demand.price)) {
+      showPay(demand);
+      return;
+    }
+    const raw: unknown = await Net.getJson(Config.net.API_HOST + 'home/req/pay/' + encodeURIComponent(demandUid));
+    if (raw === undefined || raw === null) return;
+    const answer = readAnswer(raw);
+    if (answer.ok) {
+      toastBottom('付款成功', () => {
+        EventBus.emit(Events.REFRESH_DEMAND_DETAIL);
+        EventBus.emit(Events.REFRESH_PROFILE, 'BASE');
+        EventBus.emit(Events.HIDE_DEMAND_DETAIL);
+      });
+    } else if (answer.firstError) {
+      toastBottom(answer.firstError);
+    }
+  } finally {
+    // Cleared on every path, so a refusal or a lost connection lets the user try again.
+    paying.current = false;
+  }
+}
+
+export interface CustomerServiceInfo {
+  cs: string;
+}
+
+function readCustomerService(value: unknown): CustomerServiceInfo | null {
+  return isRecord(value) && textOf(value.cs) !== '' ? { cs: textOf(value.cs) } : null;
+}
+
+/**
+ * Replies with the customer-service contact: from the store when it holds one, else from the
+ * server's settings, which is then kept in the store. Replies with nothing when neither has it.
+ */
+export async function _getCsInfo(reply: (info?: CustomerServiceInfo) => void): Promise<void> {
+  const table = storage.tables.customerService;
+  const id = storage.tables.getName(table);
+  const cached = await storage.getData(table, { id }).then(readCustomerService, () => null);
+  if (cached) {
+    reply(cached);
+    return;
+  }
+  const answer: unknown = await Net.getJson(Config.net.API_HOST + 'front/sys/config', undefined, false);
+  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.data)) {
+    reply();
+    return;
+  }
+  // One contact is shown; should the settings list several, the first one counts.
+  const setting = answer.data.find(
+    (entry: unknown) => isRecord(entry) && entry.key === 'qq' && textOf(entry.val) !== '',
+  );
+  if (!isRecord(setting)) return;
+  const info = { cs: textOf(setting.val) };
+  await storage.saveData(table, { id, data: info }).catch(() => undefined);
+  reply(info);
+}
+
+/** The designer's "取消": cancelling goes through customer service, so show their QQ number. */
+export function showDemandCancel(): void {
+  void _getCsInfo((info) => {
+    if (!info?.cs) return;
+    Dialog.show({ title: '提示', message: '请联系我们的客服QQ: ' + info.cs, buttons: [{ text: '确定' }] });
+  });
+}
+
+export interface CandidateCardProps {
+  data: Person;
+  demand: Demand;
+  disabled?: boolean;
+}
+
+/** An applicant's or the appointed designer's card in the poster's section, with the poster's operations. */
+export default function CandidateCard({ data, demand, disabled = false }: CandidateCardProps) {
+  const paying = useRef(false);
+  // A card that goes away takes a loading overlay still shown with it.
+  useEffect(() => () => LoadingView.hide(), []);
+  const operations = candidateOperations(data, demand, disabled, {
+    appoint: () => appoint(data, demand),
+    showDemandCancel,
+    checkout: () => void checkout(demand, paying),
+  });
+  if (operations.length === 0) return null;
+  return <PersonCard data={data} demand={demand} disabled={disabled} operations={operations} />;
+}

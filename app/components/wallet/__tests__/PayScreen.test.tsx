@@ -1,0 +1,143 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import Events from '../../../services/Events';
+import type { Demand } from '../../demand/Demand';
+import { SceneStackStore, type Route } from '../../main/sceneStackStore';
+import PayScreen from '../PayScreen';
+import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
+import { advance, forgetEvents, loginAs, recordEvents, renderWithOverlays, resetStore } from '../testSupport/harness';
+
+const WATCHED = [Events.SHOW_LOGIN, Events.REFRESH_DEMAND_DETAIL] as const;
+const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22d-1%22%7D&sign=abc%2B%3D';
+const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
+const demand: Demand = { uid: 'd-1', price: 120, title: '海报' };
+
+let events: ReturnType<typeof recordEvents>;
+let stack: SceneStackStore;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetStore();
+  events = recordEvents(WATCHED);
+  stack = new SceneStackStore({ component: () => null });
+});
+
+afterEach(() => {
+  forgetEvents(WATCHED);
+  jest.useRealTimers();
+});
+
+/** Answers the order request and the payment sandbox as given. */
+function api(order: unknown, sandbox: unknown): SeenRequest[] {
+  return installFakeApi((r) =>
+    r.path.startsWith('pay/alipay/') ? order : r.path === '__dev/alipay/pay' ? sandbox : NO_ANSWER,
+  );
+}
+
+async function openPayScreen(shown: Demand = demand) {
+  const route: Route = { component: PayScreen, params: { demand: shown } };
+  stack.push(route);
+  await renderWithOverlays(<PayScreen demand={shown} navigator={stack} />);
+}
+
+const payButton = () => screen.getByRole('button', { name: /^(确认支付|正在支付)$/ });
+const paths = (seen: SeenRequest[]) => seen.map((r) => r.path);
+
+describe('PayScreen', () => {
+  it.each([
+    [120, '120'],
+    ['0.5', '0.5'],
+    [0, ''],
+    [undefined, ''],
+  ])('shows the price %p as the amount %p, Alipay selected', async (price, shown) => {
+    api(NO_ANSWER, NO_ANSWER);
+    await openPayScreen({ ...demand, price });
+    expect(screen.getByText('金额:')).toBeOnTheScreen();
+    expect(screen.getByText('元')).toBeOnTheScreen();
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByText('支付宝')).toBeOnTheScreen();
+    expect(screen.getByTestId('pay-mark-selected')).toBeOnTheScreen();
+  });
+
+  it('pays the order string unchanged, then reloads the detail and closes', async () => {
+    const held = heldAnswer();
+    const seen = installFakeApi((r) => (r.path === 'pay/alipay/d-1' ? { status: 1, data: ORDER } : held.promise));
+    await loginAs({ uid: 'u-poster' });
+    await openPayScreen();
+    await fireEvent.press(payButton());
+    await fireEvent.press(payButton());
+    await advance();
+    expect(payButton()).toHaveTextContent('正在支付');
+    expect(payButton()).toBeDisabled();
+    expect(paths(seen)).toEqual(['pay/alipay/d-1', '__dev/alipay/pay']);
+    expect(seen[1].fields).toEqual({ orderStr: ORDER });
+
+    held.release({ status: 1, data: sdkText('9000') });
+    await advance();
+    expect(events).toEqual([{ name: Events.REFRESH_DEMAND_DETAIL, payload: 'NOW' }]);
+    expect(stack.getCurrentRoutes()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, unknown, string[]]>([
+    [
+      'Alipay reports a cancel',
+      { status: 1, data: ORDER },
+      { status: 1, data: sdkText('6001') },
+      ['pay/alipay/d-1', '__dev/alipay/pay'],
+    ],
+    [
+      'Alipay is still processing',
+      { status: 1, data: ORDER },
+      { status: 1, data: sdkText('8000') },
+      ['pay/alipay/d-1', '__dev/alipay/pay'],
+    ],
+    [
+      'the result holds no known code',
+      { status: 1, data: ORDER },
+      { status: 1, data: 'resultStatus={};memo={9000}' },
+      ['pay/alipay/d-1', '__dev/alipay/pay'],
+    ],
+    [
+      'the payment call fails',
+      { status: 1, data: ORDER },
+      { status: 0, error: ['签名错误'] },
+      ['pay/alipay/d-1', '__dev/alipay/pay'],
+    ],
+    ['the server refuses the order', { status: 0, error: ['需求不存在'] }, NO_ANSWER, ['pay/alipay/d-1']],
+    ['the order request gets no answer', NO_ANSWER, NO_ANSWER, ['pay/alipay/d-1']],
+  ])('stays open and usable when %s', async (_, order, sandbox, expectedPaths) => {
+    const seen = api(order, sandbox);
+    await loginAs({ uid: 'u-poster' });
+    await openPayScreen();
+    await fireEvent.press(payButton());
+    await advance();
+    expect(paths(seen)).toEqual(expectedPaths);
+    expect(payButton()).toHaveTextContent('确认支付');
+    expect(payButton()).not.toBeDisabled();
+    expect(events).toEqual([]);
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+    // Only the HTTP client speaks up, and only for a lost connection.
+    expect(screen.queryByText('签名错误')).not.toBeOnTheScreen();
+    expect(screen.queryByText('需求不存在')).not.toBeOnTheScreen();
+
+    await fireEvent.press(payButton());
+    await advance();
+    expect(paths(seen).filter((p) => p.startsWith('pay/alipay/'))).toHaveLength(2);
+  });
+
+  it('asks for a login first and pays after it without a second press', async () => {
+    const seen = api({ status: 1, data: ORDER }, { status: 1, data: sdkText('9000') });
+    await openPayScreen({ ...demand, price: 0 });
+    await fireEvent.press(payButton());
+    await advance();
+    expect(seen).toHaveLength(0);
+    const [login] = events;
+    expect(login.name).toBe(Events.SHOW_LOGIN);
+
+    await loginAs({ uid: 'u-poster' });
+    (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
+    await advance();
+    expect(paths(seen)).toEqual(['pay/alipay/d-1', '__dev/alipay/pay']);
+    expect(stack.getCurrentRoutes()).toHaveLength(1);
+  });
+});

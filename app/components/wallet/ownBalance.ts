@@ -1,0 +1,59 @@
+import Config from '../../services/Config';
+import LonginedInfo from '../../services/LonginedInfo';
+import Net from '../../services/Net';
+import { isRecord, textOf } from '../demand/Demand';
+
+/** A money field sent as a number or as its decimal text; null when it is neither. */
+export function moneyOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return parseFloat(value);
+  return null;
+}
+
+export interface OwnMoney {
+  /** All the user's money. */
+  asset: number;
+  /** The part of it held in escrow for the user's appointed demands. */
+  frozen: number;
+}
+
+function moneyOfRecord(record: Record<string, unknown>): OwnMoney | null {
+  const asset = moneyOf(record.asset);
+  return asset === null ? null : { asset, frozen: moneyOf(record.frozen) ?? 0 };
+}
+
+/**
+ * The logged-in user's money as the server knows it now. The copy in the login state is
+ * only as fresh as the last login: after a payment or a recharge it is stale, so ask the
+ * server for the user's own record first (quietly: the caller's operation goes on either
+ * way), keep what it says in the login state, and fall back to the stored copy only when
+ * the server cannot answer.
+ */
+export async function readOwnMoney(user: unknown): Promise<OwnMoney> {
+  const stored = isRecord(user) ? user : {};
+  const uid = textOf(stored.uid);
+  if (uid !== '') {
+    const answer: unknown = await Net.getJson(
+      Config.net.API_HOST + 'user/' + encodeURIComponent(uid),
+      undefined,
+      false,
+    );
+    if (isRecord(answer) && answer.status === 1 && isRecord(answer.data)) {
+      const fresh = answer.data;
+      await LonginedInfo.updateLoginInfo({ user: fresh });
+      const freshMoney = moneyOfRecord(fresh);
+      if (freshMoney) return freshMoney;
+    }
+  }
+  return moneyOfRecord(stored) ?? { asset: 0, frozen: 0 };
+}
+
+/** The money the user can still commit: what escrow does not already hold. */
+export function freeMoney(money: OwnMoney): number {
+  return money.asset - money.frozen;
+}
+
+/** Whether the balance falls short of a demand's price (an unreadable price counts as 0). */
+export function isBalanceShort(balance: number, price: unknown): boolean {
+  return balance < (moneyOf(price) ?? 0);
+}
