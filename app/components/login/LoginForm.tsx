@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Logo } from '../comm/icons';
 import TextButton from '../comm/TextButton';
 import HashUtil from '../../services/HashUtil';
@@ -9,7 +9,8 @@ import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
 import PasswordField from './PasswordField';
 import { cutPassword, firstMessage } from './accountInput';
-import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { PhoneInput } from './AccountFields';
+import { accountStyles } from './accountStyles';
 import { PasswdIcon, PhoneIcon } from './images/LoginPictures';
 
 /** The fields of the login request; `password` is already the digest. */
@@ -47,20 +48,14 @@ export default function LoginForm({ onSubmit }: LoginFormProps) {
       </View>
       <View style={styles.row}>
         <PhoneIcon />
-        <TextInput
+        <PhoneInput
           testID="login-phone"
-          style={accountStyles.input}
           value={phone}
           onChangeText={setPhone}
-          placeholder="请输入手机号"
-          placeholderTextColor={accountStyles.placeholder.color}
-          maxLength={INPUT_MAX_LENGTH}
-          keyboardType="phone-pad"
           selectTextOnFocus
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
-          underlineColorAndroid="transparent"
         />
       </View>
       <View style={styles.row}>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
@@ -15,10 +15,10 @@ import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
 import FormRow from './FormRow';
 import PasswordField from './PasswordField';
-import SmsCodeButton from './SmsCodeButton';
 import { readAnswer } from './accountAnswer';
 import { cutPassword, firstMessage } from './accountInput';
-import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { PhoneRow, SmsCodeRow } from './AccountFields';
+import { accountStyles } from './accountStyles';
 import { fieldsToForm } from './fieldsToForm';
 import { runOnce } from './runOnce';
 import { useSmsCode } from './useSmsCode';
@@ -93,32 +93,14 @@ export default function PasswordResetScreen({ navigator }: PasswordResetScreenPr
       <TitleBar title="忘记密码" onBackPress={onBack} navigator={navigator} />
       <Separator />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <FormRow label="手机号:">
-          <TextInput
-            testID="reset-phone"
-            style={accountStyles.input}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="请输入手机号"
-            placeholderTextColor={accountStyles.placeholder.color}
-            maxLength={INPUT_MAX_LENGTH}
-            keyboardType="phone-pad"
-            underlineColorAndroid="transparent"
-          />
-        </FormRow>
-        <FormRow label="验证码:">
-          <TextInput
-            testID="reset-code"
-            style={accountStyles.input}
-            value={verCode}
-            onChangeText={setVerCode}
-            placeholder="请输入验证码"
-            placeholderTextColor={accountStyles.placeholder.color}
-            keyboardType="numeric"
-            underlineColorAndroid="transparent"
-          />
-          <SmsCodeButton countdown={sms.countdown} onPress={() => sms.requestCode(phone)} />
-        </FormRow>
+        <PhoneRow testID="reset-phone" value={phone} onChangeText={setPhone} />
+        <SmsCodeRow
+          testID="reset-code"
+          value={verCode}
+          onChangeText={setVerCode}
+          countdown={sms.countdown}
+          onRequestCode={() => sms.requestCode(phone)}
+        />
         <FormRow label="新密码:">
           <PasswordField testID="reset-password" value={password} onChangeText={setPassword} />
         </FormRow>

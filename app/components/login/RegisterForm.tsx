@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import TextButton from '../comm/TextButton';
 import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
@@ -10,9 +10,9 @@ import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
 import FormRow from './FormRow';
 import PasswordField from './PasswordField';
-import SmsCodeButton from './SmsCodeButton';
 import { cutPassword, firstMessage } from './accountInput';
-import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { AccountInput, PhoneRow, SmsCodeRow } from './AccountFields';
+import { accountStyles } from './accountStyles';
 import { useSmsCode } from './useSmsCode';
 
 /** The fields of the registration request; `password` is already the digest. */
@@ -73,42 +73,16 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <FormRow label="昵称:">
-        <TextInput
-          testID="register-nickname"
-          style={accountStyles.input}
-          value={nickName}
-          onChangeText={setNickName}
-          placeholder="请设置昵称"
-          placeholderTextColor={accountStyles.placeholder.color}
-          underlineColorAndroid="transparent"
-        />
+        <AccountInput testID="register-nickname" value={nickName} onChangeText={setNickName} placeholder="请设置昵称" />
       </FormRow>
-      <FormRow label="手机号:">
-        <TextInput
-          testID="register-phone"
-          style={accountStyles.input}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="请输入手机号"
-          placeholderTextColor={accountStyles.placeholder.color}
-          maxLength={INPUT_MAX_LENGTH}
-          keyboardType="phone-pad"
-          underlineColorAndroid="transparent"
-        />
-      </FormRow>
-      <FormRow label="验证码:">
-        <TextInput
-          testID="register-code"
-          style={accountStyles.input}
-          value={verCode}
-          onChangeText={setVerCode}
-          placeholder="请输入验证码"
-          placeholderTextColor={accountStyles.placeholder.color}
-          keyboardType="numeric"
-          underlineColorAndroid="transparent"
-        />
-        <SmsCodeButton countdown={sms.countdown} onPress={() => sms.requestCode(phone)} />
-      </FormRow>
+      <PhoneRow testID="register-phone" value={phone} onChangeText={setPhone} />
+      <SmsCodeRow
+        testID="register-code"
+        value={verCode}
+        onChangeText={setVerCode}
+        countdown={sms.countdown}
+        onRequestCode={() => sms.requestCode(phone)}
+      />
       <FormRow label="密码:">
         <PasswordField testID="register-password" value={password} onChangeText={setPassword} />
       </FormRow>
