@@ -35,6 +35,9 @@ async function demandsOf(server: KivoServer, cateId: number): Promise<SeededDema
 const listOf = (page: Page, cateId: number) => page.getByTestId(`demandList-${cateId}`);
 const cardIn = (scope: Page | Locator, uid: number) => scope.getByTestId(`demandCard-${uid}`);
 const thumbsIn = (card: Locator) => card.getByTestId(/^image-strip-thumb-/);
+const categoryTabs = (page: Page) => page.getByTestId('categoryTabBar').getByRole('tab');
+const categoryTab = (page: Page, options: { name?: string; selected?: boolean }) =>
+  page.getByTestId('categoryTabBar').getByRole('tab', options);
 
 async function openHome(page: Page, server: KivoServer, firstTitle: string) {
   await page.goto(server.url);
@@ -47,8 +50,8 @@ test('the home shows the seeded categories with the first one’s demands', asyn
   const demands = await demandsOf(server, categories[0].id);
   await openHome(page, server, demands[0].title);
 
-  await expect(page.getByRole('tab')).toHaveText(categories.map((c) => c.label));
-  const active = page.getByRole('tab', { selected: true });
+  await expect(categoryTabs(page)).toHaveText(categories.map((c) => c.label));
+  const active = categoryTab(page, { selected: true });
   await expect(active).toHaveText(categories[0].label);
   // The indicator lies under the active tab's label, centred in the tab.
   const tabBox = (await active.boundingBox())!;
@@ -57,6 +60,13 @@ test('the home shows the seeded categories with the first one’s demands', asyn
   expect(barBox.y).toBeGreaterThan(tabBox.y + tabBox.height / 2);
 
   await expect(cardIn(listOf(page, categories[0].id), demands[0].uid)).toBeInViewport();
+  // The category pages fill the space between the category bar and the tab bar (to the pixel:
+  // heights in scaled units come in halves).
+  const pagerBox = (await page.getByTestId('categoryPager').boundingBox())!;
+  const categoryBarBox = (await page.getByTestId('categoryTabBar').boundingBox())!;
+  const tabBarBox = (await page.getByTestId('TabBar').boundingBox())!;
+  expect(Math.abs(pagerBox.y - (categoryBarBox.y + categoryBarBox.height))).toBeLessThanOrEqual(1);
+  expect(Math.abs(pagerBox.y + pagerBox.height - tabBarBox.y)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
 
@@ -85,6 +95,30 @@ test('scrolling to the end loads the next pages until "没有更多了"', async 
   expect(asked.length).toBeGreaterThan(1);
 });
 
+test('pulling the list down by touch refreshes it from its first page', async ({ page, server }) => {
+  const [first] = await categoriesOf(server);
+  const [demand] = await demandsOf(server, first.id);
+  await openHome(page, server, demand.title);
+  const firstPages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/front/req/cate/${first.id}?page=0`)) firstPages.push(request.url());
+  });
+
+  // A finger drags from the top of the list downwards; Playwright taps only, so the touches go in
+  // through the browser's own input channel.
+  const touch = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await finger('touchStart', 260);
+  for (let y = 270; y <= 460; y += 10) await finger('touchMove', y);
+  await expect(page.getByText('松开刷新100%')).toBeVisible();
+  await finger('touchEnd', 460);
+
+  await expect.poll(() => firstPages.length).toBe(1);
+  await expect(page.getByText('正在载入...')).toHaveCount(0);
+  await expect(cardIn(listOf(page, first.id), demand.uid)).toBeInViewport();
+});
+
 test('tapping another category tab shows its demands', async ({ page, server }) => {
   const categories = await categoriesOf(server);
   const [first] = await demandsOf(server, categories[0].id);
@@ -92,9 +126,9 @@ test('tapping another category tab shows its demands', async ({ page, server }) 
   const [otherFirst] = await demandsOf(server, other.id);
   await openHome(page, server, first.title);
 
-  await page.getByRole('tab', { name: other.label }).tap();
+  await categoryTab(page, { name: other.label }).tap();
   await expect(cardIn(listOf(page, other.id), otherFirst.uid)).toBeInViewport();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText(other.label);
+  await expect(categoryTab(page, { selected: true })).toHaveText(other.label);
 });
 
 test('a card with five pictures shows three thumbnails in the list and all five in the detail', async ({
@@ -146,7 +180,7 @@ test('with the API unreachable a reload shows the cached categories and demands'
   });
   await page.reload();
 
-  await expect(page.getByRole('tab')).toHaveText(categories.map((c) => c.label));
+  await expect(categoryTabs(page)).toHaveText(categories.map((c) => c.label));
   await expect(cardIn(listOf(page, categories[0].id), demands[0].uid)).toBeInViewport();
   await expect(page.getByText(demands[0].title, { exact: true }).first()).toBeVisible();
 });

@@ -10,7 +10,7 @@ export interface TabScreenProps {
 }
 
 // One line per tab: replace a placeholder by the real screen's import.
-export const DemandTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="首页" />;
+export { default as DemandTab } from '../demand/DemandTab';
 export const ShareList: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="分享" />;
 export const ChatTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="交流" />;
 export const MeTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="我的" />;

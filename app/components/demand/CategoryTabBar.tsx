@@ -1,0 +1,151 @@
+import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+import Config from '../../services/Config';
+import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import type { Category } from './categories';
+
+export interface CategoryTabBarHandle {
+  /** Marks the tab active and scrolls the bar to it. */
+  updateTabStatus(index: number): void;
+  /** Scrolls the bar to index × the per-tab scroll offset. */
+  scrollTo(index: number): void;
+}
+
+export interface CategoryTabBarProps {
+  keys: Category[];
+  onTabPress: (index: number) => void;
+  ref?: Ref<CategoryTabBarHandle>;
+}
+
+/** A tap this close to a screen edge scrolls the bar fully towards that edge. */
+export const EDGE_ZONE = 40;
+
+const LABEL_FONT_SIZE = setSpText(28);
+/** Least room around the longest label when the labels do not fit their even shares. */
+const CROWDED_TAB_PADDING = scaleSize(16);
+
+/** A label's nominal width: one font size per character. */
+export function labelWidth(label: string, fontSize = LABEL_FONT_SIZE): number {
+  return fontSize * Array.from(label).length;
+}
+
+/**
+ * The width of every tab: an even share of the screen. When a label does not fit its share
+ * (many categories, long labels), every tab takes the same larger width instead, chosen so that
+ * a whole number of tabs fills the screen: scrolled by whole tabs, the bar never shows half a
+ * label at its edge.
+ */
+export function tabWidth(labels: string[], screenWidth: number, fontSize = LABEL_FONT_SIZE): number {
+  const share = screenWidth / Math.max(1, labels.length);
+  const widest = Math.max(0, ...labels.map((label) => labelWidth(label, fontSize)));
+  if (widest <= share) return share;
+  const fitting = Math.floor(screenWidth / (widest + CROWDED_TAB_PADDING));
+  return fitting > 0 ? screenWidth / fitting : widest + CROWDED_TAB_PADDING;
+}
+
+/** Margin on each side of an indicator exactly as wide as its label, centring it in the tab. */
+export function indicatorMargin(width: number, label: string, fontSize = LABEL_FONT_SIZE): number {
+  return Math.round((width - labelWidth(label, fontSize)) / 2);
+}
+
+/** Per-tab scroll step: only a bar wider than the screen with several tabs ever scrolls. */
+export function scrollOffsetPerTab(barWidth: number, tabCount: number, screenWidth: number): number {
+  return tabCount > 1 && barWidth > screenWidth ? barWidth / tabCount : 0;
+}
+
+export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBarProps) {
+  const [active, setActive] = useState(0);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const offsetPerTab = useRef(0);
+  const screenWidth = Config.deviceWidth;
+  const width = tabWidth(
+    keys.map((category) => category.label),
+    screenWidth,
+  );
+
+  const scrollTo = useCallback((index: number) => {
+    scroller.current?.scrollTo({ x: index * offsetPerTab.current, y: 0, animated: true });
+  }, []);
+
+  const updateTabStatus = useCallback(
+    (index: number) => {
+      setActive(index);
+      scrollTo(index);
+    },
+    [scrollTo],
+  );
+
+  useImperativeHandle(ref, () => ({ updateTabStatus, scrollTo }), [updateTabStatus, scrollTo]);
+
+  const onPress = (index: number, event: GestureResponderEvent) => {
+    const x = event?.nativeEvent?.pageX;
+    if (typeof x === 'number') {
+      if (x < EDGE_ZONE) scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
+      else if (screenWidth - x < EDGE_ZONE) scroller.current?.scrollToEnd({ animated: true });
+    }
+    updateTabStatus(index);
+    onTabPress(index);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID="categoryTabBar"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      onContentSizeChange={(width) => {
+        offsetPerTab.current = scrollOffsetPerTab(width, keys.length, screenWidth);
+      }}
+    >
+      {keys.map((category, index) => {
+        const isActive = index === active;
+        return (
+          <TouchableOpacity
+            key={category.id}
+            accessibilityRole="tab"
+            aria-selected={isActive}
+            style={[styles.tab, { width }]}
+            onPress={(event) => onPress(index, event)}
+          >
+            <Text style={[styles.label, isActive && styles.activeLabel]} numberOfLines={1}>
+              {category.label}
+            </Text>
+            <View
+              testID={isActive ? 'activeTabIndicator' : undefined}
+              style={[
+                styles.indicator,
+                { width: labelWidth(category.label), marginHorizontal: indicatorMargin(width, category.label) },
+                isActive ? styles.indicatorActive : styles.indicatorIdle,
+              ]}
+            />
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0, backgroundColor: '#fff' },
+  tab: { paddingTop: scaleSize(18), paddingBottom: scaleSize(10) },
+  // A fixed line height keeps Latin and Chinese labels on one baseline.
+  label: {
+    fontSize: LABEL_FONT_SIZE,
+    lineHeight: Math.round(LABEL_FONT_SIZE * 1.4),
+    color: '#666',
+    textAlign: 'center',
+  },
+  activeLabel: { color: '#111', fontWeight: 'bold' },
+  indicator: { height: scaleSize(10), marginTop: scaleSize(8), alignSelf: 'flex-start' },
+  indicatorActive: { backgroundColor: '#ffe100', borderWidth: 1.5 * get1px(), borderColor: '#000' },
+  indicatorIdle: { backgroundColor: 'transparent', borderWidth: 0 },
+});

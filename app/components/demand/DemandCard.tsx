@@ -1,0 +1,85 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import ImageStrip from '../comm/imageStrip/ImageStrip';
+import { ItemIcon } from '../comm/icons';
+import DemandDetail from '../demandDetail/DemandDetail';
+import { picturesOf, textOf, type Demand } from './Demand';
+
+export type { Demand, Applicant } from './Demand';
+
+/** Lists show a card's first pictures only; the detail shows them all. */
+export const LIST_PICTURE_LIMIT = 3;
+
+export interface DemandCardProps {
+  data: Demand;
+  /** The card cannot be tapped (the detail's own card); its thumbnails still open the viewer. */
+  disabled?: boolean;
+  /** Show at most three thumbnails, as the lists do. */
+  limitImg?: boolean;
+}
+
+/** Opens the detail of a demand; the root scene pushes the route. */
+export function showDemand(demand: Demand): void {
+  const uid = textOf(demand.uid);
+  if (uid === '') return;
+  EventBus.emit(Events.SHOW_DEMAND, { component: DemandDetail, params: { uid } });
+}
+
+/** The one drawing of a demand wherever demands are listed or shown. */
+export default function DemandCard({ data, disabled = false, limitImg = false }: DemandCardProps) {
+  const pictures = picturesOf(data);
+  const shown = limitImg ? pictures.slice(0, LIST_PICTURE_LIMIT) : pictures;
+  return (
+    <View style={styles.card} testID={`demandCard-${textOf(data.uid)}`}>
+      <TouchableOpacity disabled={disabled} activeOpacity={0.7} onPress={() => showDemand(data)}>
+        <View style={styles.titleRow}>
+          <ItemIcon />
+          <Text style={styles.title}>{textOf(data.title)}</Text>
+          <Text style={styles.price}>{`¥ ${textOf(data.price)}`}</Text>
+        </View>
+        <View style={styles.metaRow}>
+          <Text style={styles.meta} numberOfLines={1}>{`需求编号: ${textOf(data.id)}`}</Text>
+          <Text style={styles.meta} numberOfLines={1}>{`时间: ${textOf(data.created_at)}`}</Text>
+        </View>
+        <Text style={styles.description}>{textOf(data.description)}</Text>
+      </TouchableOpacity>
+      {shown.length > 0 ? <ImageStrip data={shown} containStyle={styles.strip} thumbStyle={styles.thumb} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: scaleSize(30),
+    paddingTop: scaleSize(24),
+    paddingBottom: scaleSize(8),
+    backgroundColor: '#fff',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    marginHorizontal: scaleSize(14),
+    fontSize: setSpText(30),
+    fontWeight: 'bold',
+    color: '#222',
+  },
+  price: { fontSize: setSpText(30), fontWeight: 'bold', color: '#e8541e' },
+  metaRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: scaleSize(12),
+  },
+  meta: { flexShrink: 1, fontSize: setSpText(22), color: '#999' },
+  description: {
+    marginTop: scaleSize(14),
+    fontSize: setSpText(26),
+    lineHeight: setSpText(26) * 1.45,
+    color: '#444',
+  },
+  // The detail shows every picture: they wrap instead of running off the screen.
+  strip: { marginTop: scaleSize(16), flexWrap: 'wrap' },
+  thumb: { width: scaleSize(150), height: scaleSize(150), marginRight: scaleSize(12), marginBottom: scaleSize(12) },
+});

@@ -1,0 +1,139 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Config from '../../services/Config';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import Net from '../../services/Net';
+import storage from '../../services/storage';
+import ReloadView from '../comm/ReloadView';
+import LoadingView from '../comm/overlays/LoadingView';
+import { readCategories, type Category } from './categories';
+import CategoryPager, { type CategoryPagerHandle } from './CategoryPager';
+import CategoryTabBar, { type CategoryTabBarHandle } from './CategoryTabBar';
+import { isRecord } from './Demand';
+import DemandList, { type DemandListHandle } from './DemandList';
+
+/** Until the main tab view answers, the pager leaves room for the tab bar, the header and this bar. */
+const INITIAL_RESERVED_HEIGHT = 50 + 35 + 16;
+
+/** The category bar over one page of demands per category. */
+export default function DemandHome() {
+  // Set together, as a new object after every load, so a failed retry draws the retry view again.
+  const [loaded, setLoaded] = useState<{ categories: Category[]; loadFailed: boolean }>({
+    categories: [],
+    loadFailed: false,
+  });
+  const { categories, loadFailed } = loaded;
+  const [pagerHeight, setPagerHeight] = useState(Config.deviceHeight - INITIAL_RESERVED_HEIGHT);
+  const tabBar = useRef<CategoryTabBarHandle>(null);
+  const pager = useRef<CategoryPagerHandle>(null);
+  const lists = useRef(new Map<number, DemandListHandle>());
+  const listRefs = useRef(new Map<number, (list: DemandListHandle | null) => void>());
+  const currentIndex = useRef(0);
+  const barHeight = useRef({ last: undefined as number | undefined, stopped: false });
+  const mounted = useRef(true);
+
+  const init = useCallback(async () => {
+    LoadingView.show({ type: 'overlay' });
+    const answer = await Net.getJson(Config.net.API_HOST + 'front/cate');
+    LoadingView.hide();
+    if (isRecord(answer) && answer.status === 1) {
+      if (Array.isArray(answer.data)) {
+        storage.saveData(storage.tables.cate, { data: answer.data }).catch(() => {});
+      }
+      if (mounted.current) setLoaded({ categories: readCategories(answer.data), loadFailed: false });
+      return;
+    }
+    let cached: unknown;
+    try {
+      cached = await storage.getData(storage.tables.cate, {});
+    } catch {
+      if (mounted.current) setLoaded({ categories: [], loadFailed: true });
+      return;
+    }
+    if (mounted.current) setLoaded({ categories: readCategories(cached ?? []), loadFailed: false });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void init();
+    return () => {
+      mounted.current = false;
+    };
+  }, [init]);
+
+  const addDemandView = useCallback((list: DemandListHandle, index: number) => {
+    if (lists.current.get(index) === list) return;
+    lists.current.set(index, list);
+    if (index === 0) {
+      // The first category loads as soon as its list exists.
+      tabBar.current?.updateTabStatus(0);
+      list.dataRefresh();
+    }
+  }, []);
+
+  /** A stable ref callback per page, so a redraw does not register the list again. */
+  const listRefFor = (index: number) => {
+    let callback = listRefs.current.get(index);
+    if (!callback) {
+      callback = (list) => {
+        if (list) addDemandView(list, index);
+        else lists.current.delete(index);
+      };
+      listRefs.current.set(index, callback);
+    }
+    return callback;
+  };
+
+  const scrollKeyTab = useCallback((index: number) => {
+    currentIndex.current = index;
+    // Let the pager finish its own update before the bar and the list are touched.
+    setTimeout(() => {
+      tabBar.current?.updateTabStatus(index);
+      lists.current.get(index)?.dataRefresh();
+    }, 0);
+  }, []);
+
+  const onSwiperSlide = useCallback((index: number) => {
+    if (index === currentIndex.current) return;
+    currentIndex.current = index;
+    pager.current?.goTo(index);
+  }, []);
+
+  const onTabBarLayout = (event: LayoutChangeEvent) => {
+    const state = barHeight.current;
+    if (state.stopped) return;
+    const height = event.nativeEvent.layout.height;
+    if (state.last !== undefined && state.last >= height) state.stopped = true;
+    state.last = height;
+    EventBus.emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, {
+      idx: 2,
+      ht: height,
+      cb: (_idx: number, remaining: number) => {
+        if (mounted.current) setPagerHeight(remaining - (StatusBar.currentHeight ?? 0));
+      },
+    });
+  };
+
+  if (categories.length === 0) {
+    return loadFailed ? <ReloadView refresh={init} /> : <View style={styles.blank} />;
+  }
+
+  return (
+    <View style={styles.home}>
+      <View onLayout={onTabBarLayout}>
+        <CategoryTabBar ref={tabBar} keys={categories} onTabPress={onSwiperSlide} />
+      </View>
+      <CategoryPager ref={pager} height={pagerHeight} initialWidth={Config.deviceWidth} onPageSelected={scrollKeyTab}>
+        {categories.map((category, index) => (
+          <DemandList key={category.id} cateId={category.id} ref={listRefFor(index)} />
+        ))}
+      </CategoryPager>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import Separator from '../comm/Separator';
+import DemandCard, { showDemand } from './DemandCard';
+import type { Demand } from './Demand';
+
+const applyIcon = require('./images/applyIcon.png');
+
+export interface DemandListItemProps {
+  data: Demand;
+  disabled?: boolean;
+  limitImg?: boolean;
+}
+
+/** A row of a demand list: the card, then the "申请需求" button that also opens the detail. */
+export default function DemandListItem({ data, disabled = false, limitImg = false }: DemandListItemProps) {
+  return (
+    <View style={styles.row}>
+      <DemandCard data={data} disabled={disabled} limitImg={limitImg} />
+      <View style={styles.footer}>
+        <TouchableOpacity
+          disabled={disabled}
+          style={[styles.apply, disabled && styles.applyDisabled]}
+          onPress={() => showDemand(data)}
+        >
+          <Image source={applyIcon} style={styles.applyIcon} resizeMode="contain" />
+          <Text style={styles.applyText}>申请需求</Text>
+        </TouchableOpacity>
+      </View>
+      <Separator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(18),
+  },
+  apply: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(8),
+    borderRadius: scaleSize(8),
+    borderWidth: 1,
+    borderColor: '#222',
+    backgroundColor: '#ffe94d',
+  },
+  applyDisabled: { opacity: 0.4 },
+  applyIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(8) },
+  applyText: { fontSize: setSpText(22), color: '#222' },
+});

@@ -1,0 +1,37 @@
+import React, { useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import EventBus from '../../services/EventBus';
+import Events from '../../services/Events';
+import TitleBar from '../comm/TitleBar';
+import type { Navigator } from '../main/sceneStackStore';
+import DemandHome from './DemandHome';
+
+export interface DemandTabProps {
+  navigator?: Navigator;
+}
+
+/** The "首页" tab: the "需求" header over the demand home. */
+export default function DemandTab({ navigator }: DemandTabProps) {
+  const reportedHeight = useRef<number | undefined>(undefined);
+
+  // The main tab view sizes the category pages from the heights of the fixed parts above them.
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (reportedHeight.current !== undefined && height <= reportedHeight.current) return;
+    reportedHeight.current = height;
+    EventBus.emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx: 1, ht: height });
+  };
+
+  return (
+    <View style={styles.tab}>
+      <View onLayout={onHeaderLayout}>
+        <TitleBar title="需求" navigator={navigator} />
+      </View>
+      <DemandHome />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#fff' },
+});

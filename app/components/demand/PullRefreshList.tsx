@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
+
+/** Pull distance (after damping) that refreshes when released. */
+export const PULL_THRESHOLD = 60;
+/** The content follows the finger at half its speed, as pull headers usually do. */
+const DAMPING = 0.5;
+
+export type PullRefreshListProps<T> = FlatListProps<T> & {
+  /** While true the header shows its refreshing state; the owner clears it when its load ends. */
+  refreshing: boolean;
+  /** Run when a pull is released past the threshold; the owner sets `refreshing`. */
+  onRefresh: () => void;
+};
+
+/**
+ * A FlatList with a pull-down header driven by touch (PanResponder), so it works alike on
+ * phones and in a browser, where the platform's RefreshControl does nothing. The pull is only
+ * taken while the list is at its top; everything else is ordinary scrolling.
+ */
+export default function PullRefreshList<T>({
+  refreshing,
+  onRefresh,
+  onScroll,
+  onEndReached,
+  onEndReachedThreshold,
+  ...listProps
+}: PullRefreshListProps<T>) {
+  const [pull, setPull] = useState<{ phase: PullPhase; distance: number }>({ phase: 'idle', distance: 0 });
+  // Bumped when a drag ends, so the content settles where the owner's `refreshing` says.
+  const [released, setReleased] = useState(0);
+  const offset = useRef(new Animated.Value(refreshing ? BAR_HEIGHT : 0)).current;
+  const scrollY = useRef(0);
+  const atEnd = useRef(false);
+  const live = useRef({ refreshing, onRefresh });
+  live.current = { refreshing, onRefresh };
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: refreshing ? BAR_HEIGHT : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [refreshing, released, offset]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        !live.current.refreshing &&
+        scrollY.current <= 0 &&
+        gesture.dy > 8 &&
+        Math.abs(gesture.dy) > Math.abs(gesture.dx) * 2,
+      onPanResponderMove: (_event, gesture) => {
+        const distance = Math.max(0, gesture.dy * DAMPING);
+        offset.setValue(distance);
+        setPull({ phase: distance >= PULL_THRESHOLD ? 'release' : 'pulling', distance });
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy * DAMPING >= PULL_THRESHOLD) live.current.onRefresh();
+        setPull({ phase: 'idle', distance: 0 });
+        setReleased((n) => n + 1);
+      },
+      // Another view took the touch: no refresh, just settle back.
+      onPanResponderTerminate: () => {
+        setPull({ phase: 'idle', distance: 0 });
+        setReleased((n) => n + 1);
+      },
+      onPanResponderTerminationRequest: () => false,
+    }),
+  ).current;
+
+  // The list's own end detection trusts sizes it measured itself, which the browser may report
+  // late; the scroll event's own sizes are current, so arriving at the end is also told from them.
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scrollY.current = contentOffset.y;
+      if (contentSize && layoutMeasurement && contentSize.height > layoutMeasurement.height) {
+        const distanceFromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+        const near = distanceFromEnd <= (onEndReachedThreshold ?? 0) * layoutMeasurement.height + 1;
+        if (near && !atEnd.current) onEndReached?.({ distanceFromEnd });
+        atEnd.current = near;
+      }
+      onScroll?.(event);
+    },
+    [onScroll, onEndReached, onEndReachedThreshold],
+  );
+
+  return (
+    <View style={styles.frame} testID="pullRefreshFrame" {...responder.panHandlers}>
+      <Animated.View style={[styles.mover, { transform: [{ translateY: offset }] }]}>
+        <View style={styles.header}>
+          <PullHeader
+            phase={refreshing ? 'refreshing' : pull.phase}
+            distance={pull.distance}
+            threshold={PULL_THRESHOLD}
+          />
+        </View>
+        <FlatList
+          {...listProps}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={onEndReachedThreshold}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  mover: { flex: 1 },
+  header: { position: 'absolute', top: -BAR_HEIGHT, left: 0, right: 0 },
+});

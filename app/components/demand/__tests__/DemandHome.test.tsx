@@ -1,0 +1,109 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Config from '../../../services/Config';
+import storage from '../../../services/storage';
+import DemandHome from '../DemandHome';
+import { demandsNumbered, installFakeApi, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
+
+const CATEGORIES = [
+  { id: 1, label: '平面设计' },
+  { id: 2, label: '网页' },
+  { id: 3, label: '插画' },
+  { id: 4, label: '包装' },
+];
+
+let api: FakeApi;
+
+function serveMarket() {
+  api.on('front/cate', { status: 1, error: [], data: CATEGORIES });
+  for (const { id } of CATEGORIES) api.on(`front/req/cate/${id}`, pagedDemands(demandsNumbered(2, `c${id}-`), 10));
+}
+
+const listsAsked = () =>
+  api.requests.filter((p) => p.startsWith('front/req/cate/')).map((p) => Number(p.split('/')[3].split('?')[0]));
+const activeTab = () => screen.getByRole('tab', { selected: true });
+
+/** The pager comes to rest on a page, as after a swipe. */
+async function pagerSettlesOn(page: number) {
+  await fireEvent.scroll(screen.getByTestId('categoryPager'), {
+    nativeEvent: { contentOffset: { x: page * Config.deviceWidth, y: 0 } },
+  });
+  await waitFor(() => expect(activeTab()).toHaveTextContent(CATEGORIES[page].label));
+}
+
+beforeEach(async () => {
+  api = installFakeApi();
+  await storage.removeTable(storage.tables.cate);
+  await storage.removeTable(storage.tables.demandList);
+});
+
+describe('the demand home', () => {
+  it('shows the categories and loads a category only when its page is first shown', async () => {
+    serveMarket();
+    await render(<DemandHome />);
+    expect(await screen.findByText('需求标题c1-1')).toBeTruthy();
+    expect(activeTab()).toHaveTextContent('平面设计');
+    expect(listsAsked()).toEqual([1]);
+
+    await pagerSettlesOn(2);
+    expect(await screen.findByText('需求标题c3-1')).toBeTruthy();
+    expect(listsAsked()).toEqual([1, 3]);
+
+    // Back on a page already loaded: nothing is asked again.
+    await pagerSettlesOn(0);
+    expect(listsAsked()).toEqual([1, 3]);
+  });
+
+  it('marks a tapped tab active after a swipe moved the pager', async () => {
+    serveMarket();
+    await render(<DemandHome />);
+    await screen.findByText('需求标题c1-1');
+    await pagerSettlesOn(2);
+    await fireEvent.press(screen.getByText('包装'));
+    expect(activeTab()).toHaveTextContent('包装');
+  });
+
+  it('works offline from the cached categories and pages', async () => {
+    serveMarket();
+    const online = await render(<DemandHome />);
+    await screen.findByText('需求标题c1-1');
+    await online.unmount();
+
+    api.offline = true;
+    await render(<DemandHome />);
+    expect(await screen.findByText('网页')).toBeTruthy();
+    expect(await screen.findByText('需求标题c1-2')).toBeTruthy();
+  });
+
+  it('offers a retry when it is offline without a cache, and shows the tabs once a retry succeeds', async () => {
+    api.offline = true;
+    await render(<DemandHome />);
+    const retry = await screen.findByText('点击重新加载');
+    serveMarket();
+    api.offline = false;
+    await act(async () => {
+      await fireEvent.press(retry);
+    });
+    expect(await screen.findByText('插画')).toBeTruthy();
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+  });
+
+  it('draws the retry view again when a retry fails too', async () => {
+    api.offline = true;
+    await render(<DemandHome />);
+    await fireEvent.press(await screen.findByText('点击重新加载'));
+    expect(await screen.findByText('点击重新加载')).toBeTruthy();
+    expect(api.requests.filter((p) => p === 'front/cate')).toHaveLength(2);
+  });
+
+  it('stays blank when the cached category list is empty', async () => {
+    await storage.saveData(storage.tables.cate, { data: [] });
+    api.offline = true;
+    await render(<DemandHome />);
+    await waitFor(() => expect(api.requests).toContain('front/cate'));
+    // The store answers without timers: one macrotask later every answer has been drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});

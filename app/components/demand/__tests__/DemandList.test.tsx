@@ -1,0 +1,147 @@
+import React, { createRef } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import Config from '../../../services/Config';
+import storage from '../../../services/storage';
+import DemandList, { type DemandListHandle } from '../DemandList';
+import { demandsNumbered, installFakeApi, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
+import { scrollToEnd } from '../testSupport/scrolling';
+import { oneFinger } from '../testSupport/touches';
+
+const CATE = '7';
+const LIST_PATH = `front/req/cate/${CATE}`;
+const PAGE_SIZE = 5;
+
+let api: FakeApi;
+
+beforeEach(async () => {
+  api = installFakeApi();
+  await storage.removeTable(storage.tables.demandList);
+});
+
+async function showList() {
+  const handle = createRef<DemandListHandle>();
+  const view = await render(<DemandList cateId={CATE} ref={handle} />);
+  await act(async () => handle.current?.dataRefresh());
+  await settle();
+  return { handle, view };
+}
+
+/** Waits until neither the header nor the footer is loading. */
+async function settle() {
+  await waitFor(() => expect(screen.queryByText('正在载入...')).toBeNull());
+}
+
+async function reachEnd() {
+  await scrollToEnd(screen.getByTestId(`demandList-${CATE}`));
+  await settle();
+}
+
+const rowsShown = () => screen.queryAllByText(/^需求编号: /).length;
+const pagesAsked = () =>
+  api.requests.filter((p) => p.startsWith(LIST_PATH + '?')).map((p) => Number(p.split('page=')[1]));
+
+describe('paging by the total', () => {
+  it.each([
+    // name, demands in the category, arrivals at the end, rows, pages asked for, footer
+    ['an empty category', 0, 2, 0, [0, 0, 0], '上拉加载...'],
+    ['a category of exactly one page', PAGE_SIZE, 2, PAGE_SIZE, [0], '没有更多了'],
+    ['a category of several pages', 12, 3, 12, [0, 1, 2], '没有更多了'],
+  ])('%s', async (_name, count, arrivals, rows, pages, footer) => {
+    api.on(LIST_PATH, pagedDemands(demandsNumbered(count), PAGE_SIZE));
+    await showList();
+    for (let i = 0; i < arrivals; i++) await reachEnd();
+    expect(rowsShown()).toBe(rows);
+    expect(pagesAsked()).toEqual(pages);
+    expect(screen.getByText(footer)).toBeTruthy();
+  });
+
+  it('loads nothing before the home first shows its page, and only once after', async () => {
+    api.on(LIST_PATH, pagedDemands(demandsNumbered(3), PAGE_SIZE));
+    const handle = createRef<DemandListHandle>();
+    await render(<DemandList cateId={CATE} ref={handle} />);
+    expect(pagesAsked()).toEqual([]);
+    await act(async () => handle.current?.dataRefresh());
+    await settle();
+    await act(async () => handle.current?.dataRefresh());
+    expect(pagesAsked()).toEqual([0]);
+  });
+});
+
+describe('a page that failed', () => {
+  it('is asked for again by the next load, and its demands are shown', async () => {
+    api.on(LIST_PATH, pagedDemands(demandsNumbered(12), PAGE_SIZE));
+    await showList();
+    api.offline = true;
+    await reachEnd();
+    expect(rowsShown()).toBe(PAGE_SIZE);
+    expect(screen.getByText('上拉加载...')).toBeTruthy();
+    api.offline = false;
+    await reachEnd();
+    expect(pagesAsked()).toEqual([0, 1, 1]);
+    expect(rowsShown()).toBe(2 * PAGE_SIZE);
+    expect(screen.getByText('需求标题d10')).toBeTruthy();
+  });
+
+  it('answered with a status other than 1 is also asked for again', async () => {
+    const serve = pagedDemands(demandsNumbered(12), PAGE_SIZE);
+    let refuse = false;
+    api.on(LIST_PATH, (query: URLSearchParams, path: string) =>
+      refuse ? { status: 0, error: ['忙'], data: null } : serve(query, path),
+    );
+    await showList();
+    refuse = true;
+    await reachEnd();
+    refuse = false;
+    await reachEnd();
+    expect(pagesAsked()).toEqual([0, 1, 1]);
+    expect(rowsShown()).toBe(2 * PAGE_SIZE);
+  });
+});
+
+describe('the cache of a category', () => {
+  const cacheId = Config.net.API_HOST + LIST_PATH;
+
+  it('is shown when the first load finds no connection, and paging goes on from it', async () => {
+    api.on(LIST_PATH, pagedDemands(demandsNumbered(12), PAGE_SIZE));
+    const first = await showList();
+    await reachEnd();
+    await first.view.unmount();
+
+    api.offline = true;
+    await showList();
+    expect(rowsShown()).toBe(2 * PAGE_SIZE);
+    api.offline = false;
+    await reachEnd();
+    expect(pagesAsked()).toEqual([0, 1, 0, 2]);
+    expect(rowsShown()).toBe(12);
+  });
+
+  it('leaves the list empty offline when nothing was cached', async () => {
+    api.offline = true;
+    await showList();
+    expect(rowsShown()).toBe(0);
+    expect(screen.getByText('上拉加载...')).toBeTruthy();
+  });
+
+  it('after a pull-to-refresh holds the first page and page 1 as the next one', async () => {
+    const demands = demandsNumbered(12);
+    api.on(LIST_PATH, pagedDemands(demands, PAGE_SIZE));
+    await showList();
+    await reachEnd();
+    demands.unshift({ ...demandsNumbered(1, 'new')[0] });
+    const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
+    await finger.grant();
+    await finger.moveTo(300);
+    await finger.release();
+    await settle();
+    expect(pagesAsked()).toEqual([0, 1, 0]);
+    expect(rowsShown()).toBe(PAGE_SIZE);
+    expect(screen.getByText('需求标题new1')).toBeTruthy();
+    const cached = (await storage.getData(storage.tables.demandList, { id: cacheId })) as {
+      pageNum: number;
+      data: unknown[];
+    };
+    expect(cached.pageNum).toBe(1);
+    expect(cached.data).toHaveLength(PAGE_SIZE);
+  });
+});

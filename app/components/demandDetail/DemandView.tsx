@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Separator from '../comm/Separator';
+import DemandCard from '../demand/DemandCard';
+import { intOf, type Demand } from '../demand/Demand';
+import AssignedPersonView from './AssignedPersonView';
+import OpenPersonView from './OpenPersonView';
+
+export interface DemandViewProps {
+  data: Demand;
+  type: number;
+  /** The body is at least this tall, so bottom-anchored controls sit at the screen's bottom. */
+  minHeight?: number;
+}
+
+/** The detail's body: the demand's card with all its pictures, then the participant section. */
+export default function DemandView({ data, type, minHeight }: DemandViewProps) {
+  const status = intOf(data.status);
+  return (
+    <View style={[styles.body, minHeight ? { minHeight } : null]}>
+      <DemandCard data={data} disabled />
+      <Separator />
+      <View style={styles.section}>
+        {status === 0 ? <OpenPersonView data={data} type={type} /> : null}
+        {status === 1 ? <AssignedPersonView data={data} type={type} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: '#fff' },
+  section: { flexGrow: 1 },
+});

@@ -1,0 +1,216 @@
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import EventBus from '../../../services/EventBus';
+import Events, { PersonType } from '../../../services/Events';
+import LonginedInfo from '../../../services/LonginedInfo';
+import storage from '../../../services/storage';
+import type { Navigator } from '../../main/sceneStackStore';
+import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
+import DemandDetail, { getPersonType } from '../DemandDetail';
+
+const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
+const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };
+const A2 = { uid: 'a2', nickName: '设计师乙', school: '清华', description: '擅长插画', stage: 0 };
+
+function demand(fields: Record<string, unknown> = {}) {
+  return {
+    uid: 'dm1',
+    id: 2001,
+    title: '海报设计',
+    description: '一张海报',
+    price: 300,
+    created_at: '2026-05-02 09:30',
+    imgs: [],
+    status: 0,
+    userId: POSTER.uid,
+    designerId: null,
+    applicants: [A1, A2],
+    ...fields,
+  };
+}
+
+/** A demand with A1 appointed at the given stage. */
+const appointed = (stage: number, status: unknown = 1) =>
+  demand({ status, designerId: A1.uid, applicants: [{ ...A1, stage }, A2] });
+
+let api: FakeApi;
+
+async function logInAs(uid: string | null) {
+  await storage.removeData(storage.tables.loginState).catch(() => {});
+  if (uid) await LonginedInfo.save({ token: 'token-' + uid, user: { uid, nickName: uid } });
+}
+
+function serveDemand(record: unknown) {
+  api.on('front/req/dm1', () => ({ status: 1, error: [], data: record }));
+  api.on('user/p1', { status: 1, error: [], data: POSTER });
+}
+
+function fakeNavigator(): Navigator {
+  return {
+    push: jest.fn(),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+    popToRoute: jest.fn(),
+    getCurrentRoutes: () => [],
+    whenSettled: () => Promise.resolve(),
+  };
+}
+
+async function openDetail(navigator = fakeNavigator()) {
+  const view = await render(<DemandDetail uid="dm1" navigator={navigator} />);
+  await screen.findByText('海报设计');
+  return { view, navigator };
+}
+
+const detailLoads = () => api.requests.filter((p) => p === 'front/req/dm1').length;
+
+beforeEach(async () => {
+  api = installFakeApi();
+  await storage.removeTable(storage.tables.demand);
+  await logInAs(null);
+});
+
+describe('the viewer role', () => {
+  it.each([
+    ['nobody logged in', null, demand(), PersonType.PASSER],
+    ['the poster', 'p1', demand(), PersonType.POSTER],
+    [
+      'a poster who is also listed among the applicants',
+      'p1',
+      demand({ applicants: [A1, { ...A2, uid: 'p1' }] }),
+      PersonType.POSTER,
+    ],
+    ['the appointed designer', 'a1', appointed(1), PersonType.DESIGNER],
+    ['an applicant', 'a2', appointed(1), PersonType.APPLICANT],
+    ['an applicant whose id comes as a number', '7', demand({ applicants: [{ ...A1, uid: 7 }] }), PersonType.APPLICANT],
+    ['anybody else', 'x9', demand(), PersonType.PASSER],
+    ['anybody, on a demand without applicants', 'x9', demand({ applicants: undefined }), PersonType.PASSER],
+  ])('of %s', async (_name, uid, record, role) => {
+    await logInAs(uid);
+    expect(await getPersonType(record)).toBe(role);
+  });
+});
+
+describe('the participant section', () => {
+  const applyButton = () => screen.getByRole('button', { name: /我要申请接单/ });
+
+  it.each([
+    ['the poster of an open demand: every applicant with "确定"', 'p1', demand(), ['设计师甲', '设计师乙'], /^确定/, 2],
+    ['the poster at stage 0: no card', 'p1', appointed(0), [], /^确定/, 0],
+    ['the poster at stage 1: the designer alone, with "取消"', 'p1', appointed(1), ['设计师甲'], /^取消/, 1],
+    ['the poster at stage 2: the designer with "结算"', 'p1', appointed(2), ['设计师甲'], /^结算/, 1],
+    ['the poster at stage 4: the designer with "完成"', 'p1', appointed(4), ['设计师甲'], /^完成/, 1],
+    ['the designer at stage 1: the poster with "接单"', 'a1', appointed(1), ['发布者小王'], /^接单/, 1],
+    ['the designer of an open demand: nothing', 'a1', demand({ designerId: 'a1' }), [], /^接单/, 0],
+    ['an applicant of an open demand: the notice', 'a2', demand(), [], /已申请需求 待需求方确定/, 1],
+    ['an applicant once appointed: the notice', 'a2', appointed(2), [], /已申请需求 待需求方确定/, 1],
+    ['a passer-by of an open demand: the apply panel', null, demand(), [], /我要申请接单/, 1],
+    ['a demand of another status: no section', 'p1', appointed(1, 2), [], /确定|取消|我要申请接单/, 0],
+  ])('%s', async (_name, uid, record, people, button, buttons) => {
+    await logInAs(uid);
+    serveDemand(record);
+    await openDetail();
+    await waitFor(() => expect(screen.queryAllByText(button)).toHaveLength(buttons));
+    for (const name of ['设计师甲', '设计师乙', '发布者小王']) {
+      expect(screen.queryByText(name) !== null).toBe((people as string[]).includes(name));
+    }
+  });
+
+  it.each([
+    ['open', false, demand()],
+    ['appointed, the designer at stage 0', false, appointed(0)],
+    ['appointed, the designer at stage 1', true, appointed(1)],
+    ['appointed to nobody among the applicants', true, demand({ status: 1, designerId: 'gone' })],
+  ])('a passer-by of a demand %s: the apply button inactive: %s', async (_name, inactive, record) => {
+    serveDemand(record);
+    await openDetail();
+    expect(await screen.findByRole('button', { name: /我要申请接单/ })).toBeTruthy();
+    const button = applyButton();
+    (inactive ? expect(button) : expect(button).not).toBeDisabled();
+  });
+
+  it('fetches the poster for the appointed designer and keeps it with the cached demand', async () => {
+    await logInAs('a1');
+    serveDemand(appointed(2));
+    await openDetail();
+    expect(await screen.findByText('发布者小王')).toBeTruthy();
+    expect(api.requests).toContain('user/p1');
+    const cached = (await storage.getData(storage.tables.demand, { id: 'dm1' })) as { poster?: { nickName?: string } };
+    expect(cached.poster?.nickName).toBe('发布者小王');
+  });
+});
+
+describe('loading', () => {
+  it('shows the cached demand with "加载失败,下拉刷新" when offline', async () => {
+    serveDemand(demand());
+    const first = await openDetail();
+    await first.view.unmount();
+
+    api.offline = true;
+    await openDetail();
+    expect(screen.getByText('加载失败,下拉刷新')).toBeTruthy();
+    expect(screen.getByText('我要申请接单 ')).toBeTruthy();
+  });
+
+  it('shows only the failure text offline without a cache', async () => {
+    api.offline = true;
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(await screen.findByText('加载失败,下拉刷新')).toBeTruthy();
+    expect(screen.queryByText(/需求编号/)).toBeNull();
+  });
+
+  it('falls back to the cache when the server refuses, without the failure text', async () => {
+    serveDemand(demand());
+    const first = await openDetail();
+    await first.view.unmount();
+
+    api.on('front/req/dm1', { status: 0, error: ['需求不存在'], data: null });
+    await openDetail();
+    expect(screen.queryByText('加载失败,下拉刷新')).toBeNull();
+  });
+});
+
+describe('events while the detail is open', () => {
+  it.each([[undefined], ['NOW']])('REFRESH_DEMAND_DETAIL with %p reloads at once', async (payload) => {
+    serveDemand(demand());
+    await openDetail();
+    await waitFor(() => expect(detailLoads()).toBe(1));
+    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, payload));
+    await waitFor(() => expect(detailLoads()).toBe(2));
+  });
+
+  it('REFRESH_DEMAND_DETAIL with another payload reloads at the next redraw, once', async () => {
+    serveDemand(demand());
+    const { view, navigator } = await openDetail();
+    await waitFor(() => expect(detailLoads()).toBe(1));
+    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'LATER'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(detailLoads()).toBe(1);
+
+    // The scene stack draws a revealed scene again; a new appointment shows up then.
+    serveDemand(appointed(1));
+    await logInAs('p1');
+    await view.rerender(<DemandDetail uid="dm1" navigator={navigator} />);
+    expect(await screen.findByText(/^取消/)).toBeTruthy();
+    expect(detailLoads()).toBe(2);
+  });
+
+  it('pushes the routes it is handed, and lets go of every event when closed', async () => {
+    serveDemand(demand());
+    const { view, navigator } = await openDetail();
+    const route = { component: () => null, params: { demand: demand() } };
+    await act(async () => EventBus.emit(Events.SHOW_PAY, route));
+    expect(navigator.push).toHaveBeenCalledWith(route);
+
+    await view.unmount();
+    for (const name of [
+      Events.SHOW_USER_NOTE,
+      Events.UPLOAD_WORKS_IN_DEMAND_DETAIL,
+      Events.SHOW_DEMAND_CANCEL,
+      Events.SHOW_PAY,
+      Events.REFRESH_DEMAND_DETAIL,
+    ]) {
+      expect(EventBus.hasListener(name)).toBe(false);
+    }
+  });
+});
