@@ -1,4 +1,6 @@
+import type { SelectQueryBuilder } from 'kysely';
 import type { AppContext } from '../context.ts';
+import type { Database } from '../db/schema.ts';
 import type { DemandRow } from './demandRecord.ts';
 
 export const PAGE_SIZE = 10;
@@ -8,9 +10,13 @@ export interface DemandPage {
   total: number;
 }
 
-/** The demands of a category that take applications, newest first. */
-export async function openDemandsOf(ctx: AppContext, cateId: number, page: number): Promise<DemandPage> {
-  const base = ctx.db.selectFrom('demands').where('cate_id', '=', cateId).where('status', '=', 0);
+/** All demands that match `narrow`, a page of them, newest first, with their count. */
+async function newestDemands(
+  ctx: AppContext,
+  narrow: (query: DemandsQuery) => DemandsQuery,
+  page: number,
+): Promise<DemandPage> {
+  const base = narrow(ctx.db.selectFrom('demands'));
   const [rows, count] = await Promise.all([
     base
       .selectAll()
@@ -24,20 +30,16 @@ export async function openDemandsOf(ctx: AppContext, cateId: number, page: numbe
   return { rows, total: Number(count.n) };
 }
 
+type DemandsQuery = SelectQueryBuilder<Database, 'demands', object>;
+
+/** The demands of a category that take applications, newest first. */
+export function openDemandsOf(ctx: AppContext, cateId: number, page: number): Promise<DemandPage> {
+  return newestDemands(ctx, (q) => q.where('cate_id', '=', cateId).where('status', '=', 0), page);
+}
+
 /** The demands a user posted, newest first. */
-export async function postedDemandsOf(ctx: AppContext, uid: number, page: number): Promise<DemandPage> {
-  const base = ctx.db.selectFrom('demands').where('poster_uid', '=', uid);
-  const [rows, count] = await Promise.all([
-    base
-      .selectAll()
-      .orderBy('created_at', 'desc')
-      .orderBy('uid', 'desc')
-      .limit(PAGE_SIZE)
-      .offset(page * PAGE_SIZE)
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(count.n) };
+export function postedDemandsOf(ctx: AppContext, uid: number, page: number): Promise<DemandPage> {
+  return newestDemands(ctx, (q) => q.where('poster_uid', '=', uid), page);
 }
 
 /**
