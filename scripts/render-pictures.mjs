@@ -1,6 +1,7 @@
 // Renders the SVG drawings of a picture folder's `src/` into the PNGs the app bundles beside
 // it, at three times the drawing's size so they stay sharp on dense screens.
-// Run: node scripts/render-pictures.mjs app/assets/images/comm app/components/demand/images
+// Run: node scripts/render-pictures.mjs app/assets/images/comm app/components/comm/avatar/images \
+//   app/components/comm/cacheImage/image app/components/demand/images
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';

@@ -23,8 +23,11 @@ export function parseDate(text: unknown): Date | null {
   const match = DATE_TIME.exec(text);
   if (!match) return null;
   const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // The Date constructor rolls "02-30" over into March; such a text names no date at all.
+  // Set field by field: the Date constructor takes the years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, 0);
+  // Fields out of range roll over ("02-30" into March); such a text names no date at all.
   const exists =
     date.getFullYear() === year &&
     date.getMonth() === month - 1 &&

@@ -1,7 +1,7 @@
 /**
  * A keyed record store on a persistent key-value storage: records addressed by a key and an
  * optional id, each with an expiry, cached in memory, at most `size` of them (the one saved
- * longest ago is dropped first).
+ * longest ago is dropped first). Expired records are dropped at the next save.
  *
  * Layout in the key-value storage: one item per record, holding `{d: data, e: expiresAt}`, and
  * one index item listing every record's address and expiry in the order they were saved. The
@@ -107,6 +107,7 @@ export default class RecordStore {
       this.index.delete(address);
       this.index.set(address, { key, id: id ?? null, expiresAt });
       if (this.enableCache) this.cache.set(address, text);
+      await this.dropExpired();
       await this.dropOldest();
       await this.writeIndex();
     });
@@ -237,6 +238,25 @@ export default class RecordStore {
     }
     if (this.enableCache && text !== null) this.cache.set(location, text);
     return record.d;
+  }
+
+  /**
+   * Expired records read as absent, but their items would stay until the capacity is reached and
+   * could fill the platform's storage quota first, after which no record could be written at all.
+   */
+  private async dropExpired(): Promise<void> {
+    const expired = [...this.index].filter(([, entry]) => this.isExpired(entry)).map(([location]) => location);
+    await Promise.all(
+      expired.map(async (location) => {
+        try {
+          await this.backend.removeItem(location);
+        } catch {
+          return; // still listed: tried again at the next save
+        }
+        this.index.delete(location);
+        this.cache.delete(location);
+      }),
+    );
   }
 
   private async dropOldest(): Promise<void> {

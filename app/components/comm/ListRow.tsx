@@ -37,8 +37,11 @@ export default function ListRow({
     </>
   );
   // The line under the row follows the row's own side margins.
-  const { marginLeft, marginRight, marginHorizontal } = StyleSheet.flatten(style) ?? {};
-  const lineMargins = { marginLeft: marginLeft ?? marginHorizontal, marginRight: marginRight ?? marginHorizontal };
+  const { marginLeft, marginRight, marginHorizontal, margin } = StyleSheet.flatten(style) ?? {};
+  const lineMargins = {
+    marginLeft: marginLeft ?? marginHorizontal ?? margin,
+    marginRight: marginRight ?? marginHorizontal ?? margin,
+  };
   return (
     <>
       {touchable ? (

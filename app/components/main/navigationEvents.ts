@@ -21,6 +21,17 @@ function asRoute(payload: unknown): Route | null {
   return payload as Route;
 }
 
+/**
+ * Several requests that find the token expired at once each ask for a login: when the login
+ * scene is already on top and the new request carries no follow-up of its own, one is enough.
+ */
+function repeatsTopScene(navigator: Navigator, route: Route): boolean {
+  const routes = navigator.getCurrentRoutes();
+  const top = routes[routes.length - 1];
+  const followUp = (route.params as Record<string, unknown> | undefined)?.onLoginSuccess;
+  return top !== undefined && top.component === route.component && followUp === undefined;
+}
+
 const PUSHED_ROUTES = [
   Events.SHOW_IMAGE_FULLSCREEN,
   Events.SHOW_USER_INFO,
@@ -43,7 +54,9 @@ export function listenNavigationEvents({ navigator, chat, changeTab }: Navigatio
   for (const name of PUSHED_ROUTES) {
     listen(name, (payload) => {
       const route = asRoute(payload);
-      if (route) navigator.push(route);
+      if (!route) return;
+      if (name === Events.SHOW_LOGIN && repeatsTopScene(navigator, route)) return;
+      navigator.push(route);
     });
   }
   for (const name of POPS) listen(name, () => navigator.pop());

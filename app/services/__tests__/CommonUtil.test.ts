@@ -44,6 +44,7 @@ describe('formatTime (at UTC+8)', () => {
     ['', undefined, null],
     [null, undefined, null],
     ['2026-02-30 10:00', undefined, null],
+    ['0050-06-07 08:09', 'yyyy-MM-dd', '0050-06-07'],
   ])('%p with %p gives %p', (value, pattern, expected) => {
     expect(formatTime(value, pattern)).toBe(expected);
   });
@@ -58,6 +59,7 @@ describe('parseDate', () => {
     ['2026-03-04  05:06', null],
     ['2026-03-04 05:06:7', null],
     ['2026-13-01 00:00', null],
+    ['0050-06-07 08:09', new Date(new Date(2000, 5, 7, 8, 9).setFullYear(50))],
   ])('%p gives %p', (text, expected) => {
     expect(parseDate(text)).toEqual(expected);
   });

@@ -41,6 +41,18 @@ it('drops the record saved longest ago beyond its capacity, also after a restart
   expect(await itemKeysContaining(':r:')).toHaveLength(3);
 });
 
+it('drops the items of expired records at the next save', async () => {
+  const store = open();
+  await store.save({ key: 'k', id: 'old', data: 'old' });
+  await store.save({ key: 'k', id: 'kept', data: 'kept', expires: null });
+  clock += 2 * HOUR;
+  await store.save({ key: 'k', id: 'new', data: 'new' });
+
+  expect(await itemKeysContaining(':old')).toEqual([]);
+  expect(await itemKeysContaining(':kept')).toHaveLength(1);
+  await expect(open().getIdsForKey('k')).resolves.toEqual(['kept', 'new']);
+});
+
 it('reads a damaged record as absent', async () => {
   await open().save({ key: 'k', id: 'bad', data: { ok: false } });
   await open().save({ key: 'k', id: 'good', data: { ok: true } });

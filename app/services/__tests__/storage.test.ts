@@ -46,15 +46,8 @@ beforeEach(async () => {
 });
 
 describe('the tables', () => {
-  it('are the 21 named tables with their rules', () => {
+  it('are the 21 named tables, with the module constants', () => {
     expect(allTables.map((table) => table.name)).toEqual(tableNames);
-    const withoutIds = allTables.filter((table) => !tables.isRequiredID(table)).map(tables.getName);
-    expect(withoutIds).toEqual(['loginState', 'cate']);
-    expect(allTables.filter((table) => !tables.isHaveToClean(table)).map(tables.getName)).toEqual([
-      'loginState',
-      'cate',
-    ]);
-    expect(allTables.filter(tables.isCached).map(tables.getName)).toEqual(['loginState', 'cate', 'hadGotMsgId']);
     expect([MAX_SIZE, REQUIRED, UNREQUIRED, timeConstants.DEFAULT_EXPIRES]).toEqual([
       10000,
       'REQUIRED',
@@ -63,18 +56,35 @@ describe('the tables', () => {
     ]);
   });
 
-  it.each([
-    ['loginState', null],
-    ['chat', null],
-    ['hadGotMsgId', null],
-    ['cate', DAY],
-    ['user', DAY],
-    ['topic', 7 * DAY],
-    ['bills', 7 * DAY],
-    ['profile', undefined],
-    ['customerService', undefined],
-  ] as const)('%s expires after %p', (name, expires) => {
-    expect(tables.getExpires(tables[name])).toBe(expires);
+  // name, id rule, expiry (undefined: none of its own, the default applies), enableCache, cleanCache
+  it.each<[(typeof tableNames)[number], string, number | null | undefined, boolean, boolean]>([
+    ['loginState', UNREQUIRED, null, true, false],
+    ['cate', UNREQUIRED, DAY, true, false],
+    ['demandList', REQUIRED, DAY, false, true],
+    ['chatHistory', REQUIRED, DAY, false, true],
+    ['chat', REQUIRED, null, false, true],
+    ['messages', REQUIRED, null, false, true],
+    ['demand', REQUIRED, DAY, false, true],
+    ['user', REQUIRED, DAY, false, true],
+    ['userInfo', REQUIRED, undefined, false, true],
+    ['profile', REQUIRED, undefined, false, true],
+    ['follow', REQUIRED, DAY, false, true],
+    ['fans', REQUIRED, DAY, false, true],
+    ['notifies', REQUIRED, DAY, false, true],
+    ['topicList', REQUIRED, 7 * DAY, false, true],
+    ['topic', REQUIRED, 7 * DAY, false, true],
+    ['ad', REQUIRED, 7 * DAY, false, true],
+    ['bank', REQUIRED, DAY, false, true],
+    ['bills', REQUIRED, 7 * DAY, false, true],
+    ['version', REQUIRED, DAY, false, true],
+    ['customerService', REQUIRED, undefined, false, true],
+    ['hadGotMsgId', REQUIRED, null, true, true],
+  ])('%s: id %s, expires %p, cached %p, cleaned %p', (name, id, expires, cached, cleaned) => {
+    const table = tables[name];
+    expect([tables.getName(table), table.id, tables.isRequiredID(table)]).toEqual([name, id, id === REQUIRED]);
+    expect(tables.getExpires(table)).toBe(expires);
+    expect('expires' in table).toBe(expires !== undefined);
+    expect([tables.isCached(table), tables.isHaveToClean(table)]).toEqual([cached, cleaned]);
   });
 });
 

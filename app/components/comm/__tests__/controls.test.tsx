@@ -91,13 +91,17 @@ describe('ListRow', () => {
     expect(screen.queryByTestId('ListRow.separator')).not.toBeOnTheScreen();
   });
 
-  it("gives its separator the row's side margins", async () => {
+  it.each([
+    [{ marginLeft: 12, marginRight: 8 }, 12, 8],
+    [{ marginHorizontal: 10, marginRight: 4 }, 10, 4],
+    [{ margin: 6 }, 6, 6],
+  ])("gives its separator the row's side margins (%j)", async (rowStyle, left, right) => {
     await render(
-      <ListRow style={{ marginLeft: 12, marginRight: 8 }}>
+      <ListRow style={rowStyle}>
         <Text>分类</Text>
       </ListRow>,
     );
-    expect(screen.getByTestId('ListRow.separator')).toHaveStyle({ marginLeft: 12, marginRight: 8 });
+    expect(screen.getByTestId('ListRow.separator')).toHaveStyle({ marginLeft: left, marginRight: right });
   });
 });
 

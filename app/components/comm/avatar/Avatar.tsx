@@ -4,7 +4,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 import CacheImage, { type CacheImageProps, type PictureSource } from '../cacheImage/CacheImage';
 import VerifiedIcon from './VerifiedIcon';
 
-import { defaultAvatar } from '../../../assets/images/comm';
+import { defaultAvatar } from './images';
 
 export interface AvatarProps extends Omit<CacheImageProps, 'source' | 'style' | 'cache'> {
   source?: PictureSource | null;
@@ -20,7 +20,7 @@ export interface AvatarProps extends Omit<CacheImageProps, 'source' | 'style' | 
 const DEFAULT_STYLE: ImageStyle = { width: 170, height: 170, borderRadius: 85 };
 
 function hasPicture(source: PictureSource | null | undefined): source is { uri: string } {
-  return !!source && typeof source === 'object' && typeof source.uri === 'string' && source.uri.trim() !== '';
+  return !!source && typeof source === 'object' && typeof source.uri === 'string' && source.uri !== '';
 }
 
 /** A user's round picture, the default one when the user has none, with badge and cover when asked. */
@@ -35,6 +35,14 @@ export default function Avatar({
   coverLayerStyle,
   ...pictureProps
 }: AvatarProps) {
+  // What only a downloaded picture understands stays away from the default one.
+  const {
+    showIndicator: _showIndicator,
+    indicator: _indicator,
+    indicatorProps: _indicatorProps,
+    failStyle: _failStyle,
+    ...defaultPictureProps
+  } = pictureProps;
   const {
     margin,
     marginTop,
@@ -65,7 +73,13 @@ export default function Avatar({
         {hasPicture(source) ? (
           <CacheImage {...pictureProps} source={source} style={pictureStyle} cache={cache} />
         ) : (
-          <Image source={defaultAvatar} style={pictureStyle} contentFit="contain" testID="default-avatar" />
+          <Image
+            testID="default-avatar"
+            contentFit="contain"
+            {...defaultPictureProps}
+            source={defaultAvatar}
+            style={pictureStyle}
+          />
         )}
         {coverLayer ? (
           <View

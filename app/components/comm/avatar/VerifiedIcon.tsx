@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { verifiedBadge } from '../../../assets/images/comm';
+import { verifiedBadge } from './images';
 
 /** The badge of a verified user. */
 export default function VerifiedIcon({ style }: { style?: StyleProp<ImageStyle> }) {

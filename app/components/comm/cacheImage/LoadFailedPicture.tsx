@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { loadFailed } from '../../../assets/images/comm';
+import { loadFailed } from './image';
 
 interface Props {
   /** The box the missing picture would have filled: the fallback keeps its place in the layout. */

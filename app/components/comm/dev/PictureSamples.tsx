@@ -38,7 +38,7 @@ export default function PictureSamples({ navigator }: { navigator?: Navigator })
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.heading}>头像</Text>
       <View style={styles.row} testID="sample-avatars">
-        <Avatar style={styles.avatar} isVerified testID="sample-avatar-default" />
+        <Avatar style={styles.avatar} isVerified />
         <Avatar
           source={{ uri: SAMPLE_PICTURES[2] }}
           style={styles.avatar}

@@ -13,13 +13,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { getImgUrl } from '../../../services/CommonUtil';
 import EventBus from '../../../services/EventBus';
 import Events from '../../../services/Events';
 import CacheImage from '../cacheImage/CacheImage';
 import { isRemoteAddress } from '../cacheImage/pictureAddress';
 
 export interface ImageViewerProps {
-  /** Full picture addresses, already resolved. */
+  /** Full picture addresses (server paths are resolved here too). */
   imgList?: string[];
   index?: number;
   onTap?: () => void;
@@ -82,23 +83,26 @@ export default function ImageViewer({
     scroller.current?.scrollTo({ x: start * width, y: 0, animated: false });
   };
 
-  const renderPage = (item: string, page: number) => (
-    <View key={page} style={[styles.page, { width, height }]} testID={`image-viewer-page-${page}`}>
-      {shown.has(page) ? (
-        <Pressable onPress={onTap} style={[styles.page, { width, height }]}>
-          <CacheImage
-            source={{ uri: item }}
-            style={{ width, height }}
-            cache={isRemoteAddress(item)}
-            showIndicator
-            indicatorProps={{ size: 80 }}
-            contentFit="contain"
-            testID={`image-viewer-picture-${page}`}
-          />
-        </Pressable>
-      ) : null}
-    </View>
-  );
+  const renderPage = (item: string, page: number) => {
+    const address = getImgUrl(item);
+    return (
+      <View key={page} style={[styles.page, { width, height }]} testID={`image-viewer-page-${page}`}>
+        {shown.has(page) ? (
+          <Pressable onPress={onTap} style={[styles.page, { width, height }]}>
+            <CacheImage
+              source={{ uri: address }}
+              style={{ width, height }}
+              cache={isRemoteAddress(address)}
+              showIndicator
+              indicatorProps={{ size: 80 }}
+              contentFit="contain"
+              testID={`image-viewer-picture-${page}`}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
 
   return (
     <View style={styles.viewer} testID="image-viewer">

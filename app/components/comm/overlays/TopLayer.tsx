@@ -45,6 +45,8 @@ interface Layer {
   hiding: Promise<void> | null;
   /** Run once the layer's view has left the overlay host. */
   goneWaiters: (() => void)[];
+  /** Whether the view has left the host (or was taken out before the host ever drew it). */
+  gone: boolean;
 }
 
 /** The layer shown now (registered), if any. */
@@ -94,13 +96,17 @@ function destroy(layer: Layer): void {
   layer.removeBackKey();
   const registry = HandlerRegistry.getInstance();
   if (layer.manager && registry.get(TOP_LAYER_KEY) === layer.manager) registry.remove(TOP_LAYER_KEY);
-  layer.manager?.destroy();
+  // The host reports the removal even when it never drew the view (hidden in the tick it was
+  // shown): then no unmount of the view tells that it is gone.
+  layer.manager?.destroy(() => onGone(layer));
   layer.manager = null;
   layer.onBack = undefined;
   if (current === layer) current = null;
 }
 
 function onGone(layer: Layer): void {
+  if (layer.gone) return;
+  layer.gone = true;
   notYetGone -= 1;
   // Also when the host itself went away: nothing of the layer may stay registered.
   if (current === layer) destroy(layer);
@@ -127,6 +133,7 @@ export function show(content: React.ReactNode, options: TopLayerShowOptions = {}
     removeBackKey: () => {},
     hiding: null,
     goneWaiters: [],
+    gone: false,
   };
   return new Promise<OverlayManager>((resolve) => {
     const onPlaced = () => {

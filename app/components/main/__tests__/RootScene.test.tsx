@@ -127,6 +127,22 @@ describe('navigation events', () => {
     expect(screen.getByText(name)).toBeOnTheScreen();
   });
 
+  it('pushes one login scene for several expired answers, but a login with its own follow-up on top of it', async () => {
+    await renderApp();
+    await emitEvent(Events.SHOW_LOGIN, { component: Deep, params: { label: '登录一' } });
+    await advance(400);
+    await emitEvent(Events.SHOW_LOGIN, { component: Deep });
+    await emitEvent(Events.SHOW_LOGIN, { component: Deep });
+    await advance(400);
+    expect(screen.getByText('登录一')).toBeOnTheScreen();
+    await emitEvent(Events.SHOW_LOGIN, { component: Deep, params: { label: '登录二', onLoginSuccess: () => {} } });
+    await advance(400);
+    expect(screen.getByText('登录二')).toBeOnTheScreen();
+    await pressBack();
+    await advance(400);
+    expect(screen.getByText('登录一')).toBeOnTheScreen();
+  });
+
   it.each([Events.HIDE_IMAGE_FULLSCREEN, Events.HIDE_DEMAND_DETAIL])('%s pops the top scene', async (name) => {
     await renderApp();
     await show('详情');

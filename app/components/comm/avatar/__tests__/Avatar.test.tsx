@@ -11,10 +11,23 @@ describe('Avatar', () => {
     ['a null source', null],
     ['a source without uri', {}],
     ['an empty uri', { uri: '' }],
-  ])('shows the default avatar for %s', async (_, source) => {
-    await render(<Avatar source={source} testID="pic" />);
-    expect(screen.getByTestId('default-avatar')).toHaveStyle({ width: 170, height: 170, borderRadius: 85 });
-    expect(screen.queryByTestId('pic')).toBeNull();
+  ])('shows the default avatar for %s, handed the other inputs', async (_, source) => {
+    await render(
+      <Avatar source={source} testID="pic" contentFit="cover" accessibilityLabel="头像" showIndicator failStyle={{}} />,
+    );
+    const picture = screen.getByTestId('pic');
+    expect(picture.props.source[0].testUri).toMatch(/avatar\/images\/defaultAvatar\.png$/);
+    expect(picture).toHaveStyle({ width: 170, height: 170, borderRadius: 85 });
+    expect(picture).toHaveProp('contentFit', 'cover');
+    expect(picture).toHaveProp('accessibilityLabel', '头像');
+    // Only a downloaded picture has progress and a failure.
+    expect(picture.props.showIndicator).toBeUndefined();
+    expect(picture.props.failStyle).toBeUndefined();
+  });
+
+  it('draws the default avatar "contain" unless told otherwise', async () => {
+    await render(<Avatar />);
+    expect(screen.getByTestId('default-avatar')).toHaveProp('contentFit', 'contain');
   });
 
   it.each([
@@ -26,10 +39,15 @@ describe('Avatar', () => {
     expect(screen.queryByTestId('default-avatar')).toBeNull();
   });
 
-  it('keeps its round shape when the picture fails', async () => {
-    await render(<Avatar source={{ uri: REMOTE }} style={{ width: 60, height: 60, borderRadius: 30 }} testID="pic" />);
-    await fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  it.each([
+    ['fails to load', REMOTE, true],
+    // A blank address is still an address: it is tried, and fails, rather than taken for "no picture".
+    ['has a blank address', ' ', false],
+  ])('keeps its round shape when the picture %s', async (_, uri, loads) => {
+    await render(<Avatar source={{ uri }} style={{ width: 60, height: 60, borderRadius: 30 }} testID="pic" />);
+    if (loads) await fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('load-failed')).toHaveStyle({ width: 60, height: 60, borderRadius: 30 });
+    expect(screen.queryByTestId('default-avatar')).toBeNull();
   });
 
   it.each([

@@ -1,9 +1,16 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import Config from '../../../../services/Config';
 import EventBus from '../../../../services/EventBus';
 import Events from '../../../../services/Events';
 import ImageViewer from '../ImageViewer';
+
+// A real API host, so that a server path resolves to an address on the network.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { apiHost: 'http://api.test:8080/' } } },
+}));
 
 const pictures = ['http://p.example/uploads/1.png', 'http://p.example/uploads/2.png', 'http://p.example/uploads/3.png'];
 const { width, height } = Dimensions.get('window');
@@ -65,11 +72,14 @@ describe('ImageViewer', () => {
   });
 
   it.each([
-    { address: 'http://p.example/uploads/1.png', policy: 'memory-disk' },
-    { address: 'file:///storage/picked/1.jpg', policy: 'none' },
-  ])('loads $address through the cache policy $policy', async ({ address, policy }) => {
+    { address: 'http://p.example/uploads/1.png', shown: () => 'http://p.example/uploads/1.png', policy: 'memory-disk' },
+    { address: '/uploads/img/1.png', shown: () => Config.net.API_HOST + 'uploads/img/1.png', policy: 'memory-disk' },
+    { address: 'file:///storage/picked/1.jpg', shown: () => 'file:///storage/picked/1.jpg', policy: 'none' },
+  ])('loads $address through the cache policy $policy', async ({ address, shown, policy }) => {
     await render(<ImageViewer imgList={[address]} />);
-    expect(screen.getByTestId('image-viewer-picture-0')).toHaveProp('cachePolicy', policy);
+    const picture = screen.getByTestId('image-viewer-picture-0');
+    expect(picture).toHaveProp('source', [{ uri: shown() }]);
+    expect(picture).toHaveProp('cachePolicy', policy);
   });
 
   it('runs onTap on a tap on the picture', async () => {

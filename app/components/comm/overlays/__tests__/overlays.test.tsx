@@ -132,6 +132,24 @@ describe('TopLayer', () => {
     expect(screen.getByText('第二层')).toBeOnTheScreen();
   });
 
+  it('settles a layer hidden in the tick it was shown, and accepts the next one', async () => {
+    const first = (
+      await run(() => {
+        const shown = TopLayer.show(<Content onPress={() => {}} label="第一层" />);
+        void TopLayer.hide({ duration: 0 });
+        return shown;
+      })
+    ).value;
+    await advance(400);
+    await expect(first).resolves.toBeDefined();
+    expect(screen.queryByText('第一层')).not.toBeOnTheScreen();
+
+    const next = (await run(() => TopLayer.show(<Content onPress={() => {}} label="第二层" />))).value;
+    await advance(400);
+    await expect(next).resolves.toBe(HandlerRegistry.getInstance().get(TOP_LAYER_KEY));
+    expect(screen.getByText('第二层')).toBeOnTheScreen();
+  });
+
   it('hides at once with duration 0, resolving once the layer is gone', async () => {
     await run(() => TopLayer.show(<Content onPress={() => {}} />));
     await advance(400);
