@@ -32,7 +32,11 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
     return;
   }
   const url = Config.net.API_HOST + 'front/req/apply/' + encodeURIComponent(textOf(demand.uid));
-  const answer = await requestUnderOverlay(url, { label: '正在操作,请稍候', overlayColor: 'transparent' });
+  const answer = await requestUnderOverlay(url, {
+    label: '正在操作,请稍候',
+    overlayColor: 'transparent',
+    labelStyle: { color: '#fff' },
+  });
   if (!answer) return;
   if (answer.ok) {
     toastBottom('已申请', () => EventBus.emit(Events.HIDE_DEMAND_DETAIL));

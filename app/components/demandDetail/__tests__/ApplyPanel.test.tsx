@@ -63,7 +63,8 @@ describe('ApplyPanel', () => {
     await fireEvent.press(applyButton());
     await advance();
     expect(seen.map((r) => r.path)).toEqual(['front/req/apply/d%2F3']);
-    expect(screen.getByText('正在操作,请稍候')).toBeOnTheScreen();
+    // The label is drawn in white.
+    expect(screen.getByText('正在操作,请稍候')).toHaveStyle({ color: '#fff' });
 
     held.release({ status: 1, data: null });
     await advance();
