@@ -94,8 +94,8 @@ export default function DemandHome() {
     }, 0);
   }, []);
 
+  // Moved even to the page it is taken to be on: a swipe may still be settling elsewhere.
   const onSwiperSlide = useCallback((index: number) => {
-    if (index === currentIndex.current) return;
     currentIndex.current = index;
     pager.current?.goTo(index);
   }, []);

@@ -29,7 +29,16 @@ const ROWS_PER_BATCH = 20;
  * asked for again by the next load.
  */
 export default function DemandList({ cateId, ref }: DemandListProps) {
-  const model = useRef({ items: [] as Demand[], count: 0, nextPage: 0, loadedOnce: false, busy: false });
+  // `generation` moves on with every refresh: an answer to a request sent before it belongs to
+  // the rows the refresh replaces and is dropped.
+  const model = useRef({
+    items: [] as Demand[],
+    count: 0,
+    nextPage: 0,
+    loadedOnce: false,
+    busy: false,
+    generation: 0,
+  });
   const [rows, setRows] = useState<Demand[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<FooterPhase>('idle');
@@ -54,10 +63,14 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
   const getDemandList = useCallback(async () => {
     const m = model.current;
     const page = m.nextPage;
+    const generation = m.generation;
     m.busy = true;
     const answer = await Net.getJson(`${Config.net.API_HOST}front/req/cate/${encodeURIComponent(cateId)}?page=${page}`);
+    if (generation !== m.generation) return;
     m.busy = false;
     const taken = readDemandPage(answer);
+    // Net has already told of a request without an answer; an answer without a page is told alike.
+    if (answer !== undefined && !taken) Net._onError();
     const succeeded = isRecord(answer) && answer.status === 1;
     if (taken && m.count !== taken.total) {
       m.items = m.items.concat(taken.items);
@@ -72,6 +85,8 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
           .catch(() => {}); // the list goes on with what it shows
       }
     } else {
+      // Nothing to add; but after a refresh found the category empty, the old rows go.
+      if (taken) setRows(m.items);
       setRefreshing(false);
       setFooter('idle');
     }
@@ -82,6 +97,7 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
 
   const refresh = useCallback(() => {
     const m = model.current;
+    m.generation += 1;
     m.count = 0;
     m.nextPage = 0;
     m.items = []; // the rows on screen stay until the answer is drawn

@@ -76,7 +76,11 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
     let demand = isRecord(answer) && answer.status === 1 ? readDemand(answer.data) : null;
     if (!demand) {
       if (isRecord(answer)) showToast(firstError(answer) ?? '未知错误,请稍候再试', { position: ToastPosition.BOTTOM });
-      else setFailed(true);
+      else {
+        setFailed(true);
+        // Net has told of a request without an answer; a reply that is no envelope is told alike.
+        if (answer !== undefined) Net._onError();
+      }
       if (displayed.current) return;
       try {
         const cached = readDemand(await storage.getData(storage.tables.demand, { id: uid }));

@@ -1,4 +1,5 @@
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Config from '../../../services/Config';
 import storage from '../../../services/storage';
@@ -61,6 +62,24 @@ describe('the demand home', () => {
     await pagerSettlesOn(2);
     await fireEvent.press(screen.getByText('包装'));
     expect(activeTab()).toHaveTextContent('包装');
+  });
+
+  it('moves the pager to a tapped tab while a swipe is still settling', async () => {
+    serveMarket();
+    await render(<DemandHome />);
+    await screen.findByText('需求标题c1-1');
+    const pagerMoves: number[] = [];
+    const proto = ScrollView.prototype as unknown as Record<string, jest.Mock>;
+    proto.scrollTo.mockImplementation(function (this: { props: { testID?: string } }, to: { x: number }) {
+      if (this.props.testID === 'categoryPager') pagerMoves.push(to.x);
+    });
+    // A swipe towards page 1 has begun; before it has come to rest, tab 0 is tapped.
+    await fireEvent.scroll(screen.getByTestId('categoryPager'), {
+      nativeEvent: { contentOffset: { x: 0.6 * Config.deviceWidth, y: 0 } },
+    });
+    await fireEvent.press(screen.getByText('平面设计'));
+    expect(pagerMoves).toEqual([0]);
+    proto.scrollTo.mockReset();
   });
 
   it('works offline from the cached categories and pages', async () => {

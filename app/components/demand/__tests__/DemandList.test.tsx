@@ -1,9 +1,11 @@
 import React, { createRef } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import RootToast from 'react-native-root-toast';
 import Config from '../../../services/Config';
 import storage from '../../../services/storage';
 import DemandList, { type DemandListHandle } from '../DemandList';
-import { demandsNumbered, installFakeApi, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
+import { LOAD_FAILED_TEXT } from '../../../services/Net';
+import { demandsNumbered, installFakeApi, NO_CONNECTION, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
 import { scrollToEnd } from '../testSupport/scrolling';
 import { oneFinger } from '../testSupport/touches';
 
@@ -34,6 +36,14 @@ async function settle() {
 async function reachEnd() {
   await scrollToEnd(screen.getByTestId(`demandList-${CATE}`));
   await settle();
+}
+
+/** A finger pulls the list down well past the threshold and lets go. */
+async function pullToRefresh() {
+  const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
+  await finger.grant();
+  await finger.moveTo(300);
+  await finger.release();
 }
 
 const rowsShown = () => screen.queryAllByText(/^需求编号: /).length;
@@ -98,6 +108,61 @@ describe('a page that failed', () => {
   });
 });
 
+describe('a pull-to-refresh', () => {
+  it('clears the rows when the category has become empty', async () => {
+    const demands = demandsNumbered(3);
+    api.on(LIST_PATH, pagedDemands(demands, PAGE_SIZE));
+    await showList();
+    expect(rowsShown()).toBe(3);
+    demands.length = 0;
+    await pullToRefresh();
+    await settle();
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(rowsShown()).toBe(0);
+  });
+});
+
+describe('the failure toast of a page', () => {
+  const page = { data: demandsNumbered(2), total: 2 };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no connection', 1, NO_CONNECTION],
+    ['a refusal without the page', 1, { status: 0, error: ['忙'], data: null }],
+    ['a success without the page', 1, { status: 1, error: [], data: {} }],
+    ['a refusal that still brings the page', 0, { status: 0, error: ['忙'], data: page }],
+    ['a page', 0, { status: 1, error: [], data: page }],
+  ])('%s: shown %i times', async (_name, toasts, answer) => {
+    const shown = jest.spyOn(RootToast, 'show').mockImplementation(() => null as never);
+    api.on(LIST_PATH, () => answer);
+    await showList();
+    expect(shown.mock.calls.filter(([text]) => text === LOAD_FAILED_TEXT)).toHaveLength(toasts);
+  });
+});
+
+describe('a pull-to-refresh while the next page is on its way', () => {
+  it('drops that page when it comes after the refresh began', async () => {
+    const serve = pagedDemands(demandsNumbered(12), PAGE_SIZE);
+    let releaseNextPage: () => void = () => {};
+    api.on(LIST_PATH, (query: URLSearchParams, path: string) =>
+      query.get('page') === '1'
+        ? new Promise((resolve) => {
+            releaseNextPage = () => resolve(serve(query, path));
+          })
+        : serve(query, path),
+    );
+    await showList();
+    await scrollToEnd(screen.getByTestId(`demandList-${CATE}`));
+    await pullToRefresh();
+    await settle();
+    await act(async () => releaseNextPage());
+    await settle();
+    expect(pagesAsked()).toEqual([0, 1, 0]);
+    expect(rowsShown()).toBe(PAGE_SIZE);
+    expect(screen.queryByText('需求标题d6')).toBeNull();
+  });
+});
+
 describe('the cache of a category', () => {
   const cacheId = Config.net.API_HOST + LIST_PATH;
 
@@ -128,11 +193,8 @@ describe('the cache of a category', () => {
     api.on(LIST_PATH, pagedDemands(demands, PAGE_SIZE));
     await showList();
     await reachEnd();
-    demands.unshift({ ...demandsNumbered(1, 'new')[0] });
-    const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
-    await finger.grant();
-    await finger.moveTo(300);
-    await finger.release();
+    demands.unshift({ ...demandsNumbered(1, 'new')[0], id: 999 });
+    await pullToRefresh();
     await settle();
     expect(pagesAsked()).toEqual([0, 1, 0]);
     expect(rowsShown()).toBe(PAGE_SIZE);

@@ -1,9 +1,12 @@
 import Config from '../../../services/Config';
 
-/** What a route answers: an envelope, or NO_CONNECTION for a request that never gets a reply. */
+/**
+ * What a route answers: an envelope, or NO_CONNECTION for a request that never gets a reply;
+ * a responder may also hand back a promise of either, to hold the reply back.
+ */
 export const NO_CONNECTION = Symbol('no connection');
 type Answer = unknown;
-type Responder = (query: URLSearchParams, path: string) => Answer;
+type Responder = (query: URLSearchParams, path: string) => Answer | Promise<Answer>;
 
 export interface FakeApi {
   /** Every path asked for (without the API host, with its query), in order. */
@@ -33,7 +36,7 @@ export function installFakeApi(): FakeApi {
     api.requests.push(path);
     const [pathName, query = ''] = path.split('?');
     const route = routes.find((r) => r.pathName === pathName);
-    const answer = api.offline || !route ? NO_CONNECTION : route.respond(new URLSearchParams(query), path);
+    const answer = api.offline || !route ? NO_CONNECTION : await route.respond(new URLSearchParams(query), path);
     if (answer === NO_CONNECTION) throw new TypeError('Network request failed');
     const body = JSON.stringify(answer);
     return { ok: true, status: 200, text: async () => body, json: async () => JSON.parse(body) };

@@ -1,11 +1,13 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import RootToast from 'react-native-root-toast';
 import EventBus from '../../../services/EventBus';
 import Events, { PersonType } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
+import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import storage from '../../../services/storage';
 import type { Navigator } from '../../main/sceneStackStore';
-import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
+import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
@@ -157,6 +159,25 @@ describe('loading', () => {
     await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
     expect(await screen.findByText('加载失败,下拉刷新')).toBeTruthy();
     expect(screen.queryByText(/需求编号/)).toBeNull();
+  });
+
+  describe('without a demand in the answer', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['no connection', LOAD_FAILED_TEXT, true, NO_CONNECTION],
+      ['a refusal with its reason', '需求不存在', false, { status: 0, error: ['需求不存在'] }],
+      ['a refusal without a reason', '未知错误,请稍候再试', false, { status: 0, error: [] }],
+      ['a success without the demand', '未知错误,请稍候再试', false, { status: 1, error: [], data: null }],
+      ['a reply that is no envelope', LOAD_FAILED_TEXT, true, null],
+    ])('%s: the toast %p, the failure text shown: %p', async (_name, toast, failureText, answer) => {
+      const shown = jest.spyOn(RootToast, 'show').mockImplementation(() => null as never);
+      api.on('front/req/dm1', () => answer);
+      await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+      await waitFor(() => expect(shown).toHaveBeenCalled());
+      expect(shown.mock.calls.map(([text]) => text)).toEqual([toast]);
+      expect(screen.queryByText('加载失败,下拉刷新') !== null).toBe(failureText);
+    });
   });
 
   it('falls back to the cache when the server refuses, without the failure text', async () => {
