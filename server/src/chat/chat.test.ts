@@ -6,6 +6,7 @@ import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { socketHubOf } from '../socket/hub.ts';
 import { FETCH_BATCH } from './messageStore.ts';
+import { MAX_READ_MARK_IDS } from './routes.ts';
 import { closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -171,16 +172,29 @@ describe('chat over HTTP and the socket', () => {
     await closeTestSocket(socket);
   });
 
-  it('sends a demand card with the demand record', async () => {
-    const answer = await server.post(
-      'chat/msg',
-      { to: String(bob.uid), from: String(ann.uid), demand: String(demandUid), type: '2' },
-      ann.token,
-    );
-    assert.equal(answer.data, 'OK');
-    const [card] = await inbox(bob);
-    assert.deepEqual([card.type, card.msg.uid, card.msg.title, card.msg.price], [2, demandUid, '咖啡馆标志', 500]);
-    await markRead(bob, [card.uid]);
+  it('sends a demand card with the demand record, also when a failed card is sent again', async () => {
+    const forms: [string, Record<string, string>][] = [
+      ['a card', { to: String(bob.uid), from: String(ann.uid), demand: String(demandUid), type: '2' }],
+      ['again, with the id', { from: String(ann.uid), to: String(bob.uid), type: '2', msg: String(demandUid) }],
+      [
+        'again, with the record',
+        { from: String(ann.uid), to: String(bob.uid), type: '2', msg: JSON.stringify({ uid: demandUid, title: 'x' }) },
+      ],
+      [
+        'again, with a record that came through as no id',
+        { from: String(ann.uid), to: String(bob.uid), type: '2', demandId: String(demandUid), msg: '[object Object]' },
+      ],
+    ];
+    for (const [name, fields] of forms) {
+      assert.equal((await server.post('chat/msg', fields, ann.token)).data, 'OK', name);
+      const [card] = await inbox(bob);
+      assert.deepEqual(
+        [card.type, card.msg.uid, card.msg.title, card.msg.price],
+        [2, demandUid, '咖啡馆标志', 500],
+        name,
+      );
+      await markRead(bob, [card.uid]);
+    }
   });
 
   it('refuses forged senders and messages that break the rules', async () => {
@@ -231,11 +245,22 @@ describe('chat over HTTP and the socket', () => {
     );
   });
 
-  it('refuses malformed read marks', async () => {
-    for (const ids of [['abc'], ['0'], ['1.5']]) {
-      assert.deepEqual((await server.post('chat/readmsg', { 'id[]': ids }, bob.token)).error, ['消息编号不正确']);
+  it('takes every read mark, however many ids it carries, and marks only the own messages in it', async () => {
+    const [fay] = await makeTestUsers(server, ['法']);
+    for (let i = 0; i < 3; i++) await text(ann, fay, `标记-${i}`);
+    const [first, ...rest] = (await inbox(fay)).map((m) => String(m.uid));
+    const notMessages = [...Array(MAX_READ_MARK_IDS - 10).keys()].map((i) => String(900_000 + i));
+    const marks: [string, string[], number][] = [
+      ['an empty mark', [], 3],
+      ['ids that are no message ids', ['abc', '0', '1.5', '-2', ''], 3],
+      ['one id among malformed ones', ['x', first, ' '], 2],
+      ['ids far beyond one batch', [...notMessages, ...rest], 0],
+    ];
+    for (const [name, ids, left] of marks) {
+      const answer = await server.post('chat/readmsg', { 'id[]': ids }, fay.token);
+      assert.deepEqual([answer.status, answer.data], [1, 'OK'], name);
+      assert.equal((await inbox(fay)).length, left, name);
     }
-    assert.equal((await server.post('chat/readmsg', {}, bob.token)).status, 1, 'an empty mark is no error');
   });
 
   it('enters a chat with an existing user only', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { readId } from '../account/pathParams.ts';
 import { requireUser } from '../account/session.ts';
@@ -9,10 +9,25 @@ import { readForm } from '../http/form.ts';
 import { usersByUid } from '../people/usersByUid.ts';
 import { demandCard, demandExists } from './demandCards.ts';
 import { sendChatMessage } from './delivery.ts';
-import { chatPartnersOf, markRead, resetInterruptedPushes, unreadMessagesOf } from './messageStore.ts';
+import { chatPartnersOf, FETCH_BATCH, markRead, resetInterruptedPushes, unreadMessagesOf } from './messageStore.ts';
 import { DEMAND, IMAGE } from './messageTypes.ts';
 import { toInboxRecord } from './records.ts';
 import { readChatSendForm } from './sendForm.ts';
+
+const MESSAGE_ID = /^[1-9]\d{0,14}$/;
+/** Most ids one read mark may carry (a hundred batches). */
+export const MAX_READ_MARK_IDS = 100 * FETCH_BATCH;
+
+/** The "id[]" values of a read mark, read with room for more fields than other forms get. */
+async function readMarkIds(request: FastifyRequest): Promise<string[]> {
+  if (!request.isMultipart()) return (await readForm(request)).all('id[]');
+  const ids: string[] = [];
+  for await (const part of request.parts({ limits: { fields: MAX_READ_MARK_IDS, parts: MAX_READ_MARK_IDS } })) {
+    if (part.type === 'file') part.file.resume();
+    else if (part.fieldname === 'id[]') ids.push(String(part.value));
+  }
+  return ids;
+}
 
 export default async function chatRoutes(app: FastifyInstance, ctx: AppContext) {
   await resetInterruptedPushes(ctx);
@@ -24,14 +39,13 @@ export default async function chatRoutes(app: FastifyInstance, ctx: AppContext) 
     return ok((await unreadMessagesOf(ctx, me)).map(toInboxRecord));
   });
 
+  // The client sends a refused read mark again at once, without end, so a mark is never refused
+  // for its ids: those that name no message of mine change nothing. A client whose marks did not
+  // get through sends them again together with the next ones, so a mark may outgrow a batch.
   app.post('/chat/readmsg', async (request) => {
     const me = await ctx.requireUid(request);
-    const texts = (await readForm(request)).all('id[]');
-    await markRead(
-      ctx,
-      me,
-      texts.map((t) => readId(t, '消息编号不正确')),
-    );
+    const ids = (await readMarkIds(request)).flatMap((text) => (MESSAGE_ID.test(text.trim()) ? [Number(text)] : []));
+    await markRead(ctx, me, ids);
     return ok('OK');
   });
 

@@ -20,6 +20,22 @@ function optionalId(form: Form, name: string, refusal: string): number | null {
 }
 
 /**
+ * The demand of a card sent again from a failed one: its "msg" holds what the shown card held,
+ * the demand's id or its record (as JSON, or as a text that names nothing); in the last case the
+ * card is the chat's demand, which a re-sent message names in "demandId".
+ */
+function demandInMsg(text: string | undefined): number | null {
+  let value: unknown = text?.trim();
+  try {
+    value = (JSON.parse(String(value)) as { uid?: unknown } | null)?.uid ?? value;
+  } catch {
+    // Not JSON: the text itself.
+  }
+  const id = String(value);
+  return /^[1-9]\d{0,14}$/.test(id) ? Number(id) : null;
+}
+
+/**
  * Reads and checks a message form. The sender is the token's user: a "from" naming anybody
  * else is refused. Whether the recipient and the demand exist is the caller's to check.
  */
@@ -36,7 +52,7 @@ export function readChatSendForm(form: Form, senderUid: number): ChatSendForm {
 
   const aboutDemand = optionalId(form, 'demandId', '需求不存在');
   if (type === DEMAND) {
-    const card = optionalId(form, 'demand', '需求不存在') ?? optionalId(form, 'msg', '需求不存在');
+    const card = optionalId(form, 'demand', '需求不存在') ?? demandInMsg(form.get('msg')) ?? aboutDemand;
     if (card === null) throw new Refusal('请选择要发送的需求');
     return { toUid, type, text: '', demandId: card, pictures: [] };
   }

@@ -101,15 +101,23 @@ describe('profile edit', () => {
     );
     assert.deepEqual([(await stored(ann)).avatar, (await stored(ann)).cover], [avatar, cover]);
 
-    const cases: [Record<string, unknown>, string][] = [
-      [{ avatar: 'https://elsewhere.example/a.png' }, '头像只能上传图片'],
-      [{ cover: '/uploads/cover/other.png' }, '背景图只能上传图片'],
-      [{ avatar: fakePictureFile() }, '头像只能是图片'],
-    ];
-    for (const [fields, error] of cases) {
-      assert.deepEqual((await server.post('user', fields, ann.token)).error, [error]);
-    }
+    assert.deepEqual((await server.post('user', { avatar: fakePictureFile() }, ann.token)).error, ['头像只能是图片']);
     assert.equal((await stored(ann)).avatar, avatar);
+  });
+
+  it('never changes a picture by its text, and saves the rest of the edit', async () => {
+    const { avatar, cover } = await stored(ann);
+    // The first: what a copy of the record from before the last picture upload sends.
+    const texts: [string, string][] = [
+      ['/uploads/avatar/older.png', '/uploads/cover/older.png'],
+      ['https://elsewhere.example/a.png', 'null'],
+    ];
+    for (const [i, [avatarText, coverText]] of texts.entries()) {
+      const answer = await server.post('user', { nickName: `安${i}`, avatar: avatarText, cover: coverText }, ann.token);
+      assert.equal(answer.status, 1, answer.error?.[0]);
+      const row = await stored(ann);
+      assert.deepEqual([row.nick_name, row.avatar, row.cover], [`安${i}`, avatar, cover], avatarText);
+    }
   });
 
   it('edits only the logged-in user’s own record', async () => {

@@ -1,24 +1,19 @@
 import type { AppContext } from '../context.ts';
-import { Refusal } from '../http/envelope.ts';
 import { savePictures } from '../community/pictureParts.ts';
 import type { PictureField } from './profileForm.ts';
 
-/** What a client that had no picture sends back as the picture's text. */
-const NO_PICTURE = new Set(['', 'null', 'undefined']);
-
 /**
- * The stored value of a profile picture after an edit: a new file is stored; the text the
- * client had is no way to change the picture, so it must be the stored one (or say "none").
+ * The stored value of a profile picture after an edit: a new file is stored. A text is what the
+ * client's copy of the record said the picture was, and that copy may be older than the stored
+ * picture (the user page keeps the record it first showed), so a text never changes the picture
+ * and never stands in the way of the rest of the edit.
  */
 export async function editedPicture(
   ctx: AppContext,
   field: PictureField,
   stored: string | null,
   folder: string,
-  label: string,
 ): Promise<string | null> {
-  if (field === null) return stored;
-  if ('file' in field) return (await savePictures(ctx, [field.file], folder))[0].url;
-  if (field.text === stored || NO_PICTURE.has(field.text)) return stored;
-  throw new Refusal(`${label}只能上传图片`);
+  if (field === null || !('file' in field)) return stored;
+  return (await savePictures(ctx, [field.file], folder))[0].url;
 }

@@ -30,8 +30,8 @@ export async function saveProfile(ctx: AppContext, uid: number, form: Form): Pro
     goodness: texts.goodness,
     major: texts.major,
     exp: texts.exp,
-    avatar: await editedPicture(ctx, avatar, current.avatar, 'avatar', '头像'),
-    cover: await editedPicture(ctx, cover, current.cover, 'cover', '背景图'),
+    avatar: await editedPicture(ctx, avatar, current.avatar, 'avatar'),
+    cover: await editedPicture(ctx, cover, current.cover, 'cover'),
   };
   try {
     return await ctx.db
