@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { CODE_LIFETIME_MS, DAILY_SENDS, MAX_FAILED_TRIES, RESEND_INTERVAL_MS } from '../sms/codes.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -68,6 +69,41 @@ describe('accounts', () => {
     assert.equal((await ask()).status, 1, 'a day later');
   });
 
+  it('waits between codes only while the last code is untried', async () => {
+    const withAccount = await registerUser(server, '重置者');
+    const cases = [
+      // The app's countdown runs 60 s from its own sending; the first request may reach us late.
+      { name: 'at the end of the countdown, first request 2 s late', purpose: 'register', wait: 58_000, sent: true },
+      { name: 'an untried code, 10 s later', purpose: 'register', wait: 10_000, sent: false },
+      { name: 'after a refused registration', purpose: 'register', tryWrong: true, wait: 1_000, sent: true },
+      { name: 'after a refused reset', purpose: 'reset', tryWrong: true, wait: 1_000, sent: true },
+      {
+        name: 'after a refused reset, phone with an account',
+        purpose: 'reset',
+        phone: withAccount.phone,
+        tryWrong: true,
+        wait: 1_000,
+        sent: true,
+      },
+      { name: 'an untried reset code, 10 s later', purpose: 'reset', wait: 10_000, sent: false },
+    ];
+    for (const c of cases) {
+      const phone = c.phone ?? uniquePhone();
+      const ask = () => server.get(`${c.purpose === 'register' ? 'front/get/sms' : 'front/sms/newpwd'}/${phone}`);
+      assert.equal((await ask()).status, 1, c.name);
+      if (c.tryWrong) {
+        const wrong = { phone, verCode: '12345', password: digestOf(server, 'secret123'), nickName: '新用户' };
+        const tried =
+          c.purpose === 'register'
+            ? await server.post('jwt/reg', wrong)
+            : await server.post('jwt/newpwd', { ...wrong, newPassword: wrong.password });
+        assert.equal(tried.status, 0, c.name);
+      }
+      now += c.wait;
+      assert.equal((await ask()).status === 1, c.sent, c.name);
+    }
+  });
+
   it('accepts a code for five minutes only, and not after too many wrong tries', async () => {
     const cases = [
       { name: 'just before expiry', wait: CODE_LIFETIME_MS - 1, wrongTries: 0, registers: true },
@@ -107,12 +143,13 @@ describe('accounts', () => {
     const unknown = await server.get(`front/sms/newpwd/${stranger}`);
     assert.deepEqual(unknown, known);
     assert.equal((await server.get(`__dev/sms?phone=${stranger}`)).status, 0);
-    const attempt = await server.post('jwt/newpwd', {
-      phone: stranger,
-      verCode: '123456',
-      newPassword: digestOf(server, 'x12345'),
-    });
-    assert.equal(attempt.status, 0);
+    const attempt = () =>
+      server.post('jwt/newpwd', { phone: stranger, verCode: '123456', newPassword: digestOf(server, 'x12345') });
+    assert.equal((await attempt()).status, 0);
+    // Even the right code of the phone (which nobody was sent) resets nothing.
+    const hash = crypto.createHash('sha256').update('123456').digest('hex');
+    server.ctx.sqlite.prepare('UPDATE sms_codes SET code_hash = ? WHERE phone = ?').run(hash, stranger);
+    assert.equal((await attempt()).status, 0);
   });
 
   it('refuses a login with a wrong password or an unknown phone with the same text', async () => {

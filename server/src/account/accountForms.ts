@@ -19,10 +19,11 @@ export function readDigest(text: string | undefined): string {
   return text.toLowerCase();
 }
 
+/** A code of another form than ours is checked like any other, so it counts as a wrong try. */
 export function readVerCode(text: string | undefined): string {
   const code = text?.trim() ?? '';
   if (!code) throw new Refusal('请输入验证码');
-  if (!/^\d{6}$/.test(code)) throw new Refusal('验证码不正确');
+  if (code.length > 32) throw new Refusal('验证码不正确');
   return code;
 }
 

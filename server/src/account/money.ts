@@ -10,12 +10,12 @@ export function centsToYuanText(cents: number): string {
 
 /**
  * Reads an amount of yuan as the client sends it: digits with a decimal point and at most two
- * decimals ("12.5", "12.", ".5", "007"); no sign, space, exponent or separator. Gives the cents,
- * or null for anything else.
+ * decimals ("12.5", "12.", ".5", "007", leading zeros as many as typed); no sign, space,
+ * exponent or separator. Gives the cents, or null for anything else.
  */
 export function parseYuan(text: string | undefined | null): number | null {
   if (typeof text !== 'string') return null;
-  const m = /^(?:(\d{1,12})(?:\.(\d{0,2}))?|\.(\d{1,2}))$/.exec(text);
+  const m = /^(?:0*(\d{1,12})(?:\.(\d{0,2}))?|0*\.(\d{1,2}))$/.exec(text);
   if (!m) return null;
   const whole = m[1] ?? '0';
   const decimals = (m[2] ?? m[3] ?? '').padEnd(2, '0');

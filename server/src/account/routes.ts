@@ -67,11 +67,13 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     const digest = readDigest(form.get('newPassword'));
     if (!(await sms.consume(phone, 'reset', verCode))) throw new Refusal(WRONG_CODE);
     const { hash, salt } = await hashPassword(digest);
-    await ctx.db
+    const { numUpdatedRows } = await ctx.db
       .updateTable('users')
       .set({ password_hash: hash, password_salt: salt })
       .where('phone', '=', phone)
-      .execute();
+      .executeTakeFirstOrThrow();
+    // A phone without an account holds a code nobody was sent; guessing it resets nothing.
+    if (numUpdatedRows === 0n) throw new Refusal(WRONG_CODE);
     return ok('OK');
   });
 }

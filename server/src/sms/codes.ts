@@ -4,7 +4,12 @@ import { Refusal } from '../http/envelope.ts';
 import type { SmsPurpose, SmsSender } from './sender.ts';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
+/**
+ * The wait between two codes while the last one is untried. The app counts 60 seconds from
+ * sending; a little less here, so a code asked for the moment that countdown ends is not
+ * refused because the earlier request took longer to reach us.
+ */
+export const RESEND_INTERVAL_MS = 55 * 1000;
 export const DAILY_SENDS = 10;
 const DAY_MS = 24 * 3600 * 1000;
 /** Wrong tries a code survives; after that it is void, so it cannot be guessed in its 5 minutes. */
@@ -24,7 +29,10 @@ export class SmsCodes {
 
   /**
    * Makes a new code and sends it, within the limits. With `deliver` false (a reset for a phone
-   * without an account) the limits still count but nothing is sent, so both answer alike.
+   * without an account) the code is kept and the limits count as usual but nothing is sent, so
+   * both answer alike, also later. Once the last code has been tried and refused (or is gone),
+   * a new one may be asked for at once, within the daily limit: the app frees its code button
+   * after a refused registration or reset.
    */
   async issue(phone: string, purpose: SmsPurpose, deliver = true): Promise<void> {
     const now = this.now();
@@ -38,21 +46,23 @@ export class SmsCodes {
           'SELECT count(*) AS n, max(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at > ?',
         )
         .get(phone, purpose, now - DAY_MS) as { n: number; last: number | null };
-      if (sends.last !== null && now - sends.last < RESEND_INTERVAL_MS)
+      const live = sqlite
+        .prepare('SELECT expires_at, failed_tries FROM sms_codes WHERE phone = ? AND purpose = ?')
+        .get(phone, purpose) as { expires_at: number; failed_tries: number } | undefined;
+      const untried = live !== undefined && live.failed_tries === 0 && now < live.expires_at;
+      if (untried && sends.last !== null && now - sends.last < RESEND_INTERVAL_MS)
         throw new Refusal('验证码发送过于频繁,请60秒后再试');
       if (sends.n >= DAILY_SENDS) throw new Refusal('今天获取验证码的次数太多了,请明天再试');
       sqlite
         .prepare('DELETE FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at <= ?')
         .run(phone, purpose, now - DAY_MS);
       sqlite.prepare('INSERT INTO sms_sends (phone, purpose, sent_at) VALUES (?, ?, ?)').run(phone, purpose, now);
-      if (deliver) {
-        sqlite
-          .prepare(
-            `INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
-             ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
-          )
-          .run(phone, purpose, hashCode(code).toString('hex'), now + CODE_LIFETIME_MS);
-      }
+      sqlite
+        .prepare(
+          `INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
+           ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
+        )
+        .run(phone, purpose, hashCode(code).toString('hex'), now + CODE_LIFETIME_MS);
     });
     if (!deliver) return;
     try {

@@ -179,7 +179,12 @@ describe('payments and withdrawals', () => {
       ['three decimals', { password: payee.digest, bankId, amount: '50.005' }, '请填写正确的金额'],
       ['a leading space inside', { password: payee.digest, bankId, amount: '1 0' }, '请填写正确的金额'],
       ['more than the balance', { password: payee.digest, bankId, amount: '100.01' }, '可用余额不足'],
-      ['the whole balance', { password: payee.digest, bankId, amount: '100' }, null],
+      [
+        'leading zeros, as the app lets them be typed',
+        { password: payee.digest, bankId, amount: '0000000000010' },
+        null,
+      ],
+      ['the rest of the balance', { password: payee.digest, bankId, amount: '90' }, null],
     ];
     for (const [name, fields, refusal] of cases) {
       const answer = await server.post('/pay/withdraw', fields, payee.token);
@@ -187,6 +192,6 @@ describe('payments and withdrawals', () => {
     }
     assert.equal((await balanceOf(server, payee)).asset, 0);
     const [last] = (await server.get('account/bills', payee.token)).data;
-    assert.deepEqual([last.type, last.amount, last.remain, last.reqId], ['outcome', 100, 0, undefined]);
+    assert.deepEqual([last.type, last.amount, last.remain, last.reqId], ['outcome', 90, 0, undefined]);
   });
 });
