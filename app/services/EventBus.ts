@@ -17,7 +17,12 @@ export function emit(name: string, payload?: unknown): void {
   if (entry) entry.handler.call(entry.context, payload);
 }
 
-export function remove(name: string): void {
+/**
+ * Unregisters the handler of the name. Given a handler, only that one: a screen closing after
+ * another one took the name over (a second copy of it on top) leaves the newer handler alone.
+ */
+export function remove(name: string, handler?: Handler): void {
+  if (handler !== undefined && handlers.get(name)?.handler !== handler) return;
   handlers.delete(name);
 }
 

@@ -11,6 +11,7 @@ import ToastPosition from '../../services/ToastPosition';
 import storage from '../../services/storage';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
+import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator, Route } from '../main/sceneStackStore';
 import { isRecord, readDemand, textOf, type Demand } from '../demand/Demand';
 import PullRefreshList from '../demand/PullRefreshList';
@@ -123,22 +124,32 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
   const onRefreshRef = useRef(_onRefresh);
   onRefreshRef.current = _onRefresh;
 
-  useEffect(() => {
-    alive.current = true;
-    for (const name of PUSHED_ROUTES) {
-      EventBus.listen(name, (route) => {
-        if (isRoute(route)) navigatorRef.current?.push(route);
-      });
-    }
-    EventBus.listen(Events.REFRESH_DEMAND_DETAIL, (payload) => {
+  // The event handlers this screen owns, made once. Another detail opened on top of this one
+  // takes the names over; when it closes it removes only its own handlers, and this one takes
+  // them back as soon as it is shown again.
+  const [ownHandlers] = useState(() => ({
+    push: (route: unknown) => {
+      if (isRoute(route)) navigatorRef.current?.push(route);
+    },
+    refresh: (payload: unknown) => {
       if (payload === undefined || payload === null || payload === 'NOW') onRefreshRef.current();
       else reloadPending.current = true;
-    });
+    },
+  }));
+  const listenOwnEvents = useCallback(() => {
+    for (const name of PUSHED_ROUTES) EventBus.listen(name, ownHandlers.push);
+    EventBus.listen(Events.REFRESH_DEMAND_DETAIL, ownHandlers.refresh);
+  }, [ownHandlers]);
+  useSceneReveal(listenOwnEvents);
+
+  useEffect(() => {
+    alive.current = true;
+    listenOwnEvents();
     onRefreshRef.current();
     return () => {
       alive.current = false;
-      for (const name of PUSHED_ROUTES) EventBus.remove(name);
-      EventBus.remove(Events.REFRESH_DEMAND_DETAIL);
+      for (const name of PUSHED_ROUTES) EventBus.remove(name, ownHandlers.push);
+      EventBus.remove(Events.REFRESH_DEMAND_DETAIL, ownHandlers.refresh);
     };
   }, []);
 

@@ -47,6 +47,20 @@ describe('EventBus', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('removes a given handler only while it is the live one', () => {
+    const older = jest.fn();
+    const newer = jest.fn();
+    EventBus.listen(NAME, older);
+    EventBus.listen(NAME, newer);
+    EventBus.remove(NAME, older);
+    EventBus.emit(NAME);
+    expect(newer).toHaveBeenCalledTimes(1);
+    EventBus.remove(NAME, newer);
+    EventBus.emit(NAME);
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+  });
+
   it('delivers SHOW_CHAT_VIEW under the name "SHOW_CHAT_WITH_VIEW"', () => {
     const handler = jest.fn();
     EventBus.listen('SHOW_CHAT_WITH_VIEW', handler);

@@ -6,7 +6,8 @@ import Events, { PersonType } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import storage from '../../../services/storage';
-import type { Navigator } from '../../main/sceneStackStore';
+import SceneStack from '../../main/SceneStack';
+import { SceneStackStore, type Navigator } from '../../main/sceneStackStore';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
 
@@ -214,6 +215,21 @@ describe('events while the detail is open', () => {
     await view.rerender(<DemandDetail uid="dm1" navigator={navigator} />);
     expect(await screen.findByText(/^取消/)).toBeTruthy();
     expect(detailLoads()).toBe(2);
+  });
+
+  it('a detail opened over another one takes its events, and the one beneath takes them back when shown again', async () => {
+    serveDemand(demand());
+    const store = new SceneStackStore({ component: DemandDetail, params: { uid: 'dm1' } });
+    await render(<SceneStack store={store} />);
+    await waitFor(() => expect(detailLoads()).toBe(1));
+    await act(async () => store.push({ component: DemandDetail, params: { uid: 'dm1' } }));
+    await waitFor(() => expect(detailLoads()).toBe(2));
+    await act(async () => store.pop());
+    await act(async () => store.whenSettled());
+
+    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'NOW'));
+    await waitFor(() => expect(detailLoads()).toBe(3));
+    expect(store.getCurrentRoutes()).toHaveLength(1);
   });
 
   it('pushes the routes it is handed, and lets go of every event when closed', async () => {
