@@ -6,13 +6,11 @@ import WebPage from '../../comm/webPage/WebPage';
 import type { Demand } from '../../demand/Demand';
 import { heldAnswer, installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
 import {
-  advance,
-  forgetEvents,
-  loginAs,
-  recordEvents,
-  renderWithOverlays,
-  resetStore,
   TOAST_GONE_MS,
+  advance,
+  loginAs,
+  recordEventsInEachTest,
+  renderWithOverlays,
 } from '../../wallet/testSupport/harness';
 import ApplyPanel from '../ApplyPanel';
 
@@ -24,18 +22,7 @@ const WATCHED = [
 ] as const;
 const demand: Demand = { uid: 'd/3', status: 0, userId: 'u-poster', applicants: [] };
 
-let events: ReturnType<typeof recordEvents>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStore();
-  events = recordEvents(WATCHED);
-});
-
-afterEach(() => {
-  forgetEvents(WATCHED);
-  jest.useRealTimers();
-});
+const events = recordEventsInEachTest(WATCHED);
 
 const applyButton = () => screen.getByRole('button', { name: '我要申请接单 ' });
 

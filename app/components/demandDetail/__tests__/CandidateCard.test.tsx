@@ -6,15 +6,13 @@ import type { Applicant, Demand } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import {
+  TOAST_GONE_MS,
   advance,
   dialogButtons,
-  forgetEvents,
   loginAs,
-  recordEvents,
+  recordEventsInEachTest,
   renderWithOverlays,
-  resetStore,
   shownOperations,
-  TOAST_GONE_MS,
 } from '../../wallet/testSupport/harness';
 import CandidateCard from '../personView/CandidateCard';
 
@@ -45,18 +43,7 @@ function demandWith(fields: Partial<Demand>): Demand {
   };
 }
 
-let events: ReturnType<typeof recordEvents>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStore();
-  events = recordEvents(WATCHED);
-});
-
-afterEach(() => {
-  forgetEvents(WATCHED);
-  jest.useRealTimers();
-});
+const events = recordEventsInEachTest(WATCHED);
 
 const emitted = (name: string) => events.filter((e) => e.name === name);
 const requestsTo = (seen: SeenRequest[], prefix: string) => seen.filter((r) => r.path.startsWith(prefix));

@@ -4,15 +4,13 @@ import Events from '../../../services/Events';
 import type { Demand } from '../../demand/Demand';
 import { heldAnswer, installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
 import {
+  TOAST_GONE_MS,
   advance,
   dialogButtons,
-  forgetEvents,
   loginAs,
-  recordEvents,
+  recordEventsInEachTest,
   renderWithOverlays,
-  resetStore,
   shownOperations,
-  TOAST_GONE_MS,
 } from '../../wallet/testSupport/harness';
 import PosterCard from '../PosterCard';
 
@@ -32,18 +30,7 @@ function demandAt(stage: unknown, fields: Partial<Demand> = {}): Demand {
   };
 }
 
-let events: ReturnType<typeof recordEvents>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStore();
-  events = recordEvents(WATCHED);
-});
-
-afterEach(() => {
-  forgetEvents(WATCHED);
-  jest.useRealTimers();
-});
+const events = recordEventsInEachTest(WATCHED);
 
 describe('PosterCard operations', () => {
   it.each<[string, Demand, typeof poster | null, boolean, [string, boolean][]]>([

@@ -56,6 +56,25 @@ export function forgetEvents(names: readonly string[]): void {
   for (const name of names) EventBus.remove(name);
 }
 
+/**
+ * The set-up the operation tests share: fake timers, an empty store, and the events of `names`
+ * recorded afresh for each test (the returned list is emptied before each one).
+ */
+export function recordEventsInEachTest(names: readonly string[]): SeenEvent[] {
+  const seen: SeenEvent[] = [];
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await resetStore();
+    seen.length = 0;
+    for (const name of names) EventBus.listen(name, (payload) => seen.push({ name, payload }));
+  });
+  afterEach(() => {
+    forgetEvents(names);
+    jest.useRealTimers();
+  });
+  return seen;
+}
+
 function buttonTitle(button: ReturnType<typeof screen.getByRole>): string {
   return String(within(button).getByText(/\S/).props.children).trim();
 }

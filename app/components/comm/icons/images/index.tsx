@@ -11,14 +11,22 @@ export interface PictureProps {
   color?: string;
 }
 
-export function ForwardPicture({ width, height, color = '#b5b5b5' }: PictureProps) {
+/** An open, round-ended arrow head drawn as one polyline. */
+function ChevronPicture({
+  width,
+  height,
+  color,
+  viewBox,
+  points,
+  strokeWidth,
+}: Required<PictureProps> & { viewBox: string; points: string; strokeWidth: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 12 22">
+    <Svg width={width} height={height} viewBox={viewBox}>
       <Polyline
-        points="2,2 10,11 2,20"
+        points={points}
         fill="none"
         stroke={color}
-        strokeWidth={2}
+        strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
@@ -26,33 +34,19 @@ export function ForwardPicture({ width, height, color = '#b5b5b5' }: PictureProp
   );
 }
 
-export function BackwardPicture({ width, height, color = '#333' }: PictureProps) {
+export function ForwardPicture({ color = '#b5b5b5', ...size }: PictureProps) {
+  return <ChevronPicture {...size} color={color} viewBox="0 0 12 22" points="2,2 10,11 2,20" strokeWidth={2} />;
+}
+
+export function BackwardPicture({ color = '#333', ...size }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 17 31">
-      <Polyline
-        points="14.5,2.5 3,15.5 14.5,28.5"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <ChevronPicture {...size} color={color} viewBox="0 0 17 31" points="14.5,2.5 3,15.5 14.5,28.5" strokeWidth={2.6} />
   );
 }
 
-export function DownPicture({ width, height, color = '#666' }: PictureProps) {
+export function DownPicture({ color = '#666', ...size }: PictureProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 31 17">
-      <Polyline
-        points="2.5,2.5 15.5,14.5 28.5,2.5"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <ChevronPicture {...size} color={color} viewBox="0 0 31 17" points="2.5,2.5 15.5,14.5 28.5,2.5" strokeWidth={2.6} />
   );
 }
 
