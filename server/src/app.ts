@@ -1,7 +1,7 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret, bearerToken } from './auth/tokens.ts';
@@ -26,6 +26,8 @@ export interface BuiltApp {
   ctx: AppContext;
   /** The chat socket's port, once it listens; the web client is told it. */
   runtime: { socketPort: number };
+  /** Every route the app answers (method and path pattern), as registered. */
+  routes: { method: string; url: string }[];
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
@@ -60,6 +62,15 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // The client reaches some routes as API_HOST + "/pay/…", i.e. with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 50 * 1024 * 1024,
+    // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
+    // before any handler: they answer the envelope too.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(fail('请求格式不正确'));
+    },
+  });
+  const routes: BuiltApp['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
   await app.register(fastifyMultipart, {
@@ -95,7 +106,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
   }));
 
-  return { app, ctx, runtime };
+  return { app, ctx, runtime, routes };
 }
 
 export const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
