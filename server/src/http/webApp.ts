@@ -36,6 +36,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, setti
       // Bundle names carry their content hash.
       maxAge: '30d',
       immutable: true,
+      // The build writes .br/.gz copies beside the bundle; browsers that accept them get those.
+      preCompressed: true,
     });
   }
   const sendIndex = async (_req: unknown, reply: FastifyReply) => {
