@@ -6,7 +6,7 @@ import { scaleSize, setSpText } from '../../services/ScreenUtil';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
 import { ItemIcon } from '../comm/icons';
 import DemandDetail from '../demandDetail/DemandDetail';
-import { picturesOf, textOf, type Demand } from './Demand';
+import { picturesOf, readDemand, textOf, type Demand } from './Demand';
 
 export type { Demand, Applicant } from './Demand';
 
@@ -23,13 +23,15 @@ export interface DemandCardProps {
 
 /** Opens the detail of a demand; the root scene pushes the route. */
 export function showDemand(demand: Demand): void {
-  const uid = textOf(demand.uid);
+  const uid = textOf(readDemand(demand)?.uid);
   if (uid === '') return;
   EventBus.emit(Events.SHOW_DEMAND, { component: DemandDetail, params: { uid } });
 }
 
 /** The one drawing of a demand wherever demands are listed or shown. */
-export default function DemandCard({ data, disabled = false, limitImg = false }: DemandCardProps) {
+export default function DemandCard({ data: given, disabled = false, limitImg = false }: DemandCardProps) {
+  // Drawn from whatever arrived: anything that is no record draws as an empty card.
+  const data = readDemand(given) ?? {};
   const pictures = picturesOf(data);
   const shown = limitImg ? pictures.slice(0, LIST_PICTURE_LIMIT) : pictures;
   return (
