@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -62,6 +63,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // The client reaches some routes as API_HOST + "/pay/…", i.e. with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 50 * 1024 * 1024,
+    logger: { level: ctx.config.logLevel },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.
     frameworkErrors: (_error, _request, reply) => {
@@ -89,6 +91,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
 
+  fs.mkdirSync(ctx.images.root, { recursive: true });
   await app.register(fastifyStatic, {
     root: ctx.images.root,
     prefix: '/uploads/',

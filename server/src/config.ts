@@ -21,6 +21,8 @@ export interface ServerConfig {
   clientApiHost: string;
   /** Fill a new, empty database with the demo marketplace. */
   seedDemo: boolean;
+  /** Server log level (pino's): "warn" shows failures only; request lines never carry tokens. */
+  logLevel: string;
 }
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -38,5 +40,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.KIVO_PUBLIC_URL ?? '',
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
+    logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
   };
 }

@@ -27,7 +27,11 @@ const exportFolders = ['_expo', 'assets'];
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string, settings: () => ClientSettings) {
   const indexFile = path.join(webDir, 'index.html');
-  for (const folder of exportFolders) {
+  // A build made while the server runs is picked up; only a server started with no build at
+  // all needs a restart to serve one.
+  const servedFolders = fs.existsSync(webDir) ? exportFolders : [];
+  for (const folder of servedFolders) {
+    fs.mkdirSync(path.join(webDir, folder), { recursive: true });
     await app.register(fastifyStatic, {
       root: path.join(webDir, folder),
       prefix: `/${folder}/`,
