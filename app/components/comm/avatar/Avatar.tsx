@@ -18,6 +18,15 @@ export interface AvatarProps extends Omit<CacheImageProps, 'source' | 'style' | 
 }
 
 const DEFAULT_STYLE: ImageStyle = { width: 170, height: 170, borderRadius: 85 };
+const MARGIN_KEYS = [
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+] as const;
 
 function hasPicture(source: PictureSource | null | undefined): source is { uri: string } {
   return !!source && typeof source === 'object' && typeof source.uri === 'string' && source.uri !== '';
@@ -43,28 +52,14 @@ export default function Avatar({
     failStyle: _failStyle,
     ...defaultPictureProps
   } = pictureProps;
-  const {
-    margin,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginHorizontal,
-    marginVertical,
-    ...pictureStyle
-  } = StyleSheet.flatten([DEFAULT_STYLE, style]) ?? DEFAULT_STYLE;
+  const flat: ImageStyle = StyleSheet.flatten([DEFAULT_STYLE, style]) ?? DEFAULT_STYLE;
+  const pictureStyle = { ...flat };
   // The frame is exactly the picture (its margins included), so badge and cover sit on the picture.
-  const frameStyle: ViewStyle = {
-    width: pictureStyle.width,
-    height: pictureStyle.height,
-    margin,
-    marginTop,
-    marginBottom,
-    marginLeft,
-    marginRight,
-    marginHorizontal,
-    marginVertical,
-  };
+  const frameStyle: ViewStyle = { width: flat.width, height: flat.height };
+  for (const key of MARGIN_KEYS) {
+    (frameStyle as Record<string, unknown>)[key] = flat[key];
+    delete pictureStyle[key];
+  }
   // The cover follows the caller's corners; a caller's style without corners gets a square cover.
   const coverRadius = style ? StyleSheet.flatten(style)?.borderRadius : DEFAULT_STYLE.borderRadius;
   return (

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
-import storage from '../../../services/storage';
 import { readToken } from '../../../services/storage/token';
 import LoginScreen from '../LoginScreen';
 import RegisterScreen from '../RegisterScreen';
@@ -13,6 +12,7 @@ import {
   fakeServer,
   isShown,
   renderStack,
+  startEachTestLoggedOut,
 } from '../testing/accountHarness';
 
 const PHONE = '13800138000';
@@ -26,14 +26,7 @@ async function fillAndSubmit(phone: string, password: string) {
   await advance(0);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await storage.removeData(storage.tables.loginState);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestLoggedOut();
 
 describe('LoginScreen', () => {
   it.each([

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
 import Events from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
-import storage from '../../../services/storage';
 import WebPage from '../../comm/webPage/WebPage';
 import Config from '../../../services/Config';
 import LoginScreen from '../LoginScreen';
@@ -15,6 +14,7 @@ import {
   fakeServer,
   isShown,
   renderStack,
+  startEachTestLoggedOut,
 } from '../testing/accountHarness';
 
 const PHONE = '13800138000';
@@ -43,14 +43,7 @@ async function askForCode() {
   await advance(0);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await storage.removeData(storage.tables.loginState);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+startEachTestLoggedOut();
 
 describe('the code button', () => {
   it.each([

@@ -10,6 +10,7 @@ import SceneStack from '../../main/SceneStack';
 import { SceneStackStore, type Route } from '../../main/sceneStackStore';
 import { handleBackKey, setSceneBackKeyHandler } from '../../../services/BackKey';
 import Config from '../../../services/Config';
+import storage from '../../../services/storage';
 
 export interface SentRequest {
   method: string;
@@ -122,4 +123,15 @@ export async function renderStack(...routes: Route[]) {
 /** A toast or overlay text: shown once it is in the tree. */
 export function isShown(text: string): boolean {
   return screen.queryAllByText(text).length > 0;
+}
+
+/** Each test starts logged out, on fake timers. */
+export function startEachTestLoggedOut(): void {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await storage.removeData(storage.tables.loginState);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 }
