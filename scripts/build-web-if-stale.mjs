@@ -1,3 +1,8 @@
 import { buildWebIfStale } from './webBuild.mjs';
 
-buildWebIfStale();
+try {
+  buildWebIfStale();
+} catch (error) {
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}

@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { repoRoot } from './projectNode.mjs';
+
+export { repoRoot };
 const appDir = path.join(repoRoot, 'app');
 const distIndex = path.join(appDir, 'dist', 'index.html');
 const skipped = new Set(['node_modules', 'dist', '.expo', '__tests__', 'coverage']);
@@ -30,7 +31,10 @@ export function webBuildIsStale() {
 export function buildWeb() {
   console.log('Building the web app (app/dist)…');
   const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the web build failed');
+  if (result.status !== 0) {
+    const how = result.error ? result.error.message : result.signal ? `stopped by ${result.signal}` : `exit status ${result.status}`;
+    throw new Error(`the web build failed (${how}); its output is above`);
+  }
 }
 
 export function buildWebIfStale() {

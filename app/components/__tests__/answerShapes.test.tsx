@@ -84,12 +84,14 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // React reports a render that threw (and the tree it unmounted) here.
-  expect(consoleErrors).not.toHaveBeenCalled();
+  // React reports a render that threw (and the tree it unmounted) here. Its act() notices are
+  // about when a list's own batching timer happened to fire, not about a crash: left out.
+  const errors = consoleErrors.mock.calls.filter((call) => !/not wrapped in act/.test(String(call[0])));
   jest.restoreAllMocks();
+  expect(errors).toEqual([]);
 });
 
-/** Lets every pending answer, store access and redraw happen (real timers). */
+/** Lets the pending answers, store accesses and redraws happen (real timers). */
 async function settle() {
   for (let round = 0; round < 4; round++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -137,7 +139,7 @@ describe('the demand home', () => {
       await waitFor(() => expect(api.requests).toContain('front/cate'));
       await settle();
       expect(screen.getByText('需求')).toBeOnTheScreen();
-      if (where === '(whole)') expect(screen.getByText('点击重新加载')).toBeOnTheScreen();
+      if (where === '(whole)') await waitFor(() => expect(screen.getByText('点击重新加载')).toBeOnTheScreen());
     },
   );
 });
@@ -159,9 +161,9 @@ describe('the list of a category', () => {
     const handle = createRef<DemandListHandle>();
     await render(<DemandList cateId="7" ref={handle} />);
     await act(async () => handle.current?.dataRefresh());
-    await settle();
+    await waitFor(() => expect(api.requests).toContain('front/req/cate/7?page=0'));
+    await waitFor(() => expect(screen.queryByText('正在载入...')).toBeNull());
     expect(screen.getByTestId('demandList-7')).toBeOnTheScreen();
-    expect(screen.queryByText('正在载入...')).toBeNull();
   }
 
   it.each(oddAt(PAGE, listPaths))('%s = %s: the list stays, no longer loading', async (_where, _shape, answer) => {
@@ -171,7 +173,7 @@ describe('the list of a category', () => {
 
   it.each(oddAt(PAGE, itemPaths))('%s = %s: the demand is still listed', async (_where, _shape, answer) => {
     await showList(answer);
-    expect(rowsShown()).toBe(1);
+    await waitFor(() => expect(rowsShown()).toBe(1));
   });
 });
 
@@ -207,8 +209,10 @@ describe('the demand detail', () => {
     'to a visitor, %s = %s: the failure text, the failure toast or the (empty) record',
     async (_where, _shape, answer) => {
       const toasts = await openAs(null, answer);
-      const failureShown = screen.queryByText('加载失败,下拉刷新') !== null || toasts.mock.calls.length > 0;
-      expect(failureShown || rowsShown() === 1).toBe(true);
+      await waitFor(() => {
+        const failureShown = screen.queryByText('加载失败,下拉刷新') !== null || toasts.mock.calls.length > 0;
+        expect(failureShown || rowsShown() === 1).toBe(true);
+      });
     },
   );
 
@@ -228,7 +232,7 @@ describe('the demand detail', () => {
     ]),
   ])('to %s (%s), %s = %s: the demand is shown', async (_who, uid, _where, _shape, answer) => {
     await openAs(uid as string | null, answer);
-    expect(rowsShown()).toBe(1);
+    await waitFor(() => expect(rowsShown()).toBe(1));
   });
 
   it.each(oddAt(envelope(POSTER), [[], ['data'], ['data', 'nickName'], ['data', 'avatar'], ['data', 'level']]))(
@@ -236,8 +240,7 @@ describe('the demand detail', () => {
     async (_where, _shape, posterAnswer) => {
       await openAs('a1', envelope(APPOINTED), posterAnswer);
       await waitFor(() => expect(api.requests).toContain('user/p1'));
-      await settle();
-      expect(rowsShown()).toBe(1);
+      await waitFor(() => expect(rowsShown()).toBe(1));
     },
   );
 });

@@ -1,0 +1,26 @@
+// Runs a command on the project's Node (see projectNode.mjs): `node scripts/with-node.mjs npm test -w app`.
+// Every npm script of the project goes through it, so the machine's own `node` may be older.
+// Signals are handed to the command, and its exit status becomes ours.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import { projectNodeEnv } from './projectNode.mjs';
+
+const [command, ...args] = process.argv.slice(2);
+if (!command) {
+  process.stderr.write('usage: node scripts/with-node.mjs <command> [arguments…]\n');
+  process.exit(2);
+}
+
+const child = spawn(command, args, { stdio: 'inherit', env: projectNodeEnv(), shell: process.platform === 'win32' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (child.exitCode === null) child.kill(signal);
+  });
+}
+child.on('error', (error) => {
+  process.stderr.write(`could not run ${command}: ${error.message}\n`);
+  process.exit(127);
+});
+child.on('exit', (code, signal) => {
+  process.exit(code ?? 128 + (os.constants.signals[signal] ?? 0));
+});
