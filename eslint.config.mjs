@@ -38,6 +38,29 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from app/theme by name, so a screen cannot bring back a literal of its own.
+    // The sample drawings of the development picture screen are artwork, not the app's look.
+    files: ['app/components/**/*.{ts,tsx}', 'app/services/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', 'app/components/comm/dev/samplePictures.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour of app/theme instead of a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'Use a colour of app/theme instead of an rgb()/rgba() literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}$|rgba?\\()/]',
+          message: 'Use a colour of app/theme instead of a colour in a template string.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../services/BackKey';
-import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import { get1px, scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 
 /**
  * A question with a title, a message and buttons, drawn in the overlay host on every platform
@@ -75,40 +76,40 @@ export default Dialog;
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: color.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '80%',
     maxWidth: 320,
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
     borderRadius: 8,
     overflow: 'hidden',
   },
   title: {
-    fontSize: setSpText(32),
+    fontSize: font.title,
     fontWeight: 'bold',
-    color: '#333',
+    color: color.text,
     textAlign: 'center',
     marginTop: scaleSize(36),
-    marginHorizontal: scaleSize(30),
+    marginHorizontal: space.edge,
   },
   message: {
-    fontSize: setSpText(28),
-    color: '#555',
+    fontSize: font.body,
+    color: color.textSupporting,
     textAlign: 'center',
     marginTop: scaleSize(24),
-    marginHorizontal: scaleSize(30),
+    marginHorizontal: space.edge,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: scaleSize(36),
     borderTopWidth: 2 * get1px(),
-    borderTopColor: '#ddd',
+    borderTopColor: color.border,
   },
   button: { flex: 1, height: scaleSize(88), alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: 2 * get1px(), borderLeftColor: '#ddd' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: setSpText(30), color: '#333' },
+  buttonDivider: { borderLeftWidth: 2 * get1px(), borderLeftColor: color.border },
+  pressed: { backgroundColor: color.buttonPressed },
+  buttonText: { fontSize: font.button, color: color.text },
 });

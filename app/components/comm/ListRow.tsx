@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
+import { color, space } from '../../theme';
 import { ForwardIcon } from './icons';
 import Separator from './Separator';
 
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     height: scaleSize(100),
-    paddingHorizontal: scaleSize(30),
-    backgroundColor: '#fff',
+    paddingHorizontal: space.edge,
+    backgroundColor: color.background,
   },
-  pressed: { backgroundColor: '#f5f5f5' },
-  forward: { marginLeft: scaleSize(10) },
+  pressed: { backgroundColor: color.rowPressed },
+  forward: { marginLeft: space.inlineGap },
 });

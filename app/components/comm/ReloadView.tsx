@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { setSpText } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
 
 /**
  * Shown in place of a screen's content when its first load failed. A tap shows a busy
@@ -17,7 +17,7 @@ export default function ReloadView(props: ReloadViewProps) {
   if (busy) {
     return (
       <View style={styles.area}>
-        <ActivityIndicator size="large" color="gray" />
+        <ActivityIndicator size="large" color={color.spinner} />
         <Text style={styles.text}>加载中...</Text>
       </View>
     );
@@ -37,6 +37,12 @@ export default function ReloadView(props: ReloadViewProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { marginTop: 8, color: '#666', fontSize: setSpText(28) },
+  area: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.background,
+  },
+  text: { marginTop: 8, color: color.textSecondary, fontSize: font.body },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { get1px } from '../../services/ScreenUtil';
+import { color } from '../../theme';
 
 /** A light grey line two hairlines thick across its container; `style` may add margins. */
 export default function Separator({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
@@ -8,5 +9,5 @@ export default function Separator({ style, testID }: { style?: StyleProp<ViewSty
 }
 
 const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', height: 2 * get1px(), backgroundColor: '#e3e3e3' },
+  line: { alignSelf: 'stretch', height: 2 * get1px(), backgroundColor: color.line },
 });

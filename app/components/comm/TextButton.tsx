@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
 
 /** A button showing a text; gray and deaf to taps while disabled. */
 export interface TextButtonProps {
@@ -41,14 +42,14 @@ export default function TextButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#2f7cf6',
+    backgroundColor: color.button,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scaleSize(20),
     paddingVertical: scaleSize(12),
     borderRadius: 4,
   },
-  disabled: { backgroundColor: 'gray' },
+  disabled: { backgroundColor: color.buttonDisabled },
   pressed: { opacity: 0.7 },
-  text: { color: '#fff', fontSize: setSpText(28), textAlign: 'center' },
+  text: { color: color.textInverse, fontSize: font.body, textAlign: 'center' },
 });

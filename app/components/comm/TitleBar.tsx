@@ -9,7 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
 import { SceneContext } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import { BackwardIcon } from './icons';
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     height: scaleSize(90),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
   },
   side: {
     width: BACK_WIDTH,
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: setSpText(32), color: '#333' },
+  title: { flex: 1, textAlign: 'center', fontSize: font.title, color: color.text },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 
 /**
- * The shared look of the posting forms. The margins are already scaled to the window (design
- * value 50); the styles use them for headers, separators, fields, picture strips and categories.
+ * The shared look of the posting forms, built from the theme. The margins are already scaled to
+ * the window (the forms' side margin); the styles use them for headers, separators, fields, picture
+ * strips and categories.
  */
-const MARGIN_LEFT = scaleSize(50);
-const MARGIN_RIGHT = scaleSize(50);
+const MARGIN_LEFT = space.formSide;
+const MARGIN_RIGHT = space.formSide;
 
 const styles = StyleSheet.create({
   /** Side margins of every block of a posting form. */
@@ -14,13 +16,13 @@ const styles = StyleSheet.create({
   /** One picture cell of a picture strip. */
   imageCell: { width: scaleSize(92), height: scaleSize(92) },
   yellowButton: {
-    backgroundColor: '#ffc800',
+    backgroundColor: color.accent,
     alignItems: 'center',
     justifyContent: 'center',
     height: scaleSize(80),
     borderRadius: 4,
   },
-  yellowButtonText: { color: '#333', fontSize: setSpText(30), textAlign: 'center' },
+  yellowButtonText: { color: color.accentInk, fontSize: font.button, textAlign: 'center' },
 });
 
 const commStyle = { MARGIN_LEFT, MARGIN_RIGHT, ...styles };

@@ -9,7 +9,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import Config from '../../services/Config';
-import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import { get1px, scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import type { Category } from './categories';
 
 export interface CategoryTabBarHandle {
@@ -28,7 +29,7 @@ export interface CategoryTabBarProps {
 /** A tap this close to a screen edge scrolls the bar fully towards that edge. */
 export const EDGE_ZONE = 40;
 
-const LABEL_FONT_SIZE = setSpText(28);
+const LABEL_FONT_SIZE = font.body;
 /** Least room around the longest label when the labels do not fit their even shares. */
 const CROWDED_TAB_PADDING = scaleSize(16);
 
@@ -135,17 +136,17 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, backgroundColor: '#fff' },
+  bar: { flexGrow: 0, backgroundColor: color.background },
   tab: { paddingTop: scaleSize(18), paddingBottom: scaleSize(10) },
   // A fixed line height keeps Latin and Chinese labels on one baseline.
   label: {
     fontSize: LABEL_FONT_SIZE,
     lineHeight: Math.round(LABEL_FONT_SIZE * 1.4),
-    color: '#666',
+    color: color.textSecondary,
     textAlign: 'center',
   },
-  activeLabel: { color: '#111', fontWeight: 'bold' },
-  indicator: { height: scaleSize(10), marginTop: scaleSize(8), alignSelf: 'flex-start' },
-  indicatorActive: { backgroundColor: '#ffe100', borderWidth: 1.5 * get1px(), borderColor: '#000' },
+  activeLabel: { color: color.textSelected, fontWeight: 'bold' },
+  indicator: { height: scaleSize(10), marginTop: space.lineGap, alignSelf: 'flex-start' },
+  indicatorActive: { backgroundColor: color.tabIndicator, borderWidth: 1.5 * get1px(), borderColor: color.markOutline },
   indicatorIdle: { backgroundColor: 'transparent', borderWidth: 0 },
 });

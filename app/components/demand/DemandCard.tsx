@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
 import { ItemIcon } from '../comm/icons';
 import DemandDetail from '../demandDetail/DemandDetail';
@@ -55,31 +56,31 @@ export default function DemandCard({ data: given, disabled = false, limitImg = f
 
 const styles = StyleSheet.create({
   card: {
-    paddingHorizontal: scaleSize(30),
+    paddingHorizontal: space.edge,
     paddingTop: scaleSize(24),
     paddingBottom: scaleSize(8),
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flex: 1,
     marginHorizontal: scaleSize(14),
-    fontSize: setSpText(30),
+    fontSize: font.heading,
     fontWeight: 'bold',
-    color: '#222',
+    color: color.textStrong,
   },
-  price: { fontSize: setSpText(30), fontWeight: 'bold', color: '#e8541e' },
+  price: { fontSize: font.heading, fontWeight: 'bold', color: color.price },
   metaRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: scaleSize(12),
   },
-  meta: { flexShrink: 1, fontSize: setSpText(22), color: '#999' },
+  meta: { flexShrink: 1, fontSize: font.caption, color: color.textMuted },
   description: {
     marginTop: scaleSize(14),
-    fontSize: setSpText(26),
-    lineHeight: setSpText(26) * 1.45,
-    color: '#444',
+    fontSize: font.note,
+    lineHeight: font.note * 1.45,
+    color: color.textParagraph,
   },
   // The detail shows every picture: they wrap instead of running off the screen.
   strip: { marginTop: scaleSize(16), flexWrap: 'wrap' },

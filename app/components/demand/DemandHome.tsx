@@ -12,6 +12,7 @@ import CategoryPager, { type CategoryPagerHandle } from './CategoryPager';
 import CategoryTabBar, { type CategoryTabBarHandle } from './CategoryTabBar';
 import { isRecord } from './Demand';
 import DemandList, { type DemandListHandle } from './DemandList';
+import { color } from '../../theme';
 
 /** Until the main tab view answers, the pager leaves room for the tab bar, the header and this bar. */
 const INITIAL_RESERVED_HEIGHT = 50 + 35 + 16;
@@ -134,6 +135,6 @@ export default function DemandHome() {
 }
 
 const styles = StyleSheet.create({
-  home: { flex: 1, backgroundColor: '#fff' },
-  blank: { flex: 1, backgroundColor: '#fff' },
+  home: { flex: 1, backgroundColor: color.background },
+  blank: { flex: 1, backgroundColor: color.background },
 });

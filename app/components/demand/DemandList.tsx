@@ -8,6 +8,7 @@ import DemandListItem from './DemandListItem';
 import { readCachedDemandPages, readDemandPage } from './demandPages';
 import { LoadMoreFooter, type FooterPhase } from './ListBars';
 import PullRefreshList from './PullRefreshList';
+import { color } from '../../theme';
 
 export interface DemandListHandle {
   /** Starts the first load through the pull header; later calls do nothing. */
@@ -151,5 +152,5 @@ function renderRow({ item }: { item: Demand }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: color.background },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
 import DemandCard, { showDemand } from './DemandCard';
 import type { Demand } from './Demand';
@@ -34,11 +35,11 @@ export default function DemandListItem({ data, disabled = false, limitImg = fals
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#fff' },
+  row: { backgroundColor: color.background },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: scaleSize(30),
+    paddingHorizontal: space.edge,
     paddingVertical: scaleSize(18),
   },
   apply: {
@@ -48,10 +49,10 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(8),
     borderRadius: scaleSize(8),
     borderWidth: 1,
-    borderColor: '#222',
-    backgroundColor: '#ffe94d',
+    borderColor: color.applyButtonBorder,
+    backgroundColor: color.applyButton,
   },
   applyDisabled: { opacity: 0.4 },
   applyIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(8) },
-  applyText: { fontSize: setSpText(22), color: '#222' },
+  applyText: { fontSize: font.caption, color: color.textStrong },
 });

@@ -5,6 +5,7 @@ import Events from '../../services/Events';
 import TitleBar from '../comm/TitleBar';
 import type { Navigator } from '../main/sceneStackStore';
 import DemandHome from './DemandHome';
+import { color } from '../../theme';
 
 export interface DemandTabProps {
   navigator?: Navigator;
@@ -33,5 +34,5 @@ export default function DemandTab({ navigator }: DemandTabProps) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#fff' },
+  tab: { flex: 1, backgroundColor: color.background },
 });

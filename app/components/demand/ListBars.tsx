@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { color } from '../../theme';
 
 /** Height of the pull header and of the load-more footer, in layout units. */
 export const BAR_HEIGHT = 35;
@@ -35,7 +36,7 @@ const FOOTER_TEXT: Record<FooterPhase, string> = {
 function Bar({ busy, text }: { busy: boolean; text: string }) {
   return (
     <View style={styles.bar}>
-      {busy ? <ActivityIndicator size="small" color="gray" style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator size="small" color={color.spinner} style={styles.spinner} /> : null}
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -52,11 +53,11 @@ export function LoadMoreFooter({ phase }: { phase: FooterPhase }) {
 const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   spinner: { marginRight: 6 },
-  text: { color: '#666', fontSize: 13 },
+  text: { color: color.textSecondary, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
 
 /** What an applicant sees: an inactive bar at the bottom of the body until the poster decides. */
 export default function AppliedNotice() {
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
     height: scaleSize(90),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff7c7',
+    backgroundColor: color.notice,
   },
-  text: { fontSize: setSpText(28), color: '#8a7a2a' },
+  text: { fontSize: font.body, color: color.noticeText },
 });

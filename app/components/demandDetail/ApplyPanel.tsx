@@ -4,7 +4,8 @@ import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import { ForwardIcon } from '../comm/icons';
@@ -35,7 +36,7 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
   const answer = await requestUnderOverlay(url, {
     label: '正在操作,请稍候',
     overlayColor: 'transparent',
-    labelStyle: { color: '#fff' },
+    labelStyle: { color: color.textInverse },
   });
   if (!answer) return;
   if (answer.ok) {
@@ -74,21 +75,21 @@ export default function ApplyPanel({ data, disableApply = false }: ApplyPanelPro
 }
 
 const styles = StyleSheet.create({
-  panel: { flexGrow: 1, backgroundColor: '#fff' },
+  panel: { flexGrow: 1, backgroundColor: color.background },
   noteRow: {
     flexDirection: 'row',
     alignItems: 'center',
     height: scaleSize(90),
-    paddingHorizontal: scaleSize(30),
+    paddingHorizontal: space.edge,
   },
-  noteText: { flex: 1, marginLeft: scaleSize(16), fontSize: setSpText(26), color: '#333' },
+  noteText: { flex: 1, marginLeft: scaleSize(16), fontSize: font.note, color: color.text },
   // The detail stretches its body to the screen, so the button sits at the bottom.
   applyButton: {
     marginTop: 'auto',
-    marginHorizontal: scaleSize(30),
-    marginBottom: scaleSize(20),
+    marginHorizontal: space.edge,
+    marginBottom: space.gap,
     height: scaleSize(88),
     borderRadius: scaleSize(8),
   },
-  applyText: { fontSize: setSpText(30) },
+  applyText: { fontSize: font.button },
 });

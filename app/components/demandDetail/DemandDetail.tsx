@@ -5,7 +5,8 @@ import EventBus from '../../services/EventBus';
 import Events, { PersonType, type PersonTypeValue } from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import Net from '../../services/Net';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import storage from '../../services/storage';
@@ -189,12 +190,12 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.background },
   content: { flex: 1 },
   failed: {
     textAlign: 'center',
-    paddingVertical: scaleSize(20),
-    fontSize: setSpText(26),
-    color: '#999',
+    paddingVertical: space.gap,
+    fontSize: font.note,
+    color: color.textMuted,
   },
 });

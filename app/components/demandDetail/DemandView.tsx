@@ -5,6 +5,7 @@ import DemandCard from '../demand/DemandCard';
 import { intOf, type Demand } from '../demand/Demand';
 import AssignedPersonView from './AssignedPersonView';
 import OpenPersonView from './OpenPersonView';
+import { color } from '../../theme';
 
 export interface DemandViewProps {
   data: Demand;
@@ -29,6 +30,6 @@ export default function DemandView({ data, type, minHeight }: DemandViewProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#fff' },
+  body: { backgroundColor: color.background },
   section: { flexGrow: 1 },
 });

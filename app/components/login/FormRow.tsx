@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import { get1px, scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 
 interface FormRowProps {
   /** The text before the field, e.g. "手机号:". */
@@ -23,11 +24,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: scaleSize(96),
-    paddingLeft: scaleSize(30),
+    paddingLeft: space.edge,
     paddingRight: scaleSize(20),
     borderBottomWidth: get1px() * 2,
-    borderBottomColor: '#eee',
-    backgroundColor: '#fff',
+    borderBottomColor: color.rowLine,
+    backgroundColor: color.background,
   },
-  label: { width: scaleSize(130), flexShrink: 0, fontSize: setSpText(28), color: '#333' },
+  label: { width: scaleSize(130), flexShrink: 0, fontSize: font.body, color: color.text },
 });

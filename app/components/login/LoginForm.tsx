@@ -4,6 +4,7 @@ import { Logo } from '../comm/icons';
 import TextButton from '../comm/TextButton';
 import HashUtil from '../../services/HashUtil';
 import { get1px, scaleSize } from '../../services/ScreenUtil';
+import { color, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
@@ -81,7 +82,7 @@ export default function LoginForm({ onSubmit }: LoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: scaleSize(50) },
+  form: { paddingHorizontal: space.formSide },
   logo: { alignItems: 'center', marginTop: scaleSize(90), marginBottom: scaleSize(50) },
   row: {
     flexDirection: 'row',
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     height: scaleSize(96),
     paddingLeft: scaleSize(8),
     borderBottomWidth: get1px() * 2,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: color.fieldLine,
   },
-  submit: { marginTop: scaleSize(60) },
+  submit: { marginTop: space.formSubmit },
 });

@@ -7,7 +7,7 @@ import type { Navigator } from '../main/sceneStackStore';
 import Config from '../../services/Config';
 import LonginedInfo from '../../services/LonginedInfo';
 import Net from '../../services/Net';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import LoginForm, { type LoginFields } from './LoginForm';
@@ -82,13 +82,13 @@ export default function LoginScreen({ navigator, onLoginSuccess }: LoginScreenPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color.background },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: scaleSize(30),
-    marginHorizontal: scaleSize(50),
+    marginTop: space.section,
+    marginHorizontal: space.formSide,
   },
   link: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  linkText: { color: '#666', fontSize: setSpText(26) },
+  linkText: { color: color.textSecondary, fontSize: font.note },
 });

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
+import { space } from '../../theme';
 import { PwdInvisibleIcon, PwdVisibleIcon } from './images/LoginPictures';
 import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
 
@@ -59,5 +60,5 @@ export default function PasswordField({ inputStyle, testID, ...inputProps }: Pas
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  eye: { flexShrink: 0, paddingHorizontal: scaleSize(12), justifyContent: 'center', alignSelf: 'stretch' },
+  eye: { flexShrink: 0, paddingHorizontal: space.fieldInset, justifyContent: 'center', alignSelf: 'stretch' },
 });

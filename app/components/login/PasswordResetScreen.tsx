@@ -9,7 +9,7 @@ import type { Navigator } from '../main/sceneStackStore';
 import Config from '../../services/Config';
 import HashUtil from '../../services/HashUtil';
 import Net from '../../services/Net';
-import { scaleSize } from '../../services/ScreenUtil';
+import { color, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
@@ -116,6 +116,6 @@ export default function PasswordResetScreen({ navigator }: PasswordResetScreenPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  submit: { marginTop: scaleSize(60), marginHorizontal: scaleSize(50) },
+  page: { flex: 1, backgroundColor: color.background },
+  submit: { marginTop: space.formSubmit, marginHorizontal: space.formSide },
 });

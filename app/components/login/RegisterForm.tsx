@@ -5,6 +5,7 @@ import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
 import HashUtil from '../../services/HashUtil';
 import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
@@ -114,25 +115,25 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
 }
 
 const styles = StyleSheet.create({
-  submit: { marginTop: scaleSize(60), marginHorizontal: scaleSize(50) },
+  submit: { marginTop: space.formSubmit, marginHorizontal: space.formSide },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: scaleSize(30),
+    marginTop: space.section,
     marginBottom: scaleSize(40),
   },
   agreementToggle: { flexDirection: 'row', alignItems: 'center' },
   checkBox: {
     width: scaleSize(30),
     height: scaleSize(30),
-    marginRight: scaleSize(10),
+    marginRight: space.inlineGap,
     borderWidth: get1px() * 2,
-    borderColor: '#999',
+    borderColor: color.checkBoxBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkMark: { fontSize: setSpText(20), lineHeight: setSpText(24), color: '#333' },
-  agreementText: { fontSize: setSpText(22), color: '#666' },
-  link: { color: '#2f7cf6' },
+  checkMark: { fontSize: setSpText(20), lineHeight: setSpText(24), color: color.text },
+  agreementText: { fontSize: font.caption, color: color.textSecondary },
+  link: { color: color.link },
 });

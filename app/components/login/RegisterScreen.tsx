@@ -17,6 +17,7 @@ import RegisterForm, { type RegisterFields } from './RegisterForm';
 import { readAnswer, readLoginState } from './accountAnswer';
 import { fieldsToForm } from './fieldsToForm';
 import { runOnce } from './runOnce';
+import { color } from '../../theme';
 
 export interface RegisterScreenProps {
   navigator: Navigator;
@@ -86,5 +87,5 @@ export default function RegisterScreen({ navigator, onRegisterSuccess }: Registe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color.background },
 });

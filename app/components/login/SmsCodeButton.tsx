@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import TextButton from '../comm/TextButton';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
-import { BRAND_YELLOW } from './accountStyles';
+import { color } from '../../theme';
 import { COUNTDOWN_IDLE } from './useSmsCountdown';
 
 interface SmsCodeButtonProps {
@@ -33,10 +33,10 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(8),
     paddingHorizontal: 0,
     paddingVertical: 0,
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: color.accent,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontSize: setSpText(24), color: '#333' },
-  countingText: { color: '#fff' },
+  text: { fontSize: setSpText(24), color: color.accentInk },
+  countingText: { color: color.textInverse },
 });

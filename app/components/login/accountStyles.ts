@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
-
-/** The yellow of the logo, carried by the forms' main buttons. */
-export const BRAND_YELLOW = '#ffc800';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 
 /** Every text field of the account forms takes at most this many characters. */
 export const INPUT_MAX_LENGTH = 255;
@@ -14,15 +12,15 @@ export const accountStyles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
-    paddingHorizontal: scaleSize(12),
-    fontSize: setSpText(28),
-    color: '#333',
+    paddingHorizontal: space.fieldInset,
+    fontSize: font.body,
+    color: color.text,
   },
-  placeholder: { color: '#b5b5b5' },
+  placeholder: { color: color.placeholder },
   submitButton: {
     height: scaleSize(88),
     borderRadius: scaleSize(10),
-    backgroundColor: BRAND_YELLOW,
+    backgroundColor: color.accent,
   },
-  submitText: { fontSize: setSpText(32), color: '#333' },
+  submitText: { fontSize: font.title, color: color.accentInk },
 });

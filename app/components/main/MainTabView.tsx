@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { emit, listen, remove } from '../../services/EventBus';
 import Events from '../../services/Events';
 import { getHeight } from '../../services/ScreenUtil';
+import { color } from '../../theme';
 import { createFixedHeights } from './fixedHeights';
 import { mainPictures } from './images';
 import PostButton from './PostButton';
@@ -102,5 +103,5 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.background },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import TitleBar from '../comm/TitleBar';
 import Separator from '../comm/Separator';
+import { color } from '../../theme';
 
 /** A page that only shows its name, standing in for a screen that is not built yet. */
 export default function PlaceholderPage({ label, withTitleBar = false }: { label: string; withTitleBar?: boolean }) {
@@ -21,7 +22,7 @@ export default function PlaceholderPage({ label, withTitleBar = false }: { label
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 16 },
+  text: { color: color.textMuted, fontSize: 16 },
 });

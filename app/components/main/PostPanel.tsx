@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
 import { DemandEntryPicture, WorksEntryPicture, type MainPicture } from './images';
 
 interface PostPanelProps {
@@ -36,11 +37,11 @@ const styles = StyleSheet.create({
   dismiss: { flex: 1, backgroundColor: 'transparent' },
   strip: {
     height: scaleSize(280),
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   entry: { alignItems: 'center', padding: scaleSize(10) },
-  label: { marginTop: scaleSize(14), fontSize: setSpText(26), color: '#333' },
+  label: { marginTop: scaleSize(14), fontSize: font.note, color: color.text },
 });

@@ -16,6 +16,7 @@ import { keepPortrait } from './portraitLock';
 import SceneStack from './SceneStack';
 import { SceneStackStore } from './sceneStackStore';
 import { attachWebHistory } from './webHistory';
+import { color } from '../../theme';
 
 /** A second back press on the first scene within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -111,5 +112,5 @@ export default function RootScene() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: color.background },
 });

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalSt
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SceneContext, type SceneContextValue } from './sceneHooks';
 import type { SceneStackStore, StackEntry } from './sceneStackStore';
+import { color } from '../../theme';
 
 const SLIDE_MS = 250;
 // The browser has no native animation driver.
@@ -90,7 +91,7 @@ export default function SceneStack({ store }: { store: SceneStackStore }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
-  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: color.background },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: color.background },
   untouchable: { pointerEvents: 'none' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { color } from '../../theme';
 import type { MainPicture } from './images';
 
 /** The tab bar's height; the post panel covers exactly the screen above it. */
@@ -70,11 +71,11 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d9d9d9',
+    borderTopColor: color.tabBarLine,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: scaleSize(6), fontSize: setSpText(18), color: '#999' },
-  labelHighlighted: { color: '#333', fontWeight: 'bold' },
+  label: { marginTop: scaleSize(6), fontSize: setSpText(18), color: color.textMuted },
+  labelHighlighted: { color: color.text, fontWeight: 'bold' },
 });

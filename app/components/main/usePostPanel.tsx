@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StatusBar } from 'react-native';
 import { goToLogin, isLogined } from '../../services/LonginedInfo';
 import { getHeight, getWidth } from '../../services/ScreenUtil';
+import { color } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import TopLayer from '../comm/overlays/TopLayer';
@@ -20,7 +21,7 @@ function panelLayerStyle() {
   return {
     height: getHeight() - TAB_BAR_HEIGHT - (StatusBar.currentHeight ?? 0),
     width: getWidth(),
-    backgroundColor: 'rgba(170,170,170,1)',
+    backgroundColor: color.panelOverlay,
   };
 }
 

@@ -6,7 +6,8 @@ import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import Net from '../../services/Net';
 import PayBridge from '../../services/PayBridge';
-import { scaleSize, setSpText } from '../../services/ScreenUtil';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
@@ -132,28 +133,28 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
 const MARK = scaleSize(36);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: scaleSize(96),
-    paddingHorizontal: scaleSize(30),
+    paddingHorizontal: space.edge,
   },
-  label: { fontSize: setSpText(28), color: '#333' },
-  money: { marginHorizontal: scaleSize(12), fontSize: setSpText(32), fontWeight: 'bold', color: '#e8541e' },
-  method: { flex: 1, marginLeft: scaleSize(20), fontSize: setSpText(28), color: '#333' },
+  label: { fontSize: font.body, color: color.text },
+  money: { marginHorizontal: scaleSize(12), fontSize: font.title, fontWeight: 'bold', color: color.price },
+  method: { flex: 1, marginLeft: space.gap, fontSize: font.body, color: color.text },
   ring: {
     width: MARK,
     height: MARK,
     borderRadius: MARK / 2,
     borderWidth: scaleSize(4),
-    borderColor: '#bbb',
+    borderColor: color.choice,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringSelected: { borderColor: '#e53935' },
-  dot: { width: MARK / 2, height: MARK / 2, borderRadius: MARK / 4, backgroundColor: '#e53935' },
-  bottom: { flex: 1, justifyContent: 'flex-end', padding: scaleSize(30) },
+  ringSelected: { borderColor: color.choiceSelected },
+  dot: { width: MARK / 2, height: MARK / 2, borderRadius: MARK / 4, backgroundColor: color.choiceSelected },
+  bottom: { flex: 1, justifyContent: 'flex-end', padding: space.edge },
   payButton: { height: scaleSize(88), borderRadius: scaleSize(8) },
-  payText: { fontSize: setSpText(30) },
+  payText: { fontSize: font.button },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { theme } from '../../../theme';
 
 export interface ProgressIndicatorProps {
   /** How much has arrived, from 0 to 1; anything outside is clamped. */
@@ -13,8 +14,8 @@ export interface ProgressIndicatorProps {
 export const DEFAULT_INDICATOR_PROPS: Omit<ProgressIndicatorProps, 'progress'> = {
   size: 50,
   borderWidth: 0,
-  color: 'rgba(150, 150, 150, 1)',
-  unfilledColor: 'rgba(200, 200, 200, 0.2)',
+  color: theme.color.progress,
+  unfilledColor: theme.color.progressTrack,
 };
 
 /** The wedge from twelve o'clock clockwise to the given fraction of a turn. */

@@ -9,6 +9,7 @@ import ImageStrip from '../imageStrip/ImageStrip';
 import TextButton from '../TextButton';
 import WebPage from '../webPage/WebPage';
 import { SAMPLE_PICTURES } from './samplePictures';
+import { color } from '../../../theme';
 
 /** The address in the browser that opens this screen instead of the app. */
 export const PICTURE_SAMPLES_HASH = '#dev-pictures';
@@ -82,12 +83,12 @@ export default function PictureSamples({ navigator }: { navigator?: Navigator })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: color.background },
   content: { padding: 16 },
-  heading: { fontSize: 15, color: '#333', marginTop: 16, marginBottom: 8 },
+  heading: { fontSize: 15, color: color.text, marginTop: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  cover: { backgroundColor: 'rgba(0,0,0,0.25)' },
-  picture: { width: 150, height: 100, backgroundColor: '#f6f6f6' },
+  cover: { backgroundColor: color.pictureCover },
+  picture: { width: 150, height: 100, backgroundColor: color.pictureBackground },
   button: { marginTop: 16, height: 40, alignSelf: 'flex-start', paddingHorizontal: 24 },
 });

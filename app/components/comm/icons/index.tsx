@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { get1px } from '../../../services/ScreenUtil';
+import { theme } from '../../../theme';
 import { AlipayPicture, BackwardPicture, DownPicture, ForwardPicture, LogoPicture } from './images';
 
 /** The shared icons. Sizes are layout units; each picture is drawn "contain" in its box. */
@@ -55,5 +56,5 @@ export function ItemIcon({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   logo: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  item: { width: 15, height: 15, backgroundColor: 'rgb(255,255,0)', borderColor: '#000' },
+  item: { width: 15, height: 15, backgroundColor: theme.color.bullet, borderColor: theme.color.markOutline },
 });

@@ -4,6 +4,7 @@ import TopLayer from '../overlays/TopLayer';
 import ImageViewer from '../imageViewer/ImageViewer';
 import LazyThumb from './LazyThumb';
 import { readPictureEntries } from './pictureEntries';
+import { color } from '../../../theme';
 
 interface Props {
   /** The pictures as the server sends them: records with `thumb` and `url`. */
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' },
   thumb: { width: 50, height: 50, marginRight: 5 },
   // The viewer is black; a white layer would flash while it fades in.
-  layer: { backgroundColor: '#000' },
+  layer: { backgroundColor: color.viewerBackground },
 });

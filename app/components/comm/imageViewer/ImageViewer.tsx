@@ -18,6 +18,7 @@ import EventBus from '../../../services/EventBus';
 import Events from '../../../services/Events';
 import CacheImage from '../cacheImage/CacheImage';
 import { isRemoteAddress } from '../cacheImage/pictureAddress';
+import { color } from '../../../theme';
 
 export interface ImageViewerProps {
   /** Full picture addresses (server paths are resolved here too). */
@@ -50,8 +51,8 @@ export default function ImageViewer({
   imgList = [],
   index = 0,
   onTap = hideFullscreen,
-  activeDotColor = '#007aff',
-  dotColor = '#fff',
+  activeDotColor = color.viewerDotActive,
+  dotColor = color.viewerDot,
   dot,
   activeDot,
   dotStyle,
@@ -138,7 +139,7 @@ export default function ImageViewer({
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#000' },
+  viewer: { flex: 1, backgroundColor: color.viewerBackground },
   page: { alignItems: 'center', justifyContent: 'center' },
   pagination: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../../services/BackKey';
 import HandlerRegistry, { LOADING_VIEW_KEY, type OverlayManager } from './HandlerRegistry';
+import { theme } from '../../../theme';
 
 /**
  * The busy indicator above all scenes while an operation waits for the server. At most one is
@@ -23,7 +24,7 @@ export interface LoadingOptions {
 const DEFAULTS = {
   type: 'normal',
   label: '正在加载...',
-  color: 'gray',
+  color: theme.color.spinner,
   overlayColor: 'transparent',
 };
 
@@ -104,13 +105,13 @@ export default LoadingView;
 const styles = StyleSheet.create({
   blocking: { alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: '#444',
+    backgroundColor: theme.color.busyBox,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxLabel: { color: '#fff', marginTop: 5 },
+  boxLabel: { color: theme.color.textInverse, marginTop: 5 },
   compactArea: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   compactRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  compactLabel: { color: '#000', marginRight: 6 },
+  compactLabel: { color: theme.color.busyLabel, marginRight: 6 },
 });

@@ -11,6 +11,7 @@ import {
   DEFAULT_DISAPPEARANCE,
   type LayerMotion,
 } from './layerAnimations';
+import { color } from '../../../theme';
 
 /**
  * The one animated full-screen layer above all scenes, in which panels and viewers are shown.
@@ -181,7 +182,15 @@ const TopLayer = { show, hide };
 export default TopLayer;
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff', overflow: 'hidden' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: color.background,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
   untouchable: { pointerEvents: 'none' },
   shield: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { color } from '../../../theme';
 
 export interface WebFrameProps {
   url: string;
@@ -35,5 +36,10 @@ export default function WebFrame({ url }: WebFrameProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.background,
+  },
 });

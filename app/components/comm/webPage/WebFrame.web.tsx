@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebFrameProps } from './WebFrame';
+import { color } from '../../../theme';
 
 /**
  * In the browser a server page is an iframe: it runs its own scripts and storage like any page,
@@ -24,5 +25,10 @@ const iframeStyle: React.CSSProperties = { border: 0, width: '100%', height: '10
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.background,
+  },
 });

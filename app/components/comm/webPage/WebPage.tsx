@@ -4,6 +4,7 @@ import type { SceneProps } from '../../main/sceneStackStore';
 import TitleBar from '../TitleBar';
 import WebFrame from './WebFrame';
 import { pageAddress } from './pageAddress';
+import { color } from '../../../theme';
 
 interface WebPageProps extends SceneProps {
   url?: string;
@@ -24,5 +25,5 @@ export default function WebPage({ navigator, url, title }: WebPageProps) {
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: '#fff' },
+  scene: { flex: 1, backgroundColor: color.background },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../../services/EventBus';
 import Events from '../../../services/Events';
-import { scaleSize, setSpText, get1px } from '../../../services/ScreenUtil';
+import { scaleSize, get1px } from '../../../services/ScreenUtil';
+import { color, font, space } from '../../../theme';
 import Avatar from '../../comm/avatar/Avatar';
 import TextButton from '../../comm/TextButton';
 import { getImgUrl } from '../../../services/CommonUtil';
@@ -152,30 +153,30 @@ const styles = StyleSheet.create({
     paddingRight: scaleSize(16),
     paddingVertical: scaleSize(16),
     borderWidth: 2 * get1px(),
-    borderColor: '#ddd',
+    borderColor: color.border,
     borderRadius: scaleSize(8),
-    backgroundColor: '#fff',
+    backgroundColor: color.background,
   },
   texts: { maxWidth: '50%', flexShrink: 1 },
-  name: { fontSize: setSpText(28), fontWeight: 'bold', color: '#222' },
-  school: { marginTop: scaleSize(8), fontSize: setSpText(22), color: '#888' },
-  description: { marginTop: scaleSize(8), fontSize: setSpText(22), color: '#555' },
+  name: { fontSize: font.body, fontWeight: 'bold', color: color.textStrong },
+  school: { marginTop: space.lineGap, fontSize: font.caption, color: color.textCaption },
+  description: { marginTop: space.lineGap, fontSize: font.caption, color: color.textSupporting },
   operations: { flexDirection: 'row', alignItems: 'center' },
   button: {
-    marginLeft: scaleSize(10),
+    marginLeft: space.inlineGap,
     paddingHorizontal: scaleSize(14),
     paddingVertical: scaleSize(6),
     borderRadius: scaleSize(6),
   },
-  buttonText: { fontSize: setSpText(22) },
+  buttonText: { fontSize: font.caption },
   avatarFrame: {
     position: 'absolute',
     top: -scaleSize(24),
     left: -scaleSize(16),
     padding: FRAME_PADDING,
     borderWidth: 2 * get1px(),
-    borderColor: '#ddd',
-    backgroundColor: '#fff',
+    borderColor: color.border,
+    backgroundColor: color.background,
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: 0 },
   badge: { top: 0, right: 0, width: scaleSize(30), height: scaleSize(30) },

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { theme } from '../../../theme';
 
 /** The pictures of the account forms, drawn as vectors so they stay sharp at any density. */
 
@@ -8,7 +9,7 @@ interface PictureProps {
   color?: string;
 }
 
-const FIELD_ICON_COLOR = '#9a9a9a';
+const FIELD_ICON_COLOR = theme.color.icon;
 
 /** A mobile phone, the icon of the phone number field. */
 export function PhoneIcon({ size = 22, color = FIELD_ICON_COLOR }: PictureProps) {

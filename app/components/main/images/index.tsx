@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, G, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { color } from '../../../theme';
 
 /**
  * The pictures of the main screen: a normal and a highlighted one per tab, the two states of the
@@ -11,10 +12,10 @@ export interface MainPictureProps {
 }
 export type MainPicture = React.FC<MainPictureProps>;
 
-const IDLE = { stroke: '#9a9a9a', fill: 'none' };
-const ACTIVE = { stroke: '#333', fill: '#ffc800' };
-const BRAND = '#ffc800';
-const INK = '#333';
+const IDLE = { stroke: color.icon, fill: 'none' };
+const ACTIVE = { stroke: color.accentInk, fill: color.accent };
+const BRAND = color.accent;
+const INK = color.accentInk;
 
 function TabSvg({ size, children }: { size: number; children: React.ReactNode }) {
   return (
@@ -42,7 +43,13 @@ function gallery(look: typeof IDLE): MainPicture {
       <TabSvg size={size}>
         <Rect x={6} y={9} width={36} height={30} rx={5} stroke={look.stroke} fill={look.fill} />
         <Polyline points="10,35 19,25 26,31 31,26 38,34" stroke={look.stroke} fill="none" />
-        <Circle cx={32} cy={17} r={3} stroke={look.stroke} fill={look.fill === 'none' ? 'none' : '#fff'} />
+        <Circle
+          cx={32}
+          cy={17}
+          r={3}
+          stroke={look.stroke}
+          fill={look.fill === 'none' ? 'none' : color.accentHighlight}
+        />
       </TabSvg>
     );
   };
@@ -95,7 +102,7 @@ export function DemandEntryPicture({ size }: MainPictureProps) {
     <Svg width={size} height={size} viewBox="0 0 100 100">
       <Circle cx={50} cy={50} r={48} fill={BRAND} />
       <G stroke={INK} strokeWidth={4} strokeLinecap="round" strokeLinejoin="round" fill="none">
-        <Path d="M33 26 H57 L67 36 V74 H33 Z" fill="#fff" />
+        <Path d="M33 26 H57 L67 36 V74 H33 Z" fill={color.accentHighlight} />
         <Polyline points="57,26 57,36 67,36" />
         <Line x1={40} y1={48} x2={60} y2={48} />
         <Line x1={40} y1={57} x2={60} y2={57} />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { scaleSize, setSpText } from '../../../../services/ScreenUtil';
+import { scaleSize } from '../../../../services/ScreenUtil';
+import { color, font } from '../../../../theme';
 import Separator from '../../../comm/Separator';
 import TitleBar from '../../../comm/TitleBar';
 import type { Navigator } from '../../../main/sceneStackStore';
@@ -30,6 +31,6 @@ export default function PersonPlaceholder({ data, navigator, purpose }: PersonPl
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  text: { marginTop: scaleSize(60), textAlign: 'center', fontSize: setSpText(26), color: '#999' },
+  screen: { flex: 1, backgroundColor: color.background },
+  text: { marginTop: scaleSize(60), textAlign: 'center', fontSize: font.note, color: color.textMuted },
 });

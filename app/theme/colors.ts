@@ -1,0 +1,115 @@
+/**
+ * Every colour the app draws, named for what it is used for. Names that share a value do so by
+ * choice of the drawing today, not because one follows the other: each may change on its own.
+ */
+export const color = {
+  // Text
+  /** Running text, labels, titles, the back arrow. */
+  text: '#333',
+  /** Card titles and people's names. */
+  textStrong: '#222',
+  /** The label of the selected category. */
+  textSelected: '#111',
+  /** The running text of a demand's description. */
+  textParagraph: '#444',
+  /** Text under a title: a dialog's message, a person's description. */
+  textSupporting: '#555',
+  /** Links, footnotes, the labels of categories not selected, list bar texts. */
+  textSecondary: '#666',
+  /** A person's school under the name. */
+  textCaption: '#888',
+  /** Hints, meta lines, failure texts, the labels of tabs not selected. */
+  textMuted: '#999',
+  /** Text on a dark or coloured ground: buttons, the busy box. */
+  textInverse: '#fff',
+  /** A text field's placeholder. */
+  placeholder: '#b5b5b5',
+  link: '#2f7cf6',
+  /** Amounts of money. */
+  price: '#e8541e',
+
+  // Grounds
+  /** Screens, bars, cards, rows and boxes. */
+  background: '#fff',
+  /** Behind full-screen pictures, so nothing flashes while they fade in. */
+  viewerBackground: '#000',
+  /** A picture's box while the picture loads (development samples). */
+  pictureBackground: '#f6f6f6',
+  /** A list row held down. */
+  rowPressed: '#f5f5f5',
+  /** A dialog button held down. */
+  buttonPressed: '#f2f2f2',
+  /** The dimmed screen behind a dialog. */
+  overlay: 'rgba(0,0,0,0.4)',
+  /** The layer behind the post panel, over the screen above the tab bar. */
+  panelOverlay: 'rgba(170,170,170,1)',
+  /** The layer over an avatar (development samples). */
+  pictureCover: 'rgba(0,0,0,0.25)',
+  /** The bar telling an applicant the demand is waiting for the poster. */
+  notice: '#fff7c7',
+  noticeText: '#8a7a2a',
+
+  // Lines
+  /** The separator between blocks and rows. */
+  line: '#e3e3e3',
+  /** The underline of a login field. */
+  fieldLine: '#e5e5e5',
+  /** The underline of a labelled form row. */
+  rowLine: '#eee',
+  /** Frames of cards and the dividers of a dialog. */
+  border: '#ddd',
+  /** The line over the tab bar. */
+  tabBarLine: '#d9d9d9',
+  checkBoxBorder: '#999',
+
+  // Accent
+  /** The yellow of the logo: main buttons, the post button, highlighted tab icons. */
+  accent: '#ffc800',
+  /** Drawn on or beside the accent: labels of yellow buttons, outlines and marks of yellow pictures. */
+  accentInk: '#333',
+  /** The white highlights inside the yellow pictures. */
+  accentHighlight: '#fff',
+  /** The "apply" button of a demand row. */
+  applyButton: '#ffe94d',
+  applyButtonBorder: '#222',
+  /** The bar under the selected category. */
+  tabIndicator: '#ffe100',
+  /** The bullet of menu rows and cards. */
+  bullet: 'rgb(255,255,0)',
+  /** The thin outline of the bullet and the category bar. */
+  markOutline: '#000',
+
+  // Controls
+  /** The ground of a plain text button. */
+  button: '#2f7cf6',
+  buttonDisabled: 'gray',
+  /** Busy indicators. */
+  spinner: 'gray',
+  /** The box of the blocking busy indicator. */
+  busyBox: '#444',
+  /** The label of the compact busy indicator. */
+  busyLabel: '#000',
+  /** The ring of a payment method's choice mark, and its mark once chosen. */
+  choice: '#bbb',
+  choiceSelected: '#e53935',
+  /** The page dots of the picture viewer. */
+  viewerDot: '#fff',
+  viewerDotActive: '#007aff',
+  /** A picture's download progress, and the part still to come. */
+  progress: 'rgba(150, 150, 150, 1)',
+  progressTrack: 'rgba(200, 200, 200, 0.2)',
+
+  // Icons
+  /** Icons at rest: form field icons, the tab icons not selected. */
+  icon: '#9a9a9a',
+  /** The arrow of a row that opens something. */
+  chevron: '#b5b5b5',
+  /** The arrow of a drop-down. */
+  dropDownArrow: '#666',
+  /** The escrow guarantee mark and its tick. */
+  guarantee: '#f5a623',
+  guaranteeTick: '#fff',
+  /** The payment provider's badge and its character. */
+  alipay: '#1677ff',
+  alipayMark: '#fff',
+};
