@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: { package: 'com.kivo.app' },
   ios: { bundleIdentifier: 'com.kivo.app', supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: 'Kivo' },
+  web: { bundler: 'metro', output: 'single', name: 'Kivo', lang: 'zh-CN', favicon: './assets/favicon.png' },
   extra: {
     apiHost: process.env.KIVO_API_HOST ?? 'http://localhost:8080/',
     socketPort: Number(process.env.KIVO_SOCKET_PORT ?? 8282),

@@ -5,6 +5,7 @@ import { findChromium } from './support/chromium.ts';
 // Journeys run in Debian's Chromium on a phone-sized touch screen, in the users' language and zone.
 export default defineConfig({
   testDir: './journeys',
+  testMatch: '**/*.journey.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -32,7 +32,11 @@ export function buildWeb() {
   console.log('Building the web app (app/dist)…');
   const result = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) {
-    const how = result.error ? result.error.message : result.signal ? `stopped by ${result.signal}` : `exit status ${result.status}`;
+    const how = result.error
+      ? result.error.message
+      : result.signal
+        ? `stopped by ${result.signal}`
+        : `exit status ${result.status}`;
     throw new Error(`the web build failed (${how}); its output is above`);
   }
 }

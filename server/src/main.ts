@@ -4,7 +4,9 @@ import { startupFailureText } from './startupFailure.ts';
 // The SQLite add-on needs Node-API 10; on an older Node it does not fail, it crashes.
 const [major, minor] = process.versions.node.split('.').map(Number);
 if (major < 22 || (major === 22 && minor < 14)) {
-  process.stderr.write(`The Kivo server needs Node.js 22.14 or newer (this is ${process.version}): start it with npm start.\n`);
+  process.stderr.write(
+    `The Kivo server needs Node.js 22.14 or newer (this is ${process.version}): start it with npm start.\n`,
+  );
   process.exit(1);
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import TextButton from '../comm/TextButton';
+import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
@@ -62,6 +63,8 @@ export default function LoginScreen({ navigator, onLoginSuccess }: LoginScreenPr
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      {/* No title, only the way back: a phone without a back key (or a browser) must not be stuck here. */}
+      <TitleBar title="" navigator={navigator} />
       <LoginForm onSubmit={(fields) => void login(fields)} />
       <View style={styles.links}>
         <TextButton

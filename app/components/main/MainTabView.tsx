@@ -1,5 +1,5 @@
 import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { emit, listen, remove } from '../../services/EventBus';
 import Events from '../../services/Events';
 import { getHeight } from '../../services/ScreenUtil';
@@ -8,7 +8,7 @@ import { createFixedHeights } from './fixedHeights';
 import { mainPictures } from './images';
 import PostButton from './PostButton';
 import type { Navigator } from './sceneStackStore';
-import TabBar, { type TabSpec } from './TabBar';
+import TabBar, { type TabEntry } from './TabBar';
 import TabPager from './TabPager';
 import { ChatTab, DemandTab, MeTab, ShareList } from './tabScreens';
 import { usePostPanel } from './usePostPanel';
@@ -23,7 +23,7 @@ export interface MainTabViewProps {
   control?: React.RefObject<MainTabControl | null>;
 }
 
-const TABS: TabSpec[] = [
+const TABS: TabEntry[] = [
   { label: '首页', picture: mainPictures.main, highlightedPicture: mainPictures.mainSec },
   { label: '分享', picture: mainPictures.share, highlightedPicture: mainPictures.shareSec },
   { label: '交流', picture: mainPictures.com, highlightedPicture: mainPictures.comSec },
@@ -71,8 +71,13 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
 
   // From the first moment on, and never given up while the main screen lives.
   useLayoutEffect(() => {
-    listen(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, createFixedHeights(getHeight));
-    return () => remove(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT);
+    const heights = createFixedHeights(getHeight);
+    listen(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, heights.report);
+    const resized = Dimensions.addEventListener('change', heights.windowChanged);
+    return () => {
+      remove(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT);
+      resized.remove();
+    };
   }, []);
 
   const onTabBarLayout = useCallback((event: LayoutChangeEvent) => {

@@ -7,13 +7,13 @@ import type { MainPicture } from './images';
 /** The tab bar's height; the post panel covers exactly the screen above it. */
 export const TAB_BAR_HEIGHT = scaleSize(110);
 
-export interface TabSpec {
+export interface TabEntry {
   label: string;
   picture: MainPicture;
   highlightedPicture: MainPicture;
 }
 
-interface TabButtonProps extends TabSpec {
+interface TabButtonProps extends TabEntry {
   highlighted: boolean;
   onPress: () => void;
 }
@@ -43,7 +43,7 @@ export function TabButton({
 
 interface TabBarProps {
   /** Four tabs: two left of the post button, two right of it. */
-  tabs: TabSpec[];
+  tabs: TabEntry[];
   highlighted: number;
   onTabPress: (index: number) => void;
   postButton: React.ReactNode;

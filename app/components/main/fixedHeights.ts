@@ -4,20 +4,38 @@
  */
 export type HeightReport = (payload: unknown) => void;
 
-/** Reads one report; a changed height is stored and, with a `cb`, answered with what is left. */
-export function createFixedHeights(windowHeight: () => number): HeightReport {
+export interface FixedHeights {
+  /** Reads one report; a changed height is stored and, with a `cb`, answered with what is left. */
+  report: HeightReport;
+  /** The window was resized (or the tablet turned): every asker hears what is left now. */
+  windowChanged(): void;
+}
+
+type Answer = (idx: number, remaining: number) => void;
+
+export function createFixedHeights(windowHeight: () => number): FixedHeights {
   const slots = new Map<number, number>();
-  return (payload) => {
-    if (!payload || typeof payload !== 'object') return;
-    const { idx, ht, cb } = payload as Record<string, unknown>;
-    if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0) return;
-    if (typeof ht !== 'number' || !Number.isFinite(ht)) return;
-    if (slots.get(idx) === ht) return;
-    slots.set(idx, ht);
+  const askers = new Map<number, Answer>();
+  const remaining = () => {
     let sum = 0;
     slots.forEach((height) => {
       sum += height;
     });
-    if (typeof cb === 'function') cb(idx, windowHeight() - sum);
+    return windowHeight() - sum;
+  };
+  return {
+    report(payload) {
+      if (!payload || typeof payload !== 'object') return;
+      const { idx, ht, cb } = payload as Record<string, unknown>;
+      if (typeof idx !== 'number' || !Number.isInteger(idx) || idx < 0) return;
+      if (typeof ht !== 'number' || !Number.isFinite(ht)) return;
+      if (typeof cb === 'function') askers.set(idx, cb as Answer);
+      if (slots.get(idx) === ht) return;
+      slots.set(idx, ht);
+      if (typeof cb === 'function') cb(idx, remaining());
+    },
+    windowChanged() {
+      askers.forEach((answer, idx) => answer(idx, remaining()));
+    },
   };
 }

@@ -7,7 +7,7 @@ import {
   tables,
   timeConstants,
   UNREQUIRED,
-  type TableSpec,
+  type TableDefinition,
 } from '../storage';
 
 const { DAY, HOUR } = timeConstants;
@@ -37,8 +37,8 @@ const tableNames = [
   'customerService',
   'hadGotMsgId',
 ] as const;
-const allTables: TableSpec[] = tableNames.map((name) => tables[name]);
-const idFor = (table: TableSpec) => (tables.isRequiredID(table) ? { id: tables.getName(table) } : {});
+const allTables: TableDefinition[] = tableNames.map((name) => tables[name]);
+const idFor = (table: TableDefinition) => (tables.isRequiredID(table) ? { id: tables.getName(table) } : {});
 
 beforeEach(async () => {
   clock = Date.UTC(2026, 0, 1);
@@ -120,7 +120,7 @@ describe('id and key rules', () => {
     const storage = open();
     let pending: Promise<unknown> | undefined;
     expect(() => {
-      pending = storage.saveData(undefined as unknown as TableSpec, undefined as never);
+      pending = storage.saveData(undefined as unknown as TableDefinition, undefined as never);
     }).not.toThrow();
     await expect(pending).rejects.toBeInstanceOf(Error);
   });
@@ -137,7 +137,7 @@ describe('expiry', () => {
     ['an explicit expiry beats "never"', 'loginState', HOUR, 2 * HOUR, false],
     ['an explicit null never expires', 'topic', null, 30 * DAY, true],
   ])('%s', async (_name, name, expires, age, present) => {
-    const table = tables[name] as TableSpec;
+    const table = tables[name] as TableDefinition;
     const storage = open();
     await storage.saveData(table, {
       ...idFor(table),

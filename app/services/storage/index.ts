@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RecordStore from '../RecordStore';
-import { ALL_TABLES, MAX_SIZE, REQUIRED, UNREQUIRED, tables, timeConstants, type TableSpec } from './tables';
+import { ALL_TABLES, MAX_SIZE, REQUIRED, UNREQUIRED, tables, timeConstants, type TableDefinition } from './tables';
 
 /**
  * The application's local store: named tables with fixed id and expiry rules on the record store.
@@ -9,7 +9,7 @@ import { ALL_TABLES, MAX_SIZE, REQUIRED, UNREQUIRED, tables, timeConstants, type
  */
 
 export { MAX_SIZE, REQUIRED, UNREQUIRED, tables, timeConstants };
-export type { TableSpec };
+export type { TableDefinition };
 
 /** Ids are texts; numbers (user ids as the server sends them) are taken as their text. */
 export type RecordId = string | number;
@@ -28,7 +28,7 @@ export interface RecordParams {
 }
 
 export interface MultipleDataEntry {
-  table: TableSpec;
+  table: TableDefinition;
   param?: RecordParams;
 }
 
@@ -37,7 +37,7 @@ function idOf(params: { id?: RecordId | null } | undefined): string | undefined 
   return id === undefined || id === null || id === '' ? undefined : String(id);
 }
 
-function checkKey(table: TableSpec, params: RecordParams | undefined): void {
+function checkKey(table: TableDefinition, params: RecordParams | undefined): void {
   const key = params?.key;
   if (key !== undefined && key !== table.name) {
     throw new Error(`table ${table.name} expect key is ${table.name},but got ${key}`);
@@ -45,7 +45,7 @@ function checkKey(table: TableSpec, params: RecordParams | undefined): void {
 }
 
 export function createStorage(records: RecordStore) {
-  async function saveData(table: TableSpec, params: SaveDataParams): Promise<void> {
+  async function saveData(table: TableDefinition, params: SaveDataParams): Promise<void> {
     const id = idOf(params);
     if (tables.isRequiredID(table) && id === undefined) throw new Error(`table ${table.name} require id`);
     if (!tables.isRequiredID(table) && id !== undefined) throw new Error(`table ${table.name} does not require id`);
@@ -54,16 +54,16 @@ export function createStorage(records: RecordStore) {
     await records.save({ key: table.name, id, data: params.data, expires });
   }
 
-  async function getData(table: TableSpec, params?: RecordParams): Promise<unknown> {
+  async function getData(table: TableDefinition, params?: RecordParams): Promise<unknown> {
     checkKey(table, params);
     return records.load({ key: table.name, id: idOf(params) });
   }
 
-  async function getAllId(table: TableSpec): Promise<string[]> {
+  async function getAllId(table: TableDefinition): Promise<string[]> {
     return records.getIdsForKey(table.name);
   }
 
-  async function getAllData(table: TableSpec): Promise<unknown[]> {
+  async function getAllData(table: TableDefinition): Promise<unknown[]> {
     return records.getAllDataForKey(table.name);
   }
 
@@ -74,18 +74,18 @@ export function createStorage(records: RecordStore) {
   }
 
   async function getMultipleDataInTableByIds(
-    table: TableSpec,
+    table: TableDefinition,
     params: { ids: readonly RecordId[] },
   ): Promise<unknown[]> {
     return getMultipleData(params.ids.map((id) => ({ table, param: { id } })));
   }
 
-  async function removeData(table: TableSpec, params?: RecordParams): Promise<void> {
+  async function removeData(table: TableDefinition, params?: RecordParams): Promise<void> {
     checkKey(table, params);
     await records.remove({ key: table.name, id: idOf(params) });
   }
 
-  async function removeTable(table: TableSpec): Promise<void> {
+  async function removeTable(table: TableDefinition): Promise<void> {
     await records.removeKey(table.name);
   }
 

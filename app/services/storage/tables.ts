@@ -12,7 +12,7 @@ export const MAX_SIZE = 10000;
 export const REQUIRED = 'REQUIRED';
 export const UNREQUIRED = 'UNREQUIRED';
 
-export interface TableSpec {
+export interface TableDefinition {
   /** Also the key of the table's records. */
   readonly name: string;
   readonly id: typeof REQUIRED | typeof UNREQUIRED;
@@ -27,11 +27,11 @@ export interface TableSpec {
 const { DAY } = timeConstants;
 const WEEK = 7 * DAY;
 
-function table(spec: TableSpec): TableSpec {
-  return Object.freeze(spec);
+function table(definition: TableDefinition): TableDefinition {
+  return Object.freeze(definition);
 }
 
-const specs = {
+const definitions = {
   loginState: table({ name: 'loginState', id: UNREQUIRED, expires: null, enableCache: true, cleanCache: false }),
   cate: table({ name: 'cate', id: UNREQUIRED, expires: DAY, enableCache: true, cleanCache: false }),
   demandList: table({ name: 'demandList', id: REQUIRED, expires: DAY, enableCache: false, cleanCache: true }),
@@ -55,22 +55,22 @@ const specs = {
   hadGotMsgId: table({ name: 'hadGotMsgId', id: REQUIRED, expires: null, enableCache: true, cleanCache: true }),
 };
 
-export type TableName = keyof typeof specs;
+export type TableName = keyof typeof definitions;
 
 /** Every table, in the order above. */
-export const ALL_TABLES: readonly TableSpec[] = Object.values(specs);
+export const ALL_TABLES: readonly TableDefinition[] = Object.values(definitions);
 
 export const tableHelpers = {
-  getName: (spec: TableSpec): string => spec.name,
-  isRequiredID: (spec: TableSpec): boolean => spec.id === REQUIRED,
+  getName: (definition: TableDefinition): string => definition.name,
+  isRequiredID: (definition: TableDefinition): boolean => definition.id === REQUIRED,
   /** The table's own expiry: undefined when it has none (the default then applies). */
-  getExpires: (spec: TableSpec): number | null | undefined => spec.expires,
-  isHaveToClean: (spec: TableSpec): boolean => spec.cleanCache,
-  isCached: (spec: TableSpec): boolean => spec.enableCache,
+  getExpires: (definition: TableDefinition): number | null | undefined => definition.expires,
+  isHaveToClean: (definition: TableDefinition): boolean => definition.cleanCache,
+  isCached: (definition: TableDefinition): boolean => definition.enableCache,
 };
 
 /** The tables by name, with the helpers beside them (`storage.tables.getName(storage.tables.user)`). */
-export const tables: Readonly<Record<TableName, TableSpec>> & typeof tableHelpers = Object.freeze({
-  ...specs,
+export const tables: Readonly<Record<TableName, TableDefinition>> & typeof tableHelpers = Object.freeze({
+  ...definitions,
   ...tableHelpers,
 });

@@ -55,4 +55,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, setti
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
   };
   app.get('/', sendIndex);
+  app.get('/favicon.ico', async (_req, reply) => {
+    const icon = path.join(webDir, 'favicon.ico');
+    if (!fs.existsSync(icon)) return reply.callNotFound();
+    return reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(fs.readFileSync(icon));
+  });
 }

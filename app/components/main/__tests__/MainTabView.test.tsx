@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as EventBus from '../../../services/EventBus';
 import Events from '../../../services/Events';
 import { isLogined } from '../../../services/LonginedInfo';
@@ -145,6 +146,24 @@ describe('the fixed heights', () => {
 
     await report(2, 100, cb);
     expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers every asker again with what is left when the window is resized', async () => {
+    await renderApp();
+    await report(0, 60);
+    const cb = jest.fn();
+    await report(2, 100, cb);
+    expect(cb).toHaveBeenLastCalledWith(2, 640 - 160);
+
+    for (const [width, height] of [
+      [430, 932],
+      [360, 640],
+    ]) {
+      const window = { width, height, scale: 2, fontScale: 1 };
+      jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+      await act(() => Dimensions.set({ window, screen: window }));
+      expect(cb).toHaveBeenLastCalledWith(2, height - 160);
+    }
   });
 
   it('reports the tab bar once per taller height and ignores a smaller one', async () => {

@@ -95,6 +95,37 @@ test('scrolling to the end loads the next pages until "没有更多了"', async 
   expect(asked.length).toBeGreaterThan(1);
 });
 
+test('after the window is resized either way, the list ends just above the tab bar', async ({ page, server }) => {
+  const [first] = await categoriesOf(server);
+  const demands = await demandsOf(server, first.id);
+  await openHome(page, server, demands[0].title);
+  const list = listOf(page, first.id);
+  const footer = list.getByText('没有更多了');
+
+  for (const size of [
+    { width: 430, height: 932 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    // The pager fills the space between the category bar and the tab bar again.
+    await expect(async () => {
+      const pagerBox = (await page.getByTestId('categoryPager').boundingBox())!;
+      const tabBarBox = (await page.getByTestId('TabBar').boundingBox())!;
+      expect(Math.abs(pagerBox.y + pagerBox.height - tabBarBox.y)).toBeLessThanOrEqual(1);
+    }).toPass();
+  }
+
+  await page.mouse.move(180, 300);
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(footer).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  const lastCard = cardIn(list, demands.at(-1)!.uid);
+  await expect(lastCard).toBeInViewport();
+  const tabBarTop = (await page.getByTestId('TabBar').boundingBox())!.y;
+  expect((await footer.boundingBox())!.y + (await footer.boundingBox())!.height).toBeLessThanOrEqual(tabBarTop + 1);
+});
+
 test('pulling the list down by touch refreshes it from its first page', async ({ page, server }) => {
   const [first] = await categoriesOf(server);
   const [demand] = await demandsOf(server, first.id);
