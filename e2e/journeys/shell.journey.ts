@@ -15,6 +15,23 @@ test('the app starts on the first tab with all four tabs and the post button', a
   await page.screenshot({ path: test.info().outputPath('first-scene.png') });
 });
 
+test("the page has a title, a favicon and the users' language", async ({ page, server }) => {
+  await expect(page).toHaveTitle('Kivo');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, server.url).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+});
+
+test('the login scene has its own way back', async ({ page }) => {
+  await page.getByRole('button', { name: '发布' }).tap();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
 test('tapping a tab moves the highlight', async ({ page }) => {
   await page.getByRole('tab', { name: '分享' }).tap();
   await expect(page.getByRole('tab', { name: '分享' })).toHaveAttribute('aria-selected', 'true');
