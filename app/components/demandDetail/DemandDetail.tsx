@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/exhaustive-deps -- rewritten into hooks */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Config from '../../services/Config';
