@@ -1,7 +1,6 @@
 import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { emit, listen, remove } from '../../services/EventBus';
-import Events from '../../services/Events';
 import { getHeight } from '../../services/ScreenUtil';
 import { createFixedHeights } from './fixedHeights';
 import { mainPictures } from './images';
@@ -70,8 +69,8 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
 
   // From the first moment on, and never given up while the main screen lives.
   useLayoutEffect(() => {
-    listen(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, createFixedHeights(getHeight));
-    return () => remove(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT);
+    listen('DYNAMIC_SET_DEMANDLIST_HEIGHT', createFixedHeights(getHeight));
+    return () => remove('DYNAMIC_SET_DEMANDLIST_HEIGHT');
   }, []);
 
   const onTabBarLayout = useCallback((event: LayoutChangeEvent) => {
@@ -79,7 +78,7 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     // Only a taller bar is news: a smaller report (a keyboard squeezing the window) is ignored.
     if (barHeight.current !== null && height <= barHeight.current) return;
     barHeight.current = height;
-    emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx: 0, ht: height });
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: height });
   }, []);
 
   return (
