@@ -1,6 +1,7 @@
-import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { emit, listen, remove } from '../../services/EventBus';
+import { useEvent } from '../../hooks/useEvent';
+import { emit } from '../../services/EventBus';
 import { getHeight } from '../../services/ScreenUtil';
 import { createFixedHeights } from './fixedHeights';
 import { mainPictures } from './images';
@@ -68,10 +69,8 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
   useImperativeHandle(control, () => ({ changeTab }), [changeTab]);
 
   // From the first moment on, and never given up while the main screen lives.
-  useLayoutEffect(() => {
-    listen('DYNAMIC_SET_DEMANDLIST_HEIGHT', createFixedHeights(getHeight));
-    return () => remove('DYNAMIC_SET_DEMANDLIST_HEIGHT');
-  }, []);
+  const [fixedHeights] = useState(() => createFixedHeights(getHeight));
+  useEvent('DYNAMIC_SET_DEMANDLIST_HEIGHT', fixedHeights);
 
   const onTabBarLayout = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
