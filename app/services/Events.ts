@@ -1,55 +1,66 @@
-/** The names of the events on the EventBus. Each value equals its name except SHOW_CHAT_VIEW. */
-const Events = {
-  APP_TAB_SWITCH: 'APP_TAB_SWITCH',
-  APP_SCENE_SWITCH: 'APP_SCENE_SWITCH',
-  SHOW_IMAGE_FULLSCREEN: 'SHOW_IMAGE_FULLSCREEN',
-  HIDE_IMAGE_FULLSCREEN: 'HIDE_IMAGE_FULLSCREEN',
-  SHOW_DEMAND: 'SHOW_DEMAND',
-  SHOW_DEMAND_LIST: 'SHOW_DEMAND_LIST',
-  HIDE_DEMAND_DETAIL: 'HIDE_DEMAND_DETAIL',
-  SHOW_USER_INFO: 'SHOW_USER_INFO',
-  SHOW_CHAT_VIEW: 'SHOW_CHAT_WITH_VIEW',
-  SHOW_USER_NOTE: 'SHOW_USER_NOTE',
-  SHOW_UPLOAD_WORKS: 'SHOW_UPLOAD_WORKS',
-  UPLOAD_WORKS_IN_DEMAND_DETAIL: 'UPLOAD_WORKS_IN_DEMAND_DETAIL',
-  SHOW_TOPIC_DETAIL: 'SHOW_TOPIC_DETAIL',
-  SHOW_DEMAND_CANCEL: 'SHOW_DEMAND_CANCEL',
-  REFRESH_DEMAND_DETAIL: 'REFRESH_DEMAND_DETAIL',
-  UPDATE_CHAT_LIST: 'UPDATE_CHAT_LIST',
-  UPDATE_FOLLOW_LIST: 'UPDATE_FOLLOW_LIST',
-  UPDATE_NOTIFY_LIST: 'UPDATE_NOTIFY_LIST',
-  UPDATE_USERINFO_AFTER_MOD: 'UPDATE_USERINFO_AFTER_MOD',
-  REFRESH_USERINFO: 'REFRESH_USERINFO',
-  REFRESH_PROFILE: 'REFRESH_PROFILE',
-  GET_CHAT_MSG_VIA_HTTP_BEGIN: 'GET_CHAT_MSG_VIA_HTTP_BEGIN',
-  GET_CHAT_MSG_VIA_HTTP_END: 'GET_CHAT_MSG_VIA_HTTP_END',
-  SHOW_PAY: 'SHOW_PAY',
-  SHOW_BILL: 'SHOW_BILL',
-  REFRESH_AFTER_ASSET_CHANGED: 'REFRESH_AFTER_ASSET_CHANGED',
-  DYNAMIC_SET_DEMANDLIST_HEIGHT: 'DYNAMIC_SET_DEMANDLIST_HEIGHT',
-  REG_FAILED: 'REG_FAILED',
-  SHOW_LOGIN: 'SHOW_LOGIN',
-} as const;
+import type { ComponentType } from 'react';
+import type { Applicant, Demand } from '../components/demand/Demand';
 
-export type EventName = (typeof Events)[keyof typeof Events];
+// Only types are imported: the map names the records screens hand each other, and a type-only
+// import adds nothing to the bundle and no import circle.
 
-/** The viewer's role towards one demand; compared for equality, never combined. */
-export const PersonType = {
-  POSTER: 1,
-  APPLICANT: 2,
-  DESIGNER: 4,
-  PASSER: 8,
-} as const;
-export type PersonTypeValue = (typeof PersonType)[keyof typeof PersonType];
+/**
+ * A scene handed over on the bus for the listener to push. Any component will do (scenes also
+ * take the stack's `navigator`); the params are what both sides rely on.
+ */
+export interface SceneRoute<P extends object> {
+  component: ComponentType<never>;
+  params: P;
+}
 
-/** Header and footer states of the paged lists. */
-export const ListState = {
-  INIT: 'INIT',
-  NODATA: 'NODATA',
-  TOTAL: 'TOTAL',
-  LOADINGMORE: 'LOADINGMORE',
-  END_LOADING_MORE: 'END_LOADING_MORE',
-} as const;
-export type ListStateValue = (typeof ListState)[keyof typeof ListState];
+/** The part of the user's profile the me tab reloads at its next redraw. */
+export type ProfilePart = 'base' | 'extra' | 'all';
 
-export default Events;
+/**
+ * Every event of the bus by name, with its payload (`undefined`: the event carries nothing).
+ * The bus delivers each name to its one live handler.
+ */
+export interface EventMap {
+  /** The full-screen picture viewer closes itself: the root scene pops it. */
+  HIDE_IMAGE_FULLSCREEN: undefined;
+  /** Opens the demand detail of `uid`. */
+  SHOW_DEMAND: SceneRoute<{ uid: string }>;
+  /** Back to the first scene, on its first tab (after a demand was published). */
+  SHOW_DEMAND_LIST: undefined;
+  /** The demand detail on top closes. */
+  HIDE_DEMAND_DETAIL: undefined;
+  /** A person's page; `demand` when opened from one. */
+  SHOW_USER_INFO: SceneRoute<{ data: Applicant; demand?: Demand | null }>;
+  /** A chat with a person; `demand` when it is about one. */
+  SHOW_CHAT_VIEW: SceneRoute<{ data: Applicant; demand?: Demand | null }>;
+  /** A page of the server, which the demand detail shows above itself. */
+  SHOW_USER_NOTE: SceneRoute<{ url: string; title: string }>;
+  /** A post and, when known, its categories. */
+  SHOW_TOPIC_DETAIL: SceneRoute<{ data: unknown; cates?: unknown }>;
+  /** The demand detail reloads at once, or when it is next drawn (a scene above it closing). */
+  REFRESH_DEMAND_DETAIL: { when: 'now' | 'nextRedraw' };
+  /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
+  REFRESH_PROFILE: { part: ProfilePart } | undefined;
+  /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
+  GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
+  /** A chat socket opened: the periodic fetching stops. */
+  GET_CHAT_MSG_VIA_HTTP_END: undefined;
+  /** The payment of a demand's price, which the demand detail shows above itself. */
+  SHOW_PAY: SceneRoute<{ demand: Demand }>;
+  /**
+   * The height of one fixed part of the main screen by slot (0 the tab bar, 1 the demand home's
+   * header, 2 its category bar); `cb` is told the height left for the category pages.
+   */
+  DYNAMIC_SET_DEMANDLIST_HEIGHT: { idx: number; ht: number; cb?: (idx: number, remaining: number) => void };
+  /** A registration failed: the SMS code button is usable again. */
+  REG_FAILED: undefined;
+  /** The login scene; `onLoginSuccess` runs after a successful login. */
+  SHOW_LOGIN: { component: ComponentType<never>; params?: { onLoginSuccess?: () => void } };
+}
+
+export type EventName = keyof EventMap;
+
+/** What `emit` takes after the name: the payload, optional where the event may carry nothing. */
+export type EmitArgs<K extends EventName> = undefined extends EventMap[K]
+  ? [payload?: EventMap[K]]
+  : [payload: EventMap[K]];

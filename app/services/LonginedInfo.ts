@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import EventBus from './EventBus';
-import Events from './Events';
 import storage from './storage';
 import { keepsTokenInSecureStore, readToken, saveToken } from './storage/token';
 
@@ -99,7 +98,7 @@ export interface LoginRequest {
 
 /** Asks for a login: the root scene pushes the login scene with the given parameters. */
 export function goToLogin(params: LoginRequest = {}): void {
-  EventBus.emit(Events.SHOW_LOGIN, { component: loginScreen(), params: { ...params } });
+  EventBus.emit('SHOW_LOGIN', { component: loginScreen(), params: { ...params } });
 }
 
 /**

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
@@ -26,7 +25,7 @@ export interface DemandCardProps {
 export function showDemand(demand: Demand): void {
   const uid = textOf(readDemand(demand)?.uid);
   if (uid === '') return;
-  EventBus.emit(Events.SHOW_DEMAND, { component: DemandDetail, params: { uid } });
+  EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
 }
 
 /** The one drawing of a demand wherever demands are listed or shown. */

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import Net from '../../services/Net';
 import storage from '../../services/storage';
 import ReloadView from '../comm/ReloadView';
@@ -107,7 +106,7 @@ export default function DemandHome() {
     const height = event.nativeEvent.layout.height;
     if (state.last !== undefined && state.last >= height) state.stopped = true;
     state.last = height;
-    EventBus.emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, {
+    EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', {
       idx: 2,
       ht: height,
       cb: (_idx: number, remaining: number) => {

@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import TitleBar from '../comm/TitleBar';
 import type { Navigator } from '../main/sceneStackStore';
 import DemandHome from './DemandHome';
@@ -20,7 +19,7 @@ export default function DemandTab({ navigator }: DemandTabProps) {
     const height = event.nativeEvent.layout.height;
     if (reportedHeight.current !== undefined && height <= reportedHeight.current) return;
     reportedHeight.current = height;
-    EventBus.emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx: 1, ht: height });
+    EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 1, ht: height });
   };
 
   return (

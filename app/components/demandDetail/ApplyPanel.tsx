@@ -2,7 +2,6 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -19,7 +18,7 @@ export const ESCROW_NOTE_TITLE = '担保交易流程';
 
 /** Opens the page that explains the guarantee process; the detail pushes it. */
 export function showUserNote(): void {
-  EventBus.emit(Events.SHOW_USER_NOTE, {
+  EventBus.emit('SHOW_USER_NOTE', {
     component: WebPage,
     params: { url: Config.net.API_HOST + 'front/req/danbao', title: ESCROW_NOTE_TITLE },
   });
@@ -40,7 +39,7 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
   });
   if (!answer) return;
   if (answer.ok) {
-    toastBottom('已申请', () => EventBus.emit(Events.HIDE_DEMAND_DETAIL));
+    toastBottom('已申请', () => EventBus.emit('HIDE_DEMAND_DETAIL'));
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
   }

@@ -1,9 +1,9 @@
 import React from 'react';
-import { PersonType } from '../../services/Events';
 import { appointedDesignerOf, intOf } from '../demand/Demand';
 import AppliedNotice from './AppliedNotice';
 import ApplyPanel from './ApplyPanel';
 import type { SectionProps } from './OpenPersonView';
+import { PersonType } from './personType';
 import DesignerView from './personView/DesignerView';
 import PosterView from './personView/PosterView';
 

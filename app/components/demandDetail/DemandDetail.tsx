@@ -1,8 +1,9 @@
+/* eslint-disable react-hooks/exhaustive-deps -- rewritten into hooks */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Events, { PersonType, type PersonTypeValue } from '../../services/Events';
+import type { EventMap } from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import Net from '../../services/Net';
 import { scaleSize } from '../../services/ScreenUtil';
@@ -17,7 +18,7 @@ import type { Navigator, Route } from '../main/sceneStackStore';
 import { isRecord, readDemand, textOf, type Demand } from '../demand/Demand';
 import PullRefreshList from '../demand/PullRefreshList';
 import DemandView from './DemandView';
-import { personTypeOf } from './personType';
+import { PersonType, personTypeOf, type PersonTypeValue } from './personType';
 
 /** A scene gets its route's params as props, plus the stack handle. */
 export interface DemandDetailProps {
@@ -33,12 +34,7 @@ export async function getPersonType(demand: Demand): Promise<PersonTypeValue> {
 }
 
 /** Events whose route the detail pushes above itself while it is open. */
-const PUSHED_ROUTES = [
-  Events.SHOW_USER_NOTE,
-  Events.UPLOAD_WORKS_IN_DEMAND_DETAIL,
-  Events.SHOW_DEMAND_CANCEL,
-  Events.SHOW_PAY,
-] as const;
+const PUSHED_ROUTES = ['SHOW_USER_NOTE', 'SHOW_PAY'] as const;
 
 const SPACER_HEIGHT = scaleSize(20);
 
@@ -132,14 +128,14 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
     push: (route: unknown) => {
       if (isRoute(route)) navigatorRef.current?.push(route);
     },
-    refresh: (payload: unknown) => {
-      if (payload === undefined || payload === null || payload === 'NOW') onRefreshRef.current();
+    refresh: ({ when }: EventMap['REFRESH_DEMAND_DETAIL']) => {
+      if (when === 'now') onRefreshRef.current();
       else reloadPending.current = true;
     },
   }));
   const listenOwnEvents = useCallback(() => {
     for (const name of PUSHED_ROUTES) EventBus.listen(name, ownHandlers.push);
-    EventBus.listen(Events.REFRESH_DEMAND_DETAIL, ownHandlers.refresh);
+    EventBus.listen('REFRESH_DEMAND_DETAIL', ownHandlers.refresh);
   }, [ownHandlers]);
   useSceneReveal(listenOwnEvents);
 
@@ -150,7 +146,7 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
     return () => {
       alive.current = false;
       for (const name of PUSHED_ROUTES) EventBus.remove(name, ownHandlers.push);
-      EventBus.remove(Events.REFRESH_DEMAND_DETAIL, ownHandlers.refresh);
+      EventBus.remove('REFRESH_DEMAND_DETAIL', ownHandlers.refresh);
     };
   }, []);
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { PersonType } from '../../services/Events';
 import { applicantsOf, type Demand } from '../demand/Demand';
 import AppliedNotice from './AppliedNotice';
 import ApplyPanel from './ApplyPanel';
+import { PersonType } from './personType';
 import PosterView from './personView/PosterView';
 
 export interface SectionProps {

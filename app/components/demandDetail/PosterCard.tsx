@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import Dialog from '../comm/Dialog';
 import LoadingView, { type LoadingOptions } from '../comm/overlays/LoadingView';
@@ -73,7 +72,7 @@ async function confirmAccept(demand: Demand | null | undefined): Promise<void> {
       message: '确认成功',
       after: () => {
         refreshDetailNow();
-        EventBus.emit(Events.REFRESH_PROFILE, 'EXTRA');
+        EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
       },
     },
     '确认失败,请稍候再试',

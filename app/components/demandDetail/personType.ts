@@ -1,5 +1,13 @@
-import { PersonType, type PersonTypeValue } from '../../services/Events';
 import { applicantsOf, sameId, type Demand } from '../demand/Demand';
+
+/** The viewer's role towards one demand; compared for equality, never combined. */
+export const PersonType = {
+  POSTER: 1,
+  APPLICANT: 2,
+  DESIGNER: 4,
+  PASSER: 8,
+} as const;
+export type PersonTypeValue = (typeof PersonType)[keyof typeof PersonType];
 
 /**
  * What the user with this id is to the demand. The first match wins, so a poster who is also

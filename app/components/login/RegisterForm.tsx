@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import TextButton from '../comm/TextButton';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import HashUtil from '../../services/HashUtil';
 import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -42,7 +41,7 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
   // A failed registration frees the code button, so a new code can be asked for at once. The
   // handler stays registered: the next form's listen replaces it (one handler per name).
   useEffect(() => {
-    EventBus.listen(Events.REG_FAILED, stop);
+    EventBus.listen('REG_FAILED', stop);
   }, [stop]);
 
   const submit = () => {

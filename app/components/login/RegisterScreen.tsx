@@ -9,7 +9,6 @@ import type { Navigator } from '../main/sceneStackStore';
 import Config from '../../services/Config';
 import LonginedInfo from '../../services/LonginedInfo';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import Net from '../../services/Net';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
@@ -49,14 +48,14 @@ export default function RegisterScreen({ navigator, onRegisterSuccess }: Registe
     const answer = await Net.postJson(Config.net.API_HOST + 'jwt/reg', fieldsToForm(fields), undefined, false);
     LoadingView.hide();
     if (answer == null) {
-      EventBus.emit(Events.REG_FAILED);
+      EventBus.emit('REG_FAILED');
       return;
     }
     const { ok, firstError, data } = readAnswer(answer);
     const loginState = ok ? readLoginState(data) : null;
     if (loginState === null) {
       if (firstError !== null) showToast(firstError, { position: ToastPosition.BOTTOM });
-      EventBus.emit(Events.REG_FAILED);
+      EventBus.emit('REG_FAILED');
       return;
     }
     // Keeps the token under "token" too; a failed write is not reported.

@@ -9,7 +9,6 @@ const TICK_MS = 1000;
 export interface SmsCountdown {
   /** COUNTDOWN_IDLE, or the seconds left minus one (59 down to 0). */
   countdown: number;
-  running: boolean;
   /** Starts at 59, replacing a countdown that already runs. */
   start: () => void;
   /** Stops at once; the button becomes usable. */
@@ -44,5 +43,5 @@ export function useSmsCountdown(): SmsCountdown {
 
   useEffect(() => clearTimer, [clearTimer]);
 
-  return { countdown, running: countdown > COUNTDOWN_IDLE, start, stop };
+  return { countdown, start, stop };
 }

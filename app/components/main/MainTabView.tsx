@@ -1,7 +1,7 @@
-import React, { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { emit, listen, remove } from '../../services/EventBus';
-import Events from '../../services/Events';
+import { useEvent } from '../../hooks/useEvent';
+import { emit } from '../../services/EventBus';
 import { getHeight } from '../../services/ScreenUtil';
 import { color } from '../../theme';
 import { createFixedHeights } from './fixedHeights';
@@ -70,22 +70,19 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
   useImperativeHandle(control, () => ({ changeTab }), [changeTab]);
 
   // From the first moment on, and never given up while the main screen lives.
-  useLayoutEffect(() => {
-    const heights = createFixedHeights(getHeight);
-    listen(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, heights.report);
-    const resized = Dimensions.addEventListener('change', heights.windowChanged);
-    return () => {
-      remove(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT);
-      resized.remove();
-    };
-  }, []);
+  const [fixedHeights] = useState(() => createFixedHeights(getHeight));
+  useEvent('DYNAMIC_SET_DEMANDLIST_HEIGHT', fixedHeights.report);
+  useEffect(() => {
+    const resized = Dimensions.addEventListener('change', fixedHeights.windowChanged);
+    return () => resized.remove();
+  }, [fixedHeights]);
 
   const onTabBarLayout = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     // Only a taller bar is news: a smaller report (a keyboard squeezing the window) is ignored.
     if (barHeight.current !== null && height <= barHeight.current) return;
     barHeight.current = height;
-    emit(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx: 0, ht: height });
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: height });
   }, []);
 
   return (

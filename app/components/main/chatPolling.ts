@@ -13,8 +13,6 @@ export interface ChatPolling {
   /** Starts fetching every `interval` ms (0: one fetch at once); nothing without a login. */
   begGetChatMsg(interval?: number): Promise<void>;
   endGetChatMsg(): void;
-  /** The running timer's handle, -1 when none runs. */
-  readonly timeHandler: ReturnType<typeof setInterval> | -1;
 }
 
 export function createChatPolling({ isLogined, getMessages }: ChatPollingDeps): ChatPolling {
@@ -45,9 +43,6 @@ export function createChatPolling({ isLogined, getMessages }: ChatPollingDeps): 
     endGetChatMsg() {
       generation += 1;
       stop();
-    },
-    get timeHandler() {
-      return timeHandler;
     },
   };
 }

@@ -1,5 +1,4 @@
 import { listen, remove } from '../../services/EventBus';
-import Events from '../../services/Events';
 import type { ChatPolling } from './chatPolling';
 import type { Navigator, Route } from './sceneStackStore';
 
@@ -32,37 +31,30 @@ function repeatsTopScene(navigator: Navigator, route: Route): boolean {
   return top !== undefined && top.component === route.component && followUp === undefined;
 }
 
-const PUSHED_ROUTES = [
-  Events.SHOW_IMAGE_FULLSCREEN,
-  Events.SHOW_USER_INFO,
-  Events.SHOW_DEMAND,
-  Events.SHOW_CHAT_VIEW,
-  Events.SHOW_LOGIN,
-  Events.SHOW_TOPIC_DETAIL,
-];
-const POPS = [Events.HIDE_IMAGE_FULLSCREEN, Events.HIDE_DEMAND_DETAIL];
+const PUSHED_ROUTES = ['SHOW_USER_INFO', 'SHOW_DEMAND', 'SHOW_CHAT_VIEW', 'SHOW_LOGIN', 'SHOW_TOPIC_DETAIL'] as const;
+const POPS = ['HIDE_IMAGE_FULLSCREEN', 'HIDE_DEMAND_DETAIL'] as const;
 const ALL = [
   ...PUSHED_ROUTES,
   ...POPS,
-  Events.GET_CHAT_MSG_VIA_HTTP_BEGIN,
-  Events.GET_CHAT_MSG_VIA_HTTP_END,
-  Events.SHOW_DEMAND_LIST,
-];
+  'GET_CHAT_MSG_VIA_HTTP_BEGIN',
+  'GET_CHAT_MSG_VIA_HTTP_END',
+  'SHOW_DEMAND_LIST',
+] as const;
 
-/** Registers the eleven handlers of the root scene (a later registration replaces them). */
+/** Registers the ten handlers of the root scene (a later registration replaces them). */
 export function listenNavigationEvents({ navigator, chat, changeTab }: NavigationTargets): void {
   for (const name of PUSHED_ROUTES) {
     listen(name, (payload) => {
       const route = asRoute(payload);
       if (!route) return;
-      if (name === Events.SHOW_LOGIN && repeatsTopScene(navigator, route)) return;
+      if (name === 'SHOW_LOGIN' && repeatsTopScene(navigator, route)) return;
       navigator.push(route);
     });
   }
   for (const name of POPS) listen(name, () => navigator.pop());
-  listen(Events.GET_CHAT_MSG_VIA_HTTP_BEGIN, () => void chat.begGetChatMsg());
-  listen(Events.GET_CHAT_MSG_VIA_HTTP_END, () => chat.endGetChatMsg());
-  listen(Events.SHOW_DEMAND_LIST, () => {
+  listen('GET_CHAT_MSG_VIA_HTTP_BEGIN', () => void chat.begGetChatMsg());
+  listen('GET_CHAT_MSG_VIA_HTTP_END', () => chat.endGetChatMsg());
+  listen('SHOW_DEMAND_LIST', () => {
     navigator.popToTop();
     void navigator.whenSettled().then(() => changeTab(0));
   });

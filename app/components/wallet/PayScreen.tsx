@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import Net from '../../services/Net';
 import PayBridge from '../../services/PayBridge';
@@ -80,7 +79,7 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
       const result = await PayBridge.apliyPay(answer.data);
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {
-        EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'NOW');
+        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         latest.current.navigator.pop();
       }
       // Any other result (cancelled, failed, still processing): stay, the user may try again.

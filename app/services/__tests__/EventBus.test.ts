@@ -1,71 +1,86 @@
 import EventBus from '../EventBus';
-import Events from '../Events';
 
-const NAME = 'TEST_EVENT';
-
-afterEach(() => EventBus.remove(NAME));
+afterEach(() => {
+  EventBus.remove('REFRESH_DEMAND_DETAIL');
+  EventBus.remove('REG_FAILED');
+});
 
 describe('EventBus', () => {
-  it('calls the handler with the payload and the given context as receiver', () => {
-    const context = { seen: [] as unknown[] };
-    EventBus.listen(
-      NAME,
-      function (this: typeof context, payload) {
-        this.seen.push(payload);
-      },
-      context,
-    );
-    EventBus.emit(NAME, 'NOW');
-    expect(context.seen).toEqual(['NOW']);
+  it('calls the handler with the payload', () => {
+    const handler = jest.fn();
+    EventBus.listen('REFRESH_DEMAND_DETAIL', handler);
+    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' });
+    expect(handler).toHaveBeenCalledWith({ when: 'nextRedraw' });
   });
 
   it('keeps one live handler per name: a later listen replaces the earlier one', () => {
     const first = jest.fn();
     const second = jest.fn();
-    EventBus.listen(NAME, first);
-    EventBus.listen(NAME, second);
-    EventBus.emit(NAME);
+    EventBus.listen('REG_FAILED', first);
+    EventBus.listen('REG_FAILED', second);
+    EventBus.emit('REG_FAILED');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
   it('loses an emit nobody listens to, also for a later listener', () => {
-    expect(() => EventBus.emit(NAME, 1)).not.toThrow();
+    expect(() => EventBus.emit('REG_FAILED')).not.toThrow();
     const late = jest.fn();
-    EventBus.listen(NAME, late);
+    EventBus.listen('REG_FAILED', late);
     expect(late).not.toHaveBeenCalled();
   });
 
   it('reaches nobody after remove until somebody listens again', () => {
     const handler = jest.fn();
-    EventBus.listen(NAME, handler);
-    EventBus.remove(NAME);
-    EventBus.emit(NAME);
+    EventBus.listen('REG_FAILED', handler);
+    EventBus.remove('REG_FAILED');
+    EventBus.emit('REG_FAILED');
     expect(handler).not.toHaveBeenCalled();
-    EventBus.listen(NAME, handler);
-    EventBus.emit(NAME);
+    EventBus.listen('REG_FAILED', handler);
+    EventBus.emit('REG_FAILED');
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it('removes a given handler only while it is the live one', () => {
     const older = jest.fn();
     const newer = jest.fn();
-    EventBus.listen(NAME, older);
-    EventBus.listen(NAME, newer);
-    EventBus.remove(NAME, older);
-    EventBus.emit(NAME);
+    EventBus.listen('REG_FAILED', older);
+    EventBus.listen('REG_FAILED', newer);
+    EventBus.remove('REG_FAILED', older);
+    EventBus.emit('REG_FAILED');
     expect(newer).toHaveBeenCalledTimes(1);
-    EventBus.remove(NAME, newer);
-    EventBus.emit(NAME);
+    EventBus.remove('REG_FAILED', newer);
+    EventBus.emit('REG_FAILED');
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
   });
 
-  it('delivers SHOW_CHAT_VIEW under the name "SHOW_CHAT_WITH_VIEW"', () => {
-    const handler = jest.fn();
-    EventBus.listen('SHOW_CHAT_WITH_VIEW', handler);
-    EventBus.emit(Events.SHOW_CHAT_VIEW, 'route');
-    expect(handler).toHaveBeenCalledWith('route');
-    EventBus.remove('SHOW_CHAT_WITH_VIEW');
+  it('keeps the handlers of different names apart', () => {
+    const refresh = jest.fn();
+    const failed = jest.fn();
+    EventBus.listen('REFRESH_DEMAND_DETAIL', refresh);
+    EventBus.listen('REG_FAILED', failed);
+    EventBus.remove('REG_FAILED');
+    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+    expect(refresh).toHaveBeenCalledWith({ when: 'now' });
+    expect(failed).not.toHaveBeenCalled();
   });
 });
+
+// Never run: the type check proves that a wrong name or payload does not compile.
+export function refusedByTheTypeCheck(): void {
+  // @ts-expect-error an unknown name
+  EventBus.emit('SHOW_CHAT_WITH_VIEW');
+  // @ts-expect-error a mode given as a bare text
+  EventBus.emit('REFRESH_DEMAND_DETAIL', 'NOW');
+  // @ts-expect-error the payload is required
+  EventBus.emit('REFRESH_DEMAND_DETAIL');
+  // @ts-expect-error a route without the params its listener relies on
+  EventBus.emit('SHOW_DEMAND', { component: () => null, params: {} });
+  // @ts-expect-error a part of the profile that does not exist
+  EventBus.emit('REFRESH_PROFILE', { part: 'TOPIC' });
+  // @ts-expect-error an event that carries nothing
+  EventBus.emit('REG_FAILED', 'reason');
+  // @ts-expect-error a handler expecting another payload
+  EventBus.listen('SHOW_PAY', (payload: { when: 'now' }) => payload.when);
+}

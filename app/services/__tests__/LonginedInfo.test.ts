@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 import EventBus from '../EventBus';
-import Events from '../Events';
 import LonginedInfo from '../LonginedInfo';
 import storage from '../storage';
 
@@ -33,7 +32,7 @@ beforeEach(async () => {
   await AsyncStorage.removeItem('token');
   await SecureStore.deleteItemAsync('token');
   showLogin = jest.fn();
-  EventBus.listen(Events.SHOW_LOGIN, showLogin);
+  EventBus.listen('SHOW_LOGIN', showLogin);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,7 +5,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 import EventBus from '../EventBus';
-import Events from '../Events';
 import { appendFetchedBlob } from '../FormFile';
 import { createNet } from '../Net';
 import { saveToken } from '../storage/token';
@@ -72,7 +71,7 @@ let toasts: jest.SpyInstance;
 beforeEach(() => {
   seen = [];
   toasts = jest.spyOn(Toast, 'showToast').mockImplementation(() => {});
-  EventBus.remove(Events.SHOW_LOGIN);
+  EventBus.remove('SHOW_LOGIN');
 });
 afterEach(() => toasts.mockRestore());
 
@@ -124,7 +123,7 @@ describe('answers', () => {
 
   it('an expired token shows the expiry toast, then asks for a login once it is gone', async () => {
     const showLogin = jest.fn();
-    EventBus.listen(Events.SHOW_LOGIN, showLogin);
+    EventBus.listen('SHOW_LOGIN', showLogin);
     const callback = jest.fn();
     const answer = await net.getJson(`${base}/expired`, callback);
 

@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { getImgUrl } from '../../../services/CommonUtil';
 import EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import CacheImage from '../cacheImage/CacheImage';
 import { isRemoteAddress } from '../cacheImage/pictureAddress';
 import { color } from '../../../theme';
@@ -38,7 +37,7 @@ export interface ImageViewerProps {
 const DOT_FACE = 'image-viewer-dot-face';
 
 function hideFullscreen() {
-  EventBus.emit(Events.HIDE_IMAGE_FULLSCREEN);
+  EventBus.emit('HIDE_IMAGE_FULLSCREEN');
 }
 
 function clampIndex(index: number, count: number): number {

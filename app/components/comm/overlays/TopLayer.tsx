@@ -65,7 +65,9 @@ function LayerView({ layer, shielded, onPlaced }: LayerViewProps) {
   useEffect(() => {
     onPlaced();
     return () => onGone(layer);
-    // Placed and gone once per layer: later updates only move the shield.
+    // Placed and gone once per layer: later updates only move the shield, and each one hands a
+    // new `onPlaced`, which must not count as placing the layer again (nor its cleanup as gone).
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per mounted layer view
   }, []);
   return (
     <Animated.View

@@ -1,7 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import DemandDetail from '../../demandDetail/DemandDetail';
 import DemandCard from '../DemandCard';
 import DemandListItem from '../DemandListItem';
@@ -42,7 +41,7 @@ describe('the demand card', () => {
     ['"申请需求"', '申请需求'],
   ])('tapping %s opens the detail of the demand', async (_name, text) => {
     const shown = jest.fn();
-    EventBus.listen(Events.SHOW_DEMAND, shown);
+    EventBus.listen('SHOW_DEMAND', shown);
     await render(<DemandListItem data={demand(1)} limitImg />);
     await fireEvent.press(screen.getByText(text));
     expect(shown).toHaveBeenCalledWith({ component: DemandDetail, params: { uid: '42' } });
@@ -50,7 +49,7 @@ describe('the demand card', () => {
 
   it('does nothing on a tap while disabled', async () => {
     const shown = jest.fn();
-    EventBus.listen(Events.SHOW_DEMAND, shown);
+    EventBus.listen('SHOW_DEMAND', shown);
     await render(<DemandListItem data={demand(1)} disabled />);
     await fireEvent.press(screen.getByText('包装设计'));
     await fireEvent.press(screen.getByText('申请需求'));

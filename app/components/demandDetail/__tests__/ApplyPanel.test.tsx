@@ -1,7 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import Config from '../../../services/Config';
-import Events from '../../../services/Events';
 import WebPage from '../../comm/webPage/WebPage';
 import type { Demand } from '../../demand/Demand';
 import { heldAnswer, installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
@@ -14,12 +13,7 @@ import {
 } from '../../wallet/testSupport/harness';
 import ApplyPanel from '../ApplyPanel';
 
-const WATCHED = [
-  Events.SHOW_USER_NOTE,
-  Events.SHOW_LOGIN,
-  Events.REFRESH_DEMAND_DETAIL,
-  Events.HIDE_DEMAND_DETAIL,
-] as const;
+const WATCHED = ['SHOW_USER_NOTE', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'HIDE_DEMAND_DETAIL'] as const;
 const demand: Demand = { uid: 'd/3', status: 0, userId: 'u-poster', applicants: [] };
 
 const events = recordEventsInEachTest(WATCHED);
@@ -33,7 +27,7 @@ describe('ApplyPanel', () => {
     await fireEvent.press(screen.getByText('担保交易流程'));
     expect(events).toEqual([
       {
-        name: Events.SHOW_USER_NOTE,
+        name: 'SHOW_USER_NOTE',
         payload: {
           component: WebPage,
           params: { url: Config.net.API_HOST + 'front/req/danbao', title: '担保交易流程' },
@@ -59,7 +53,7 @@ describe('ApplyPanel', () => {
     expect(screen.getByText('已申请')).toBeOnTheScreen();
     expect(events).toEqual([]);
     await advance(TOAST_GONE_MS);
-    expect(events).toEqual([{ name: Events.HIDE_DEMAND_DETAIL, payload: undefined }]);
+    expect(events).toEqual([{ name: 'HIDE_DEMAND_DETAIL', payload: undefined }]);
   });
 
   it('shows a refusal and keeps the detail open', async () => {
@@ -80,9 +74,9 @@ describe('ApplyPanel', () => {
     await advance();
     expect(seen).toHaveLength(0);
     const [login] = events;
-    expect(login.name).toBe(Events.SHOW_LOGIN);
+    expect(login.name).toBe('SHOW_LOGIN');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(events[1]).toEqual({ name: Events.REFRESH_DEMAND_DETAIL, payload: 'NOW' });
+    expect(events[1]).toEqual({ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } });
   });
 
   it('cannot apply while applying is not allowed', async () => {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Events from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import type { Applicant, Demand } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
@@ -17,13 +16,7 @@ import {
 import CandidateCard from '../personView/CandidateCard';
 
 const POSTER = 'u-poster';
-const WATCHED = [
-  Events.SHOW_PAY,
-  Events.SHOW_LOGIN,
-  Events.REFRESH_DEMAND_DETAIL,
-  Events.REFRESH_PROFILE,
-  Events.HIDE_DEMAND_DETAIL,
-] as const;
+const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
 
 function applicant(uid: string, stage: unknown = 0): Applicant {
   return { uid, nickName: '小王', avatar: '/uploads/a.png', level: 1, school: '美院', description: '擅长海报', stage };
@@ -222,11 +215,11 @@ describe('appointing', () => {
     const appointments = requestsTo(seen, 'home/req/confirm/');
     if (outcome === 'pays') {
       expect(appointments).toHaveLength(0);
-      const [pay] = emitted(Events.SHOW_PAY);
+      const [pay] = emitted('SHOW_PAY');
       expect(pay.payload).toEqual({ component: PayScreen, params: { demand } });
     } else {
       expect(appointments.map((r) => r.path)).toEqual(['home/req/confirm/u-des/d-1']);
-      expect(emitted(Events.SHOW_PAY)).toHaveLength(0);
+      expect(emitted('SHOW_PAY')).toHaveLength(0);
     }
   });
 
@@ -252,11 +245,11 @@ describe('appointing', () => {
     await advance();
     expect(screen.queryByText('正在操作,请稍候')).not.toBeOnTheScreen();
     expect(screen.getByText('操作成功')).toBeOnTheScreen();
-    expect(events.map((e) => e.name)).toEqual([Events.REFRESH_PROFILE]);
-    expect(emitted(Events.REFRESH_PROFILE)[0].payload).toBeUndefined();
+    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
+    expect(emitted('REFRESH_PROFILE')[0].payload).toBeUndefined();
 
     await advance(TOAST_GONE_MS);
-    expect(emitted(Events.REFRESH_DEMAND_DETAIL).map((e) => e.payload)).toEqual(['NOW']);
+    expect(emitted('REFRESH_DEMAND_DETAIL').map((e) => e.payload)).toEqual([{ when: 'now' }]);
   });
 
   it('shows the server refusal and reloads nothing', async () => {
@@ -274,9 +267,9 @@ describe('appointing', () => {
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await pressAppointAndAnswer('是');
     expect(seen).toHaveLength(0);
-    const [login] = emitted(Events.SHOW_LOGIN);
+    const [login] = emitted('SHOW_LOGIN');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(emitted(Events.REFRESH_DEMAND_DETAIL).map((e) => e.payload)).toEqual(['NOW']);
+    expect(emitted('REFRESH_DEMAND_DETAIL').map((e) => e.payload)).toEqual([{ when: 'now' }]);
   });
 
   it('takes a loading overlay still shown away with the card', async () => {
@@ -313,9 +306,9 @@ describe('settling', () => {
     expect(events).toEqual([]);
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([
-      { name: Events.REFRESH_DEMAND_DETAIL, payload: undefined },
-      { name: Events.REFRESH_PROFILE, payload: 'BASE' },
-      { name: Events.HIDE_DEMAND_DETAIL, payload: undefined },
+      { name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } },
+      { name: 'REFRESH_PROFILE', payload: { part: 'base' } },
+      { name: 'HIDE_DEMAND_DETAIL', payload: undefined },
     ]);
   });
 
@@ -332,7 +325,7 @@ describe('settling', () => {
     await fireEvent.press(screen.getByText('结算 '));
     await advance();
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(2);
-    expect(emitted(Events.HIDE_DEMAND_DETAIL)).toHaveLength(0);
+    expect(emitted('HIDE_DEMAND_DETAIL')).toHaveLength(0);
   });
 
   it('with a short balance goes to the pay screen and settles nothing', async () => {
@@ -344,7 +337,7 @@ describe('settling', () => {
     await fireEvent.press(screen.getByText('结算 '));
     await advance();
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
-    expect(emitted(Events.SHOW_PAY)).toHaveLength(1);
+    expect(emitted('SHOW_PAY')).toHaveLength(1);
   });
 
   it('without a login settles after the login succeeds', async () => {
@@ -352,7 +345,7 @@ describe('settling', () => {
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await fireEvent.press(screen.getByText('结算 '));
     await advance();
-    const [login] = emitted(Events.SHOW_LOGIN);
+    const [login] = emitted('SHOW_LOGIN');
     await loginAs({ uid: POSTER, asset: 100 });
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
     await advance();

@@ -2,7 +2,6 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import RootToast from 'react-native-root-toast';
 import EventBus from '../../../services/EventBus';
-import Events, { PersonType } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import storage from '../../../services/storage';
@@ -10,6 +9,7 @@ import SceneStack from '../../main/SceneStack';
 import { SceneStackStore, type Navigator } from '../../main/sceneStackStore';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
+import { PersonType } from '../personType';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
 const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };
@@ -193,19 +193,19 @@ describe('loading', () => {
 });
 
 describe('events while the detail is open', () => {
-  it.each([[undefined], ['NOW']])('REFRESH_DEMAND_DETAIL with %p reloads at once', async (payload) => {
+  it('REFRESH_DEMAND_DETAIL for now reloads at once', async () => {
     serveDemand(demand());
     await openDetail();
     await waitFor(() => expect(detailLoads()).toBe(1));
-    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, payload));
+    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' }));
     await waitFor(() => expect(detailLoads()).toBe(2));
   });
 
-  it('REFRESH_DEMAND_DETAIL with another payload reloads at the next redraw, once', async () => {
+  it('REFRESH_DEMAND_DETAIL for the next redraw reloads then, once', async () => {
     serveDemand(demand());
     const { view, navigator } = await openDetail();
     await waitFor(() => expect(detailLoads()).toBe(1));
-    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'LATER'));
+    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(detailLoads()).toBe(1);
 
@@ -227,7 +227,7 @@ describe('events while the detail is open', () => {
     await act(async () => store.pop());
     await act(async () => store.whenSettled());
 
-    await act(async () => EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'NOW'));
+    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' }));
     await waitFor(() => expect(detailLoads()).toBe(3));
     expect(store.getCurrentRoutes()).toHaveLength(1);
   });
@@ -236,18 +236,17 @@ describe('events while the detail is open', () => {
     serveDemand(demand());
     const { view, navigator } = await openDetail();
     const route = { component: () => null, params: { demand: demand() } };
-    await act(async () => EventBus.emit(Events.SHOW_PAY, route));
+    await act(async () => EventBus.emit('SHOW_PAY', route));
     expect(navigator.push).toHaveBeenCalledWith(route);
 
+    await waitFor(() => expect(detailLoads()).toBe(1));
+
     await view.unmount();
-    for (const name of [
-      Events.SHOW_USER_NOTE,
-      Events.UPLOAD_WORKS_IN_DEMAND_DETAIL,
-      Events.SHOW_DEMAND_CANCEL,
-      Events.SHOW_PAY,
-      Events.REFRESH_DEMAND_DETAIL,
-    ]) {
-      expect(EventBus.hasListener(name)).toBe(false);
-    }
+    EventBus.emit('SHOW_PAY', route);
+    EventBus.emit('SHOW_USER_NOTE', { component: () => null, params: { url: 'x', title: 'y' } });
+    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(detailLoads()).toBe(1);
   });
 });

@@ -1,13 +1,12 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import Events from '../../../services/Events';
 import type { Demand } from '../../demand/Demand';
 import { forgetEvents, recordEvents } from '../../wallet/testSupport/harness';
 import PersonCard, { chatOperation } from '../personView/PersonCard';
 import ChatPlaceholder from '../personView/placeholders/ChatPlaceholder';
 import UserInfoPlaceholder from '../personView/placeholders/UserInfoPlaceholder';
 
-const WATCHED = [Events.SHOW_USER_INFO, Events.SHOW_CHAT_VIEW] as const;
+const WATCHED = ['SHOW_USER_INFO', 'SHOW_CHAT_VIEW'] as const;
 const person = { uid: 'u-1', nickName: '小李', school: '清华美院', description: '一行很长很长的自我介绍', level: 1 };
 const demand: Demand = { uid: 'd-1', status: 1 };
 
@@ -22,7 +21,7 @@ describe('PersonCard', () => {
     await render(<PersonCard data={person} demand={demand} operations={[]} />);
     await fireEvent.press(screen.getByText('小李'));
     expect(events).toEqual([
-      { name: Events.SHOW_USER_INFO, payload: { component: UserInfoPlaceholder, params: { data: person, demand } } },
+      { name: 'SHOW_USER_INFO', payload: { component: UserInfoPlaceholder, params: { data: person, demand } } },
     ]);
   });
 
@@ -36,7 +35,7 @@ describe('PersonCard', () => {
     await render(<PersonCard data={person} demand={demand} operations={[chatOperation(person, demand, true)]} />);
     await fireEvent.press(screen.getByText('交流 '));
     expect(events).toEqual([
-      { name: 'SHOW_CHAT_WITH_VIEW', payload: { component: ChatPlaceholder, params: { data: person, demand } } },
+      { name: 'SHOW_CHAT_VIEW', payload: { component: ChatPlaceholder, params: { data: person, demand } } },
     ]);
   });
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Events from '../../../services/Events';
 import type { Demand } from '../../demand/Demand';
 import { heldAnswer, installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
 import {
@@ -15,7 +14,7 @@ import {
 import PosterCard from '../PosterCard';
 
 const DESIGNER = 'u-des';
-const WATCHED = [Events.SHOW_LOGIN, Events.REFRESH_DEMAND_DETAIL, Events.REFRESH_PROFILE] as const;
+const WATCHED = ['SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE'] as const;
 const poster = { uid: 'u-poster', nickName: '甲方', school: '', description: '做品牌的', level: 0 };
 
 function demandAt(stage: unknown, fields: Partial<Demand> = {}): Demand {
@@ -97,8 +96,8 @@ describe('accepting', () => {
     expect(events).toEqual([]);
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([
-      { name: Events.REFRESH_DEMAND_DETAIL, payload: 'NOW' },
-      { name: Events.REFRESH_PROFILE, payload: 'EXTRA' },
+      { name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } },
+      { name: 'REFRESH_PROFILE', payload: { part: 'extra' } },
     ]);
   });
 
@@ -127,8 +126,8 @@ describe('accepting', () => {
     await advance();
     expect(seen).toHaveLength(0);
     const [login] = events;
-    expect(login.name).toBe(Events.SHOW_LOGIN);
+    expect(login.name).toBe('SHOW_LOGIN');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(events[1]).toEqual({ name: Events.REFRESH_DEMAND_DETAIL, payload: 'NOW' });
+    expect(events[1]).toEqual({ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } });
   });
 });

@@ -1,14 +1,13 @@
 import React, { useEffect, useRef, type MutableRefObject } from 'react';
 import Config from '../../../services/Config';
 import EventBus from '../../../services/EventBus';
-import Events, { PersonType, type PersonTypeValue } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import Net from '../../../services/Net';
 import storage from '../../../services/storage';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
 import { intOf, isRecord, textOf, type Demand } from '../../demand/Demand';
-import { personTypeOf } from '../personType';
+import { PersonType, personTypeOf, type PersonTypeValue } from '../personType';
 import PayScreen from '../../wallet/PayScreen';
 import { freeMoney, isBalanceShort, readOwnMoney } from '../../wallet/ownBalance';
 import { readAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
@@ -67,7 +66,7 @@ export function showPay(demand: Demand | null | undefined): void {
     toastBottom('未知错误');
     return;
   }
-  EventBus.emit(Events.SHOW_PAY, { component: PayScreen, params: { demand } });
+  EventBus.emit('SHOW_PAY', { component: PayScreen, params: { demand } });
 }
 
 /** Asks whether to appoint the person; on "是" appoints, or sends a short balance to pay first. */
@@ -98,7 +97,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   const answer = await requestUnderOverlay(url, { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
-    EventBus.emit(Events.REFRESH_PROFILE);
+    EventBus.emit('REFRESH_PROFILE');
     toastBottom('操作成功', refreshDetailNow);
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
@@ -132,9 +131,9 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     const answer = readAnswer(raw);
     if (answer.ok) {
       toastBottom('付款成功', () => {
-        EventBus.emit(Events.REFRESH_DEMAND_DETAIL);
-        EventBus.emit(Events.REFRESH_PROFILE, 'BASE');
-        EventBus.emit(Events.HIDE_DEMAND_DETAIL);
+        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+        EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+        EventBus.emit('HIDE_DEMAND_DETAIL');
       });
     } else if (answer.firstError) {
       toastBottom(answer.firstError);

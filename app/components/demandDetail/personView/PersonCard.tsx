@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import { scaleSize, get1px } from '../../../services/ScreenUtil';
 import { color, font, space } from '../../../theme';
 import Avatar from '../../comm/avatar/Avatar';
@@ -23,12 +22,12 @@ export interface CardOperation {
 
 /** Opens the person's page; the root scene pushes it. */
 export function showUserInfo(person: Person, demand: Demand | null | undefined): void {
-  EventBus.emit(Events.SHOW_USER_INFO, { component: UserInfoPlaceholder, params: { data: person, demand } });
+  EventBus.emit('SHOW_USER_INFO', { component: UserInfoPlaceholder, params: { data: person, demand } });
 }
 
 /** Opens a chat with the person about this demand; the root scene pushes it. */
 export function showChatView(person: Person, demand: Demand | null | undefined): void {
-  EventBus.emit(Events.SHOW_CHAT_VIEW, { component: ChatPlaceholder, params: { data: person, demand } });
+  EventBus.emit('SHOW_CHAT_VIEW', { component: ChatPlaceholder, params: { data: person, demand } });
 }
 
 function isVerified(level: unknown): boolean {

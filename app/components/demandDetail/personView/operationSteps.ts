@@ -1,5 +1,4 @@
 import EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import Net from '../../../services/Net';
 import { showToast } from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
@@ -39,7 +38,7 @@ export async function requestUnderOverlay(url: string, loading: LoadingOptions):
 
 /** Reload the demand detail at once (after a change, or after a login an operation asked for). */
 export function refreshDetailNow(): void {
-  EventBus.emit(Events.REFRESH_DEMAND_DETAIL, 'NOW');
+  EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
 }
 
 /** The operations' messages stand near the bottom of the screen. */

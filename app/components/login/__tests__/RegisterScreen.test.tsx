@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import WebPage from '../../comm/webPage/WebPage';
 import Config from '../../../services/Config';
@@ -192,7 +191,7 @@ describe('registering', () => {
     await type('register-phone', PHONE);
     await askForCode();
     await advance(3000);
-    EventBus.emit(Events.REG_FAILED);
+    EventBus.emit('REG_FAILED');
     await advance(0);
     expect(codeButton()).toHaveTextContent('获取验证码');
   });

@@ -1,9 +1,8 @@
 import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as EventBus from '../../../services/EventBus';
-import Events from '../../../services/Events';
 import { isLogined } from '../../../services/LonginedInfo';
-import { advance, emitEvent, pressBack, renderApp, settle } from '../testSupport/appHarness';
+import { advance, emitEvent, emitUnchecked, pressBack, renderApp, settle } from '../testSupport/appHarness';
 
 jest.mock('../../../services/LonginedInfo', () => ({
   ...jest.requireActual('../../../services/LonginedInfo'),
@@ -130,7 +129,7 @@ describe('the post button', () => {
 
 describe('the fixed heights', () => {
   const report = (idx: number, ht: number, cb?: (idx: number, left: number) => void) =>
-    emitEvent(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, { idx, ht, cb });
+    emitEvent('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx, ht, cb });
   const layoutTabBar = (height: number) =>
     fireEvent(screen.getByTestId('TabBar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 580, width: 360, height } },
@@ -171,7 +170,7 @@ describe('the fixed heights', () => {
     await renderApp();
     const tabBarReports = () =>
       emitted.mock.calls.filter(
-        ([name, payload]) => name === Events.DYNAMIC_SET_DEMANDLIST_HEIGHT && (payload as { idx: number }).idx === 0,
+        ([name, payload]) => name === 'DYNAMIC_SET_DEMANDLIST_HEIGHT' && (payload as { idx: number }).idx === 0,
       );
 
     await layoutTabBar(62);
@@ -188,7 +187,7 @@ describe('the fixed heights', () => {
     await renderApp();
     const cb = jest.fn();
     for (const payload of [null, 'x', { idx: -1, ht: 5, cb }, { idx: 1, ht: 'tall', cb }, { idx: 1.5, ht: 5, cb }]) {
-      await emitEvent(Events.DYNAMIC_SET_DEMANDLIST_HEIGHT, payload);
+      await emitUnchecked('DYNAMIC_SET_DEMANDLIST_HEIGHT', payload);
     }
     expect(cb).not.toHaveBeenCalled();
     expect(screen.getByText('需求页')).toBeOnTheScreen();

@@ -2,14 +2,13 @@ import React from 'react';
 import { BackHandler, Text, View } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Events from '../../../services/Events';
 import { isLogined } from '../../../services/LonginedInfo';
 import { getMessages } from '../../../services/ChatMessageStore';
 import { checkNewVersion } from '../../../services/VersionChecker';
 import TopLayer from '../../comm/overlays/TopLayer';
 import { useOnBack } from '../sceneHooks';
 import type { SceneProps } from '../sceneStackStore';
-import { advance, emitEvent, pressBack, renderApp, settle } from '../testSupport/appHarness';
+import { advance, emitEvent, emitUnchecked, pressBack, renderApp, settle } from '../testSupport/appHarness';
 
 jest.mock('../../../services/LonginedInfo', () => ({
   ...jest.requireActual('../../../services/LonginedInfo'),
@@ -48,7 +47,7 @@ function Deep({ label, handlesBack }: SceneProps & { label: string; handlesBack?
 }
 
 async function show(label: string, handlesBack?: () => boolean) {
-  await emitEvent(Events.SHOW_DEMAND, { component: Deep, params: { label, handlesBack } });
+  await emitUnchecked('SHOW_DEMAND', { component: Deep, params: { label, handlesBack } });
   await advance(400);
 }
 
@@ -113,29 +112,25 @@ describe('the back key', () => {
 });
 
 describe('navigation events', () => {
-  it.each([
-    Events.SHOW_IMAGE_FULLSCREEN,
-    Events.SHOW_USER_INFO,
-    Events.SHOW_DEMAND,
-    Events.SHOW_CHAT_VIEW,
-    Events.SHOW_LOGIN,
-    Events.SHOW_TOPIC_DETAIL,
-  ])('%s pushes the route it carries', async (name) => {
-    await renderApp();
-    await emitEvent(name, { component: Deep, params: { label: name } });
-    await advance(400);
-    expect(screen.getByText(name)).toBeOnTheScreen();
-  });
+  it.each(['SHOW_USER_INFO', 'SHOW_DEMAND', 'SHOW_CHAT_VIEW', 'SHOW_LOGIN', 'SHOW_TOPIC_DETAIL'] as const)(
+    '%s pushes the route it carries',
+    async (name) => {
+      await renderApp();
+      await emitUnchecked(name, { component: Deep, params: { label: name } });
+      await advance(400);
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    },
+  );
 
   it('pushes one login scene for several expired answers, but a login with its own follow-up on top of it', async () => {
     await renderApp();
-    await emitEvent(Events.SHOW_LOGIN, { component: Deep, params: { label: '登录一' } });
+    await emitUnchecked('SHOW_LOGIN', { component: Deep, params: { label: '登录一' } });
     await advance(400);
-    await emitEvent(Events.SHOW_LOGIN, { component: Deep });
-    await emitEvent(Events.SHOW_LOGIN, { component: Deep });
+    await emitEvent('SHOW_LOGIN', { component: Deep });
+    await emitEvent('SHOW_LOGIN', { component: Deep });
     await advance(400);
     expect(screen.getByText('登录一')).toBeOnTheScreen();
-    await emitEvent(Events.SHOW_LOGIN, { component: Deep, params: { label: '登录二', onLoginSuccess: () => {} } });
+    await emitUnchecked('SHOW_LOGIN', { component: Deep, params: { label: '登录二', onLoginSuccess: () => {} } });
     await advance(400);
     expect(screen.getByText('登录二')).toBeOnTheScreen();
     await pressBack();
@@ -143,7 +138,7 @@ describe('navigation events', () => {
     expect(screen.getByText('登录一')).toBeOnTheScreen();
   });
 
-  it.each([Events.HIDE_IMAGE_FULLSCREEN, Events.HIDE_DEMAND_DETAIL])('%s pops the top scene', async (name) => {
+  it.each(['HIDE_IMAGE_FULLSCREEN', 'HIDE_DEMAND_DETAIL'] as const)('%s pops the top scene', async (name) => {
     await renderApp();
     await show('详情');
     await emitEvent(name);
@@ -153,8 +148,8 @@ describe('navigation events', () => {
 
   it('ignores a push whose payload is not a route', async () => {
     await renderApp();
-    await emitEvent(Events.SHOW_DEMAND, { params: { label: '无组件' } });
-    await emitEvent(Events.SHOW_DEMAND, 'route');
+    await emitUnchecked('SHOW_DEMAND', { params: { label: '无组件' } });
+    await emitUnchecked('SHOW_DEMAND', 'route');
     await advance(400);
     expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
   });
@@ -168,7 +163,7 @@ describe('navigation events', () => {
     expect(screen.getByText('发需求')).toBeOnTheScreen();
     for (const label of ['一', '二', '三']) await show(label);
 
-    await emitEvent(Events.SHOW_DEMAND_LIST);
+    await emitEvent('SHOW_DEMAND_LIST');
     await settle(400);
     await settle(400);
     for (const label of ['一', '二', '三']) expect(screen.queryByText(label)).not.toBeOnTheScreen();
@@ -178,8 +173,8 @@ describe('navigation events', () => {
 });
 
 describe('fetching chat messages', () => {
-  const begin = () => emitEvent(Events.GET_CHAT_MSG_VIA_HTTP_BEGIN);
-  const end = () => emitEvent(Events.GET_CHAT_MSG_VIA_HTTP_END);
+  const begin = () => emitEvent('GET_CHAT_MSG_VIA_HTTP_BEGIN');
+  const end = () => emitEvent('GET_CHAT_MSG_VIA_HTTP_END');
 
   it('fetches once at start when somebody is logged in, and checks for a new version', async () => {
     logined.mockResolvedValue(true);

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { handleBackKey } from '../../../services/BackKey';
 import { emit } from '../../../services/EventBus';
+import type { EmitArgs, EventName } from '../../../services/Events';
 import RootScene from '../RootScene';
 
 /** Runs the whole app root on fake timers: the overlay host, toasts and animations move on them. */
@@ -41,6 +42,14 @@ export async function renderApp() {
 }
 
 /** Emits on the bus as a screen would, letting the app react. */
-export async function emitEvent(name: string, payload?: unknown) {
-  await act(() => emit(name, payload));
+export async function emitEvent<K extends EventName>(name: K, ...payload: EmitArgs<K>) {
+  await act(() => emit(name, ...payload));
+}
+
+/**
+ * Emits what the types would refuse: a test scene in place of the real one (the root pushes
+ * whatever route it is given), or a payload that is no route at all.
+ */
+export async function emitUnchecked(name: EventName, payload: unknown) {
+  await act(() => emit(name, payload as never));
 }

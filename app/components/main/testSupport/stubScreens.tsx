@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { emit } from '../../../services/EventBus';
-import Events from '../../../services/Events';
 
 /** Stand-ins for the screens other parts build: a page that shows its label. */
 export function stubScreen(label: string) {
@@ -33,7 +32,7 @@ export const stubLoginScreen = { __esModule: true, default: stubScreen('登录�
 export function MeTabAskingForLogin() {
   useEffect(() => {
     const LoginScreen = require('../../login/LoginScreen').default;
-    emit(Events.SHOW_LOGIN, { component: LoginScreen });
+    emit('SHOW_LOGIN', { component: LoginScreen });
   }, []);
   return <Text>我的页</Text>;
 }

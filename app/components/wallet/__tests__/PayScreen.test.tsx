@@ -1,13 +1,12 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import Events from '../../../services/Events';
 import type { Demand } from '../../demand/Demand';
 import { SceneStackStore, type Route } from '../../main/sceneStackStore';
 import PayScreen from '../PayScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, forgetEvents, loginAs, recordEvents, renderWithOverlays, resetStore } from '../testSupport/harness';
 
-const WATCHED = [Events.SHOW_LOGIN, Events.REFRESH_DEMAND_DETAIL] as const;
+const WATCHED = ['SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL'] as const;
 const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22d-1%22%7D&sign=abc%2B%3D';
 const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
 const demand: Demand = { uid: 'd-1', price: 120, title: '海报' };
@@ -74,7 +73,7 @@ describe('PayScreen', () => {
 
     held.release({ status: 1, data: sdkText('9000') });
     await advance();
-    expect(events).toEqual([{ name: Events.REFRESH_DEMAND_DETAIL, payload: 'NOW' }]);
+    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
 
@@ -132,7 +131,7 @@ describe('PayScreen', () => {
     await advance();
     expect(seen).toHaveLength(0);
     const [login] = events;
-    expect(login.name).toBe(Events.SHOW_LOGIN);
+    expect(login.name).toBe('SHOW_LOGIN');
 
     await loginAs({ uid: 'u-poster' });
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { act, render, screen, within } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
+import type { EventName } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 
@@ -41,18 +42,18 @@ export async function loginAs(user: Record<string, unknown>): Promise<void> {
 }
 
 export interface SeenEvent {
-  name: string;
+  name: EventName;
   payload: unknown;
 }
 
 /** Listens to the named events (replacing their handlers) and records every emit in order. */
-export function recordEvents(names: readonly string[]): SeenEvent[] {
+export function recordEvents(names: readonly EventName[]): SeenEvent[] {
   const seen: SeenEvent[] = [];
   for (const name of names) EventBus.listen(name, (payload) => seen.push({ name, payload }));
   return seen;
 }
 
-export function forgetEvents(names: readonly string[]): void {
+export function forgetEvents(names: readonly EventName[]): void {
   for (const name of names) EventBus.remove(name);
 }
 
@@ -60,7 +61,7 @@ export function forgetEvents(names: readonly string[]): void {
  * The set-up the operation tests share: fake timers, an empty store, and the events of `names`
  * recorded afresh for each test (the returned list is emptied before each one).
  */
-export function recordEventsInEachTest(names: readonly string[]): SeenEvent[] {
+export function recordEventsInEachTest(names: readonly EventName[]): SeenEvent[] {
   const seen: SeenEvent[] = [];
   beforeEach(async () => {
     jest.useFakeTimers();

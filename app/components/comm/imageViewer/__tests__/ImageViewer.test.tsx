@@ -3,7 +3,6 @@ import { Dimensions } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import Config from '../../../../services/Config';
 import EventBus from '../../../../services/EventBus';
-import Events from '../../../../services/Events';
 import ImageViewer from '../ImageViewer';
 
 // A real API host, so that a server path resolves to an address on the network.
@@ -91,13 +90,13 @@ describe('ImageViewer', () => {
 
   it('asks for the full-screen viewer to be closed when no tap action is given', async () => {
     const hide = jest.fn();
-    EventBus.listen(Events.HIDE_IMAGE_FULLSCREEN, hide);
+    EventBus.listen('HIDE_IMAGE_FULLSCREEN', hide);
     try {
       await render(<ImageViewer imgList={pictures} />);
       await fireEvent.press(screen.getByTestId('image-viewer-picture-0'));
       expect(hide).toHaveBeenCalledTimes(1);
     } finally {
-      EventBus.remove(Events.HIDE_IMAGE_FULLSCREEN);
+      EventBus.remove('HIDE_IMAGE_FULLSCREEN');
     }
   });
 });
