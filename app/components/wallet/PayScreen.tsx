@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
-import Net from '../../services/Net';
 import PayBridge from '../../services/PayBridge';
+import walletApi from '../../services/api/wallet';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
@@ -74,8 +73,8 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
     if (paying.current) return;
     setPaying(true);
     try {
-      const answer: unknown = await Net.getJson(Config.net.API_HOST + 'pay/alipay/' + encodeURIComponent(uid));
-      if (!isRecord(answer) || answer.status !== 1 || typeof answer.data !== 'string' || answer.data === '') return;
+      const answer = await walletApi.alipayOrder(uid);
+      if (answer.kind !== 'ok') return;
       const result = await PayBridge.apliyPay(answer.data);
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {

@@ -1,17 +1,17 @@
 import React, { useEffect, useRef, type MutableRefObject } from 'react';
-import Config from '../../../services/Config';
 import EventBus from '../../../services/EventBus';
 import Events, { PersonType, type PersonTypeValue } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
-import Net from '../../../services/Net';
 import storage from '../../../services/storage';
+import demandApi from '../../../services/api/demand';
+import systemApi from '../../../services/api/system';
+import { freeMoney, isBalanceShort, readOwnMoney } from '../../../services/api/wallet';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
 import { intOf, isRecord, textOf, type Demand } from '../../demand/Demand';
 import { personTypeOf } from '../personType';
 import PayScreen from '../../wallet/PayScreen';
-import { freeMoney, isBalanceShort, readOwnMoney } from '../../wallet/ownBalance';
-import { readAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
+import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
 
 const OPERATING = '正在操作,请稍候';
@@ -93,9 +93,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
     showPay(demand);
     return;
   }
-  const url =
-    Config.net.API_HOST + 'home/req/confirm/' + encodeURIComponent(personUid) + '/' + encodeURIComponent(demandUid);
-  const answer = await requestUnderOverlay(url, { label: OPERATING });
+  const answer = await requestUnderOverlay(() => demandApi.appoint(personUid, demandUid), { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
     EventBus.emit(Events.REFRESH_PROFILE);
@@ -127,9 +125,8 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
       showPay(demand);
       return;
     }
-    const raw: unknown = await Net.getJson(Config.net.API_HOST + 'home/req/pay/' + encodeURIComponent(demandUid));
-    if (raw === undefined || raw === null) return;
-    const answer = readAnswer(raw);
+    const answer = operationAnswer(await demandApi.settle(demandUid));
+    if (!answer) return;
     if (answer.ok) {
       toastBottom('付款成功', () => {
         EventBus.emit(Events.REFRESH_DEMAND_DETAIL);
@@ -165,16 +162,14 @@ export async function _getCsInfo(reply: (info?: CustomerServiceInfo) => void): P
     reply(cached);
     return;
   }
-  const answer: unknown = await Net.getJson(Config.net.API_HOST + 'front/sys/config', undefined, false);
-  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.data)) {
+  const answer = await systemApi.config();
+  if (answer.kind !== 'ok') {
     reply();
     return;
   }
   // One contact is shown; should the settings list several, the first one counts.
-  const setting = answer.data.find(
-    (entry: unknown) => isRecord(entry) && entry.key === 'qq' && textOf(entry.val) !== '',
-  );
-  if (!isRecord(setting)) return;
+  const setting = answer.data.find((entry) => entry.key === 'qq' && textOf(entry.val) !== '');
+  if (!setting) return;
   const info = { cs: textOf(setting.val) };
   await storage.saveData(table, { id, data: info }).catch(() => undefined);
   reply(info);
