@@ -94,7 +94,7 @@ export function useDemandDetail(uid: string): DemandDetailState {
     reloadPending.current = true;
   }, []);
 
-  // The screen's first load; the latest reload is kept in a ref so that it runs for the screen's uid.
+  // Loaded when the screen opens; the screen asks for every later load (a pull, an event).
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
   useEffect(() => {

@@ -62,6 +62,7 @@ interface Snapshot<T> {
   loadingMore: boolean;
   failure: 'refresh' | 'more' | null;
   complete: boolean;
+  /** A first page has been asked for. */
   started: boolean;
 }
 
@@ -186,16 +187,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     m.nextPage = 0;
     m.complete = false;
     m.items = []; // the rows on screen stay until the answer is drawn
-    publish({ refreshing: true });
+    publish({ refreshing: true, failure: null, started: true });
     void request('refresh');
   }, [publish, request]);
 
+  // Only a list that has been started pages on: a pull on a page not yet shown only refreshes it.
   const start = useCallback(() => {
     if (model.current.started) return;
     model.current.started = true;
-    publish({ started: true });
     refresh();
-  }, [publish, refresh]);
+  }, [refresh]);
 
   const more = useCallback(() => {
     const m = model.current;
