@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Config from '../../services/Config';
 import { get1px, scaleSize, setSpText } from '../../services/ScreenUtil';
-import type { Category } from './categories';
+import type { Category } from '../../services/api/demand';
 
 export interface CategoryTabBarHandle {
   /** Marks the tab active and scrolls the bar to it. */

@@ -6,7 +6,7 @@ import Events from '../../services/Events';
 import ReloadView from '../comm/ReloadView';
 import LoadingView from '../comm/overlays/LoadingView';
 import { loadCategories } from '../../hooks/categories';
-import type { Category } from './categories';
+import type { Category } from '../../services/api/demand';
 import CategoryPager, { type CategoryPagerHandle } from './CategoryPager';
 import CategoryTabBar, { type CategoryTabBarHandle } from './CategoryTabBar';
 import DemandList, { type DemandListHandle } from './DemandList';

@@ -4,7 +4,8 @@ import EventBus from '../../services/EventBus';
 import Events from '../../services/Events';
 import LonginedInfo from '../../services/LonginedInfo';
 import PayBridge from '../../services/PayBridge';
-import walletApi from '../../services/api/wallet';
+import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
+import walletApi, { moneyOf } from '../../services/api/wallet';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
@@ -12,8 +13,6 @@ import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/sceneStackStore';
-import { ALIPAY_PAY_STATUS, PAY_TYPE } from './AlipayPayStatus';
-import { moneyOf } from './ownBalance';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */

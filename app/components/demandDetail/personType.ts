@@ -1,2 +1,0 @@
-// The roles are read from the demand's record, beside its other readers.
-export { personTypeOf } from '../../services/api/demandRecord';
