@@ -2,13 +2,12 @@ import React, { useEffect, useRef, type MutableRefObject } from 'react';
 import EventBus from '../../../services/EventBus';
 import Events, { PersonType, type PersonTypeValue } from '../../../services/Events';
 import LonginedInfo from '../../../services/LonginedInfo';
-import storage from '../../../services/storage';
 import demandApi from '../../../services/api/demand';
-import systemApi from '../../../services/api/system';
 import { freeMoney, isBalanceShort, readOwnMoney } from '../../../services/api/wallet';
+import { _getCsInfo } from '../../../hooks/customerService';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
-import { intOf, isRecord, personTypeOf, textOf, type Demand } from '../../demand/Demand';
+import { intOf, personTypeOf, textOf, type Demand } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
 import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
@@ -139,39 +138,6 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     // Cleared on every path, so a refusal or a lost connection lets the user try again.
     paying.current = false;
   }
-}
-
-export interface CustomerServiceInfo {
-  cs: string;
-}
-
-function readCustomerService(value: unknown): CustomerServiceInfo | null {
-  return isRecord(value) && textOf(value.cs) !== '' ? { cs: textOf(value.cs) } : null;
-}
-
-/**
- * Replies with the customer-service contact: from the store when it holds one, else from the
- * server's settings, which is then kept in the store. Replies with nothing when neither has it.
- */
-export async function _getCsInfo(reply: (info?: CustomerServiceInfo) => void): Promise<void> {
-  const table = storage.tables.customerService;
-  const id = storage.tables.getName(table);
-  const cached = await storage.getData(table, { id }).then(readCustomerService, () => null);
-  if (cached) {
-    reply(cached);
-    return;
-  }
-  const answer = await systemApi.config();
-  if (answer.kind !== 'ok') {
-    reply();
-    return;
-  }
-  // One contact is shown; should the settings list several, the first one counts.
-  const setting = answer.data.find((entry) => entry.key === 'qq' && textOf(entry.val) !== '');
-  if (!setting) return;
-  const info = { cs: textOf(setting.val) };
-  await storage.saveData(table, { id, data: info }).catch(() => undefined);
-  reply(info);
 }
 
 /** The designer's "取消": cancelling goes through customer service, so show their QQ number. */
