@@ -14,3 +14,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key) => void items.delete(key),
   };
 });
+
+// The root scene fills the login slot when the app starts; a test of a single screen has no
+// root, so a stand-in is there from the start (a test may put the real scene in).
+require('./services/ui').ui.loginScene = function LoginSceneStandIn() {
+  return null;
+};

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
+import { isRecord } from './read';
 
 /**
  * The fixed configuration of the client: server addresses, input limits and the screen size at
@@ -31,10 +32,6 @@ export interface SettingsSources {
   webSettings: unknown;
   /** The page's origin on the web ("http://host:port"), else null. */
   pageOrigin: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | null {

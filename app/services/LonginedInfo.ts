@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import EventBus from './EventBus';
+import { isRecord } from './read';
 import storage from './storage';
 import { keepsTokenInSecureStore, readToken, saveToken } from './storage/token';
+import { ui } from './ui';
 
 /**
  * Who is logged in. Nothing is kept in memory: every question reads the login state record, so
@@ -17,10 +19,6 @@ export type LoginUser = Record<string, unknown>;
 export interface LoginState extends Record<string, unknown> {
   token?: unknown;
   user: LoginUser;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function sameUid(a: unknown, b: unknown): boolean {
@@ -83,11 +81,11 @@ export async function getToken(): Promise<string | null> {
 }
 
 /**
- * Loaded when first needed: the login scene uses this module (and the HTTP client), so importing
- * it while this module loads would be circular, and a bundle would see it still undefined.
+ * The login scene as the screen layer registered it at start: services never import screens.
+ * Before that (or in a test of a service alone) it is null, and the root ignores such a route.
  */
-function loginScreen(): ComponentType<never> {
-  return (require('../components/login/LoginScreen') as typeof import('../components/login/LoginScreen')).default;
+function loginScreen(): ComponentType<never> | null {
+  return ui.loginScene;
 }
 
 /** The parameters of the login scene a caller may give. */
@@ -98,7 +96,8 @@ export interface LoginRequest {
 
 /** Asks for a login: the root scene pushes the login scene with the given parameters. */
 export function goToLogin(params: LoginRequest = {}): void {
-  EventBus.emit('SHOW_LOGIN', { component: loginScreen(), params: { ...params } });
+  const component = loginScreen();
+  if (component) EventBus.emit('SHOW_LOGIN', { component, params: { ...params } });
 }
 
 /**

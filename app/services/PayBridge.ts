@@ -1,7 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
-import { ALIPAY_PAY_STATUS } from '../components/wallet/AlipayPayStatus';
-import Config from './Config';
-import Net from './Net';
+import { ALIPAY_PAY_STATUS } from './AlipayPayStatus';
+import systemApi from './api/system';
 
 /**
  * The thin layer over the Alipay mobile payment SDK. The server prepares the order and
@@ -33,8 +32,6 @@ import Net from './Net';
 interface AlipayNativeModule {
   pay(orderStr: string): Promise<unknown>;
 }
-
-const SANDBOX_PATH = '__dev/alipay/pay';
 
 /** One entry of a normalised payment result. */
 export interface PayResultEntry {
@@ -71,13 +68,9 @@ function nativeAlipay(): AlipayNativeModule {
 }
 
 async function sandboxPay(orderStr: string): Promise<unknown> {
-  const form = new FormData();
-  form.append('orderStr', orderStr);
-  const answer: unknown = await Net.postJson(Config.net.API_HOST + SANDBOX_PATH, form);
-  if (typeof answer !== 'object' || answer === null || (answer as { status?: unknown }).status !== 1) {
-    throw new Error('the payment sandbox refused the order');
-  }
-  return (answer as { data?: unknown }).data;
+  const answer = await systemApi.sandboxPay(orderStr);
+  if (answer.kind !== 'ok') throw new Error('the payment sandbox refused the order');
+  return answer.data.raw;
 }
 
 export default class PayBridge {

@@ -12,6 +12,8 @@
  * the calls. Nothing throws synchronously: every operation answers a promise.
  */
 
+import { isRecord } from './read';
+
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -58,10 +60,6 @@ interface IndexEntry {
 }
 
 type StoredEntry = [string, string | null, number | null];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isExpiry(value: unknown): value is number | null {
   return value === null || (typeof value === 'number' && Number.isFinite(value));

@@ -1,9 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import Dialog from '../components/comm/Dialog';
-import Config from './Config';
-import Net from './Net';
+import systemApi from './api/system';
+import { ui } from './ui';
 import storage from './storage';
 
 /**
@@ -43,11 +42,7 @@ export function isNewerVersion(server: string, local: string): boolean {
 }
 
 export function showNotice(): void {
-  Dialog.show({ title: NOTICE_TITLE, message: NOTICE_MESSAGE, buttons: [{ text: '确定' }] });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  ui.showDialog?.({ title: NOTICE_TITLE, message: NOTICE_MESSAGE, buttons: [{ text: '确定' }] });
 }
 
 async function saveCustomerService(contact: string): Promise<void> {
@@ -58,12 +53,10 @@ async function saveCustomerService(contact: string): Promise<void> {
 /** The check itself; settles when it is done, never rejects. */
 export async function runVersionCheck(): Promise<void> {
   const local = localVersion();
-  const answer = await Net.getJson(Config.net.API_HOST + 'front/sys/config', undefined, false);
-  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.data)) return;
+  const answer = await systemApi.config();
+  if (answer.kind !== 'ok') return;
   let newer = false;
-  for (const entry of answer.data) {
-    if (!isRecord(entry)) continue;
-    const { key, val } = entry;
+  for (const { key, val } of answer.data) {
     if (key === 'version' && typeof val === 'string') {
       newer = local !== null && isNewerVersion(val, local);
     } else if (key === 'qq' && (typeof val === 'string' || typeof val === 'number')) {

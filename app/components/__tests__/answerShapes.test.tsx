@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import RootToast from 'react-native-root-toast';
 import LonginedInfo from '../../services/LonginedInfo';
 import storage from '../../services/storage';
+import { ui } from '../../services/ui';
 import { runVersionCheck } from '../../services/VersionChecker';
-import Dialog from '../comm/Dialog';
 import type { Demand } from '../demand/Demand';
 import DemandCard from '../demand/DemandCard';
 import DemandList, { type DemandListHandle } from '../demand/DemandList';
@@ -364,7 +364,8 @@ describe('the version check', () => {
   it.each(oddAt(CONFIG, [[], ['data'], ['data', 0], ['data', 0, 'key'], ['data', 0, 'val'], ['data', 1, 'val']]))(
     '%s = %s: settles quietly, without the update notice',
     async (_where, _shape, answer) => {
-      const notices = jest.spyOn(Dialog, 'show').mockImplementation(() => {});
+      const notices = jest.fn();
+      ui.showDialog = notices;
       const api = installFakeApi();
       api.on('front/sys/config', answer);
       await expect(runVersionCheck()).resolves.toBeUndefined();

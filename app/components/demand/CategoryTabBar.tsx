@@ -11,7 +11,7 @@ import {
 import Config from '../../services/Config';
 import { get1px, scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
-import type { Category } from './categories';
+import type { Category } from '../../services/api/demand';
 
 export interface CategoryTabBarHandle {
   /** Marks the tab active and scrolls the bar to it. */

@@ -1,11 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
 import { ItemIcon } from '../comm/icons';
-import DemandDetail from '../demandDetail/DemandDetail';
 import { picturesOf, readDemand, textOf, type Demand } from './Demand';
 
 export type { Demand, Applicant } from './Demand';
@@ -19,24 +17,19 @@ export interface DemandCardProps {
   disabled?: boolean;
   /** Show at most three thumbnails, as the lists do. */
   limitImg?: boolean;
-}
-
-/** Opens the detail of a demand; the root scene pushes the route. */
-export function showDemand(demand: Demand): void {
-  const uid = textOf(readDemand(demand)?.uid);
-  if (uid === '') return;
-  EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
+  /** A tap on the card (the lists open the detail; the detail draws this card too, so it cannot know it). */
+  onPress?: () => void;
 }
 
 /** The one drawing of a demand wherever demands are listed or shown. */
-export default function DemandCard({ data: given, disabled = false, limitImg = false }: DemandCardProps) {
+export default function DemandCard({ data: given, disabled = false, limitImg = false, onPress }: DemandCardProps) {
   // Drawn from whatever arrived: anything that is no record draws as an empty card.
   const data = readDemand(given) ?? {};
   const pictures = picturesOf(data);
   const shown = limitImg ? pictures.slice(0, LIST_PICTURE_LIMIT) : pictures;
   return (
     <View style={styles.card} testID={`demandCard-${textOf(data.uid)}`}>
-      <TouchableOpacity disabled={disabled} activeOpacity={0.7} onPress={() => showDemand(data)}>
+      <TouchableOpacity disabled={disabled} activeOpacity={0.7} onPress={onPress}>
         <View style={styles.titleRow}>
           <ItemIcon />
           <Text style={styles.title}>{textOf(data.title)}</Text>

@@ -2,14 +2,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
-import Net from '../../services/Net';
-import storage from '../../services/storage';
 import ReloadView from '../comm/ReloadView';
 import LoadingView from '../comm/overlays/LoadingView';
-import { readCategories, type Category } from './categories';
+import { loadCategories } from '../../hooks/categories';
+import type { Category } from '../../services/api/demand';
 import CategoryPager, { type CategoryPagerHandle } from './CategoryPager';
 import CategoryTabBar, { type CategoryTabBarHandle } from './CategoryTabBar';
-import { isRecord } from './Demand';
 import DemandList, { type DemandListHandle } from './DemandList';
 import { color } from '../../theme';
 
@@ -35,23 +33,8 @@ export default function DemandHome() {
 
   const init = useCallback(async () => {
     LoadingView.show({ type: 'overlay' });
-    const answer = await Net.getJson(Config.net.API_HOST + 'front/cate');
-    LoadingView.hide();
-    if (isRecord(answer) && answer.status === 1) {
-      if (Array.isArray(answer.data)) {
-        storage.saveData(storage.tables.cate, { data: answer.data }).catch(() => {});
-      }
-      if (mounted.current) setLoaded({ categories: readCategories(answer.data), loadFailed: false });
-      return;
-    }
-    let cached: unknown;
-    try {
-      cached = await storage.getData(storage.tables.cate, {});
-    } catch {
-      if (mounted.current) setLoaded({ categories: [], loadFailed: true });
-      return;
-    }
-    if (mounted.current) setLoaded({ categories: readCategories(cached ?? []), loadFailed: false });
+    const result = await loadCategories(() => LoadingView.hide());
+    if (mounted.current) setLoaded(result);
   }, []);
 
   useEffect(() => {

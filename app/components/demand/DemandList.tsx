@@ -1,11 +1,10 @@
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useCallback, useImperativeHandle, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
-import Config from '../../services/Config';
-import Net from '../../services/Net';
+import demandApi from '../../services/api/demand';
 import storage from '../../services/storage';
-import { isRecord, textOf, type Demand } from './Demand';
+import usePagedList from '../../hooks/usePagedList';
+import { readDemand, textOf, type Demand } from './Demand';
 import DemandListItem from './DemandListItem';
-import { readCachedDemandPages, readDemandPage } from './demandPages';
 import { LoadMoreFooter, type FooterPhase } from './ListBars';
 import PullRefreshList from './PullRefreshList';
 import { color } from '../../theme';
@@ -24,122 +23,46 @@ export interface DemandListProps {
 
 const ROWS_PER_BATCH = 20;
 
-/**
- * One category's demands, page by page. The end of the list is known only from the answer's
- * `total`; the page number moves on only once a page has been taken in, so a failed page is
- * asked for again by the next load.
- */
+/** One category's demands, page by page; the saved copy of its pages stands in offline. */
 export default function DemandList({ cateId, ref }: DemandListProps) {
-  // `generation` moves on with every refresh: an answer to a request sent before it belongs to
-  // the rows the refresh replaces and is dropped.
-  const model = useRef({
-    items: [] as Demand[],
-    count: 0,
-    nextPage: 0,
-    loadedOnce: false,
-    busy: false,
-    generation: 0,
+  const list = usePagedList<Demand>({
+    load: (page) => demandApi.page(cateId, page),
+    idOf: demandIdOf,
+    saved: { table: storage.tables.demandList, id: demandApi.pageCacheId(cateId), readItem: readDemand },
   });
-  const [rows, setRows] = useState<Demand[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [footer, setFooter] = useState<FooterPhase>('idle');
-
-  const cacheId = Config.net.API_HOST + 'front/req/cate/' + cateId;
-
-  const showCachedPages = useCallback(async () => {
-    let cached;
-    try {
-      cached = readCachedDemandPages(await storage.getData(storage.tables.demandList, { id: cacheId }));
-    } catch {
-      return; // nothing cached for this category
-    }
-    const m = model.current;
-    if (!cached || m.items.length > 0) return;
-    m.nextPage = cached.pageNum;
-    m.items = cached.data;
-    m.count = cached.data.length;
-    setRows(m.items);
-  }, [cacheId]);
-
-  const getDemandList = useCallback(async () => {
-    const m = model.current;
-    const page = m.nextPage;
-    const generation = m.generation;
-    m.busy = true;
-    const answer = await Net.getJson(`${Config.net.API_HOST}front/req/cate/${encodeURIComponent(cateId)}?page=${page}`);
-    if (generation !== m.generation) return;
-    m.busy = false;
-    const taken = readDemandPage(answer);
-    // Net has already told of a request without an answer; an answer without a page is told alike.
-    if (answer !== undefined && !taken) Net._onError();
-    const succeeded = isRecord(answer) && answer.status === 1;
-    if (taken && m.count !== taken.total) {
-      m.items = m.items.concat(taken.items);
-      m.count += taken.count;
-      m.nextPage = page + 1;
-      setRows(m.items);
-      setRefreshing(false);
-      setFooter(m.count === taken.total ? 'all' : 'idle');
-      if (succeeded) {
-        storage
-          .saveData(storage.tables.demandList, { id: cacheId, data: { pageNum: m.nextPage, data: m.items } })
-          .catch(() => {}); // the list goes on with what it shows
-      }
-    } else {
-      // Nothing to add; but after a refresh found the category empty, the old rows go.
-      if (taken) setRows(m.items);
-      setRefreshing(false);
-      setFooter('idle');
-    }
-    if (!taken || !succeeded) {
-      if (m.items.length === 0) await showCachedPages();
-    }
-  }, [cacheId, cateId, showCachedPages]);
-
-  const refresh = useCallback(() => {
-    const m = model.current;
-    m.generation += 1;
-    m.count = 0;
-    m.nextPage = 0;
-    m.items = []; // the rows on screen stay until the answer is drawn
-    setRefreshing(true);
-    void getDemandList();
-  }, [getDemandList]);
-
-  const dataRefresh = useCallback(() => {
-    if (model.current.loadedOnce) return;
-    model.current.loadedOnce = true;
-    refresh();
-  }, [refresh]);
+  const { start: dataRefresh, loadNext: getDemandList, more } = list;
 
   useImperativeHandle(ref, () => ({ dataRefresh, getDemandList }), [dataRefresh, getDemandList]);
 
-  const loadMore = useCallback(() => {
-    const m = model.current;
-    if (!m.loadedOnce || m.busy || footer === 'all') return;
-    setFooter('loading');
-    void getDemandList();
-  }, [footer, getDemandList]);
+  let footer: FooterPhase = 'idle';
+  if (list.loadingMore) footer = 'loading';
+  else if (list.failure === 'more') footer = 'failed';
+  else if (list.complete && list.items.length > 0) footer = 'all';
 
-  const renderFooter = useCallback(() => <LoadMoreFooter phase={footer} />, [footer]);
+  const renderFooter = useCallback(() => <LoadMoreFooter phase={footer} onRetry={more} />, [footer, more]);
 
   return (
     <PullRefreshList
       testID={`demandList-${cateId}`}
       style={styles.list}
-      data={rows}
+      data={list.items}
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListFooterComponent={renderFooter}
-      onEndReached={loadMore}
+      onEndReached={more}
       onEndReachedThreshold={0.2}
       initialNumToRender={ROWS_PER_BATCH}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       showsVerticalScrollIndicator={false}
-      refreshing={refreshing}
-      onRefresh={refresh}
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
     />
   );
+}
+
+/** Pages shift while new demands come in: the same demand may arrive twice, and is shown once. */
+function demandIdOf(item: Demand): string {
+  return textOf(item.uid) || textOf(item.id);
 }
 
 function keyOf(item: Demand, index: number): string {

@@ -1,12 +1,21 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import EventBus from '../../services/EventBus';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
-import DemandCard, { showDemand } from './DemandCard';
-import type { Demand } from './Demand';
+import DemandDetail from '../demandDetail/DemandDetail';
+import DemandCard from './DemandCard';
+import { readDemand, textOf, type Demand } from './Demand';
 
 const applyIcon = require('./images/applyIcon.png');
+
+/** Opens the detail of a demand; the root scene pushes the route. */
+export function showDemand(demand: Demand): void {
+  const uid = textOf(readDemand(demand)?.uid);
+  if (uid === '') return;
+  EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
+}
 
 export interface DemandListItemProps {
   data: Demand;
@@ -18,7 +27,7 @@ export interface DemandListItemProps {
 export default function DemandListItem({ data, disabled = false, limitImg = false }: DemandListItemProps) {
   return (
     <View style={styles.row}>
-      <DemandCard data={data} disabled={disabled} limitImg={limitImg} />
+      <DemandCard data={data} disabled={disabled} limitImg={limitImg} onPress={() => showDemand(data)} />
       <View style={styles.footer}>
         <TouchableOpacity
           disabled={disabled}

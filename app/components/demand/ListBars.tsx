@@ -1,12 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { color } from '../../theme';
 
 /** Height of the pull header and of the load-more footer, in layout units. */
 export const BAR_HEIGHT = 35;
 
 export type PullPhase = 'idle' | 'pulling' | 'release' | 'refreshing';
-export type FooterPhase = 'idle' | 'loading' | 'all';
+export type FooterPhase = 'idle' | 'loading' | 'all' | 'failed';
 
 /** How far the list has been pulled, as a whole percentage of the distance that refreshes. */
 export function pullPercent(distance: number, threshold: number): number {
@@ -31,6 +31,7 @@ const FOOTER_TEXT: Record<FooterPhase, string> = {
   idle: '上拉加载...',
   loading: '正在载入...',
   all: '没有更多了',
+  failed: '加载失败,点击重试',
 };
 
 function Bar({ busy, text }: { busy: boolean; text: string }) {
@@ -46,7 +47,15 @@ export function PullHeader({ phase, distance, threshold }: { phase: PullPhase; d
   return <Bar busy={phase === 'refreshing'} text={pullHeaderText(phase, distance, threshold)} />;
 }
 
-export function LoadMoreFooter({ phase }: { phase: FooterPhase }) {
+/** The list's last row: more on its way, all shown, or a failed page to be asked for again by a tap. */
+export function LoadMoreFooter({ phase, onRetry }: { phase: FooterPhase; onRetry?: () => void }) {
+  if (phase === 'failed' && onRetry) {
+    return (
+      <TouchableOpacity accessibilityRole="button" activeOpacity={0.7} onPress={onRetry}>
+        <Bar busy={false} text={FOOTER_TEXT.failed} />
+      </TouchableOpacity>
+    );
+  }
   return <Bar busy={phase === 'loading'} text={FOOTER_TEXT[phase]} />;
 }
 

@@ -1,16 +1,17 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
+import demandApi from '../../services/api/demand';
+import { pageAddresses } from '../../services/api/system';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import { ForwardIcon } from '../comm/icons';
 import LoadingView from '../comm/overlays/LoadingView';
 import WebPage from '../comm/webPage/WebPage';
-import { textOf, type Demand } from '../demand/Demand';
+import type { Demand } from '../demand/Demand';
 import ItemIconPicture from './personView/images/ItemIconPicture';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
 
@@ -20,7 +21,7 @@ export const ESCROW_NOTE_TITLE = '担保交易流程';
 export function showUserNote(): void {
   EventBus.emit('SHOW_USER_NOTE', {
     component: WebPage,
-    params: { url: Config.net.API_HOST + 'front/req/danbao', title: ESCROW_NOTE_TITLE },
+    params: { url: pageAddresses.escrowNote(), title: ESCROW_NOTE_TITLE },
   });
 }
 
@@ -31,8 +32,7 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
     LonginedInfo.goToLogin({ onLoginSuccess: refreshDetailNow });
     return;
   }
-  const url = Config.net.API_HOST + 'front/req/apply/' + encodeURIComponent(textOf(demand.uid));
-  const answer = await requestUnderOverlay(url, {
+  const answer = await requestUnderOverlay(() => demandApi.apply(demand.uid), {
     label: '正在操作,请稍候',
     overlayColor: 'transparent',
     labelStyle: { color: color.textInverse },

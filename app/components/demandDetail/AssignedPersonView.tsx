@@ -3,7 +3,7 @@ import { appointedDesignerOf, intOf } from '../demand/Demand';
 import AppliedNotice from './AppliedNotice';
 import ApplyPanel from './ApplyPanel';
 import type { SectionProps } from './OpenPersonView';
-import { PersonType } from './personType';
+import { PersonType } from '../demand/Demand';
 import DesignerView from './personView/DesignerView';
 import PosterView from './personView/PosterView';
 

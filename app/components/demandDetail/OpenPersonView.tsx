@@ -2,7 +2,7 @@ import React from 'react';
 import { applicantsOf, type Demand } from '../demand/Demand';
 import AppliedNotice from './AppliedNotice';
 import ApplyPanel from './ApplyPanel';
-import { PersonType } from './personType';
+import { PersonType } from '../demand/Demand';
 import PosterView from './personView/PosterView';
 
 export interface SectionProps {

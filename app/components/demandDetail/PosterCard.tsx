@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
+import demandApi from '../../services/api/demand';
+import type { Result } from '../../services/api/result';
 import Dialog from '../comm/Dialog';
 import LoadingView, { type LoadingOptions } from '../comm/overlays/LoadingView';
 import { appointedDesignerOf, intOf, isRecord, textOf, type Demand } from '../demand/Demand';
@@ -38,12 +39,12 @@ export function posterOperations(
  * failure message when the server gave none or could not be reached.
  */
 export async function _doNetReq(
-  url: string,
+  call: () => Promise<Result<unknown>>,
   loading: LoadingOptions,
   success: { message: string; after?: () => void },
   failureMessage: string,
 ): Promise<void> {
-  const answer = await requestUnderOverlay(url, loading);
+  const answer = await requestUnderOverlay(call, loading);
   if (answer?.ok) toastBottom(success.message, success.after);
   else toastBottom(answer?.firstError ?? failureMessage);
 }
@@ -60,13 +61,12 @@ export function accept(demand: Demand | null | undefined): void {
 async function confirmAccept(demand: Demand | null | undefined): Promise<void> {
   const demandUid = textOf(demand?.uid);
   if (demandUid === '') return;
-  const url = Config.net.API_HOST + 'home/req/accept/' + encodeURIComponent(demandUid);
   if (!(await LonginedInfo.isLogined())) {
     LonginedInfo.goToLogin({ onLoginSuccess: refreshDetailNow });
     return;
   }
   await _doNetReq(
-    url,
+    () => demandApi.accept(demandUid),
     { label: '请稍候' },
     {
       message: '确认成功',

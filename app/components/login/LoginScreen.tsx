@@ -5,17 +5,14 @@ import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
-import Config from '../../services/Config';
 import LonginedInfo from '../../services/LonginedInfo';
-import Net from '../../services/Net';
+import accountApi from '../../services/api/account';
 import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import LoginForm, { type LoginFields } from './LoginForm';
 import PasswordResetScreen from './PasswordResetScreen';
 import RegisterScreen from './RegisterScreen';
-import { readAnswer, readLoginState } from './accountAnswer';
-import { fieldsToForm } from './fieldsToForm';
 import { runOnce } from './runOnce';
 
 export interface LoginScreenProps {
@@ -39,16 +36,15 @@ export default function LoginScreen({ navigator, onLoginSuccess }: LoginScreenPr
 
   const login = async (fields: LoginFields) => {
     LoadingView.show({ type: 'overlay', label: '正在登录,请稍候..' });
-    const answer = await Net.postJson(Config.net.API_HOST + 'jwt/login', fieldsToForm(fields));
+    const answer = await accountApi.login(fields);
     LoadingView.hide();
     // Without an answer the client has already shown its failure toast.
-    if (answer == null) return;
-    const { ok, firstError, data } = readAnswer(answer);
-    const loginState = ok ? readLoginState(data) : null;
-    if (loginState === null) {
-      showToast(firstError ?? '登录失败,请重试', { position: ToastPosition.BOTTOM });
+    if (answer.kind === 'unreachable' || answer.kind === 'login') return;
+    if (answer.kind === 'refused') {
+      showToast(answer.text ?? '登录失败,请重试', { position: ToastPosition.BOTTOM });
       return;
     }
+    const loginState = answer.data;
     // Keeps the token under "token" too; a failed write is not reported.
     await LonginedInfo.save(loginState.record);
     showToast('登录成功', {

@@ -6,20 +6,17 @@ import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
-import Config from '../../services/Config';
 import HashUtil from '../../services/HashUtil';
-import Net from '../../services/Net';
+import accountApi from '../../services/api/account';
 import { color, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Validator from '../../services/Validator';
 import FormRow from './FormRow';
 import PasswordField from './PasswordField';
-import { readAnswer } from './accountAnswer';
 import { cutPassword, firstMessage } from './accountInput';
 import { PhoneRow, SmsCodeRow } from './AccountFields';
 import { accountStyles } from './accountStyles';
-import { fieldsToForm } from './fieldsToForm';
 import { runOnce } from './runOnce';
 import { useSmsCode } from './useSmsCode';
 
@@ -29,18 +26,12 @@ export interface PasswordResetScreenProps {
 
 const SUCCESS_TOAST_MS = 500;
 
-/** The server confirms a new password with the text "OK", in whatever letter case. */
-export function isResetConfirmed(answer: unknown): boolean {
-  const { ok, data } = readAnswer(answer);
-  return ok && typeof data === 'string' && data.toLowerCase() === 'ok';
-}
-
 /** Setting a new password for a phone number proven by an SMS code; back to the login scene after. */
 export default function PasswordResetScreen({ navigator }: PasswordResetScreenProps) {
   const [phone, setPhone] = useState('');
   const [verCode, setVerCode] = useState('');
   const [password, setPassword] = useState('');
-  const sms = useSmsCode({ smsPath: 'front/sms/newpwd/', refusalPosition: ToastPosition.BOTTOM });
+  const sms = useSmsCode({ purpose: 'newPassword', refusalPosition: ToastPosition.BOTTOM });
 
   const onBack = () => {
     sms.stop();
@@ -66,18 +57,10 @@ export default function PasswordResetScreen({ navigator }: PasswordResetScreenPr
       return;
     }
     LoadingView.show({ label: '请稍候...' });
-    const answer = await Net.postJson(
-      Config.net.API_HOST + 'jwt/newpwd',
-      fieldsToForm({ ...fields, newPassword: HashUtil.md5(fields.newPassword) }),
-    );
+    const answer = await accountApi.newPassword({ ...fields, newPassword: HashUtil.md5(fields.newPassword) });
     LoadingView.hide();
-    if (answer == null) {
-      sms.stop();
-      return;
-    }
-    if (!isResetConfirmed(answer)) {
-      const { firstError } = readAnswer(answer);
-      if (firstError !== null) showToast(firstError, { position: ToastPosition.BOTTOM });
+    if (answer.kind !== 'ok') {
+      if (answer.kind === 'refused' && answer.text !== null) showToast(answer.text, { position: ToastPosition.BOTTOM });
       sms.stop();
       return;
     }

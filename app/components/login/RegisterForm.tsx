@@ -35,7 +35,7 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
   const [verCode, setVerCode] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(true);
-  const sms = useSmsCode({ smsPath: 'front/get/sms/', refusalPosition: ToastPosition.CENTER });
+  const sms = useSmsCode({ purpose: 'register', refusalPosition: ToastPosition.CENTER });
   const { stop } = sms;
 
   // A failed registration frees the code button, so a new code can be asked for at once. The

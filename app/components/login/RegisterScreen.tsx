@@ -6,15 +6,13 @@ import LoadingView from '../comm/overlays/LoadingView';
 import WebPage from '../comm/webPage/WebPage';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
-import Config from '../../services/Config';
 import LonginedInfo from '../../services/LonginedInfo';
 import EventBus from '../../services/EventBus';
-import Net from '../../services/Net';
+import accountApi from '../../services/api/account';
+import { pageAddresses } from '../../services/api/system';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import RegisterForm, { type RegisterFields } from './RegisterForm';
-import { readAnswer, readLoginState } from './accountAnswer';
-import { fieldsToForm } from './fieldsToForm';
 import { runOnce } from './runOnce';
 import { color } from '../../theme';
 
@@ -45,19 +43,14 @@ export default function RegisterScreen({ navigator, onRegisterSuccess }: Registe
 
   const register = async (fields: RegisterFields) => {
     LoadingView.show({ type: 'overlay', label: '正在注册,请稍候..' });
-    const answer = await Net.postJson(Config.net.API_HOST + 'jwt/reg', fieldsToForm(fields), undefined, false);
+    const answer = await accountApi.register(fields);
     LoadingView.hide();
-    if (answer == null) {
+    if (answer.kind !== 'ok') {
+      if (answer.kind === 'refused' && answer.text !== null) showToast(answer.text, { position: ToastPosition.BOTTOM });
       EventBus.emit('REG_FAILED');
       return;
     }
-    const { ok, firstError, data } = readAnswer(answer);
-    const loginState = ok ? readLoginState(data) : null;
-    if (loginState === null) {
-      if (firstError !== null) showToast(firstError, { position: ToastPosition.BOTTOM });
-      EventBus.emit('REG_FAILED');
-      return;
-    }
+    const loginState = answer.data;
     // Keeps the token under "token" too; a failed write is not reported.
     await LonginedInfo.save(loginState.record);
     showToast('注册成功', {
@@ -73,7 +66,7 @@ export default function RegisterScreen({ navigator, onRegisterSuccess }: Registe
   const showAgreement = () =>
     navigator.push({
       component: WebPage,
-      params: { url: Config.net.API_HOST + 'front/reg/agreement', title: '用户许可协议' },
+      params: { url: pageAddresses.agreement(), title: '用户许可协议' },
     });
 
   return (

@@ -1,15 +1,13 @@
 import { useRef } from 'react';
-import Config from '../../services/Config';
-import Net from '../../services/Net';
+import accountApi, { type SmsPurpose } from '../../services/api/account';
 import Validator from '../../services/Validator';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
-import { readAnswer } from './accountAnswer';
 import { useSmsCountdown, type SmsCountdown } from './useSmsCountdown';
 
 export interface SmsCodeOptions {
-  /** The request path before the phone number, e.g. "front/get/sms/". */
-  smsPath: string;
+  /** What the code is for: registration or a new password. */
+  purpose: SmsPurpose;
   /** Where the server's refusal text is shown. */
   refusalPosition: number;
 }
@@ -23,7 +21,7 @@ export interface SmsCode extends SmsCountdown {
  * The code button's behaviour, shared by registration and password reset: check the number,
  * ask the server, and count down at once so the user cannot ask twice while the SMS travels.
  */
-export function useSmsCode({ smsPath, refusalPosition }: SmsCodeOptions): SmsCode {
+export function useSmsCode({ purpose, refusalPosition }: SmsCodeOptions): SmsCode {
   const countdown = useSmsCountdown();
   // Only the latest request may end the countdown: an old answer must not free the button.
   const latestRequest = useRef(0);
@@ -38,17 +36,12 @@ export function useSmsCode({ smsPath, refusalPosition }: SmsCodeOptions): SmsCod
       return;
     }
     const request = ++latestRequest.current;
-    const pending = Net.getJson(Config.net.API_HOST + smsPath + encodeURIComponent(phone));
+    const pending = accountApi.smsCode(purpose, phone);
     countdown.start();
-    void pending.then((answer: unknown) => {
+    void pending.then((answer) => {
       if (request !== latestRequest.current) return;
-      if (answer == null) {
-        countdown.stop();
-        return;
-      }
-      const { ok, firstError } = readAnswer(answer);
-      if (ok) return;
-      if (firstError !== null) showToast(firstError, { position: refusalPosition });
+      if (answer.kind === 'ok') return;
+      if (answer.kind === 'refused' && answer.text !== null) showToast(answer.text, { position: refusalPosition });
       countdown.stop();
     });
   };

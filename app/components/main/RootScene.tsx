@@ -7,8 +7,11 @@ import { getMessages } from '../../services/ChatMessageStore';
 import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
+import { ui } from '../../services/ui';
 import { checkNewVersion } from '../../services/VersionChecker';
+import Dialog from '../comm/Dialog';
 import PictureSamples, { wantsPictureSamples } from '../comm/dev/PictureSamples';
+import LoginScreen from '../login/LoginScreen';
 import { createChatPolling, type ChatPolling } from './chatPolling';
 import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
@@ -33,6 +36,7 @@ interface Shell {
  * starts (the me tab asking for a login) is not lost.
  */
 function createShell(): Shell {
+  fillUiSlots();
   const mainTab: { current: MainTabControl | null } = { current: null };
   const first = wantsPictureSamples()
     ? { component: PictureSamples }
@@ -43,6 +47,12 @@ function createShell(): Shell {
     listenNavigationEvents({ navigator: stack, chat, changeTab: (index) => mainTab.current?.changeTab(index) });
   listen();
   return { stack, chat, listen };
+}
+
+/** What the services show through their slots: they never import screens themselves. */
+function fillUiSlots(): void {
+  ui.loginScene = LoginScreen;
+  ui.showDialog = (dialog) => Dialog.show(dialog);
 }
 
 /** The back key after the overlays: the scene's own handling, then the exit hint or a pop. */

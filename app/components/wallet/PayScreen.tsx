@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
-import Net from '../../services/Net';
 import PayBridge from '../../services/PayBridge';
+import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
+import walletApi, { moneyOf } from '../../services/api/wallet';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
@@ -13,8 +13,6 @@ import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/sceneStackStore';
-import { ALIPAY_PAY_STATUS, PAY_TYPE } from './AlipayPayStatus';
-import { moneyOf } from './ownBalance';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */
@@ -74,8 +72,8 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
     if (paying.current) return;
     setPaying(true);
     try {
-      const answer: unknown = await Net.getJson(Config.net.API_HOST + 'pay/alipay/' + encodeURIComponent(uid));
-      if (!isRecord(answer) || answer.status !== 1 || typeof answer.data !== 'string' || answer.data === '') return;
+      const answer = await walletApi.alipayOrder(uid);
+      if (answer.kind !== 'ok') return;
       const result = await PayBridge.apliyPay(answer.data);
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {

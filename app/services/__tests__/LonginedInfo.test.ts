@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import EventBus from '../EventBus';
 import LonginedInfo from '../LonginedInfo';
 import storage from '../storage';
+import { ui } from '../ui';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -13,9 +14,11 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
-// The login scene is not under test here, only that its route is asked for.
-jest.mock('../../components/login/LoginScreen', () => ({ __esModule: true, default: function LoginScreen() {} }));
-const LoginScreen = jest.requireMock('../../components/login/LoginScreen').default;
+// The login scene is not under test here, only that the one the screens registered is asked for.
+function LoginScreen() {
+  return null;
+}
+ui.loginScene = LoginScreen;
 
 const TOKEN = 'header.payload.signature';
 const loginAnswer = () => ({

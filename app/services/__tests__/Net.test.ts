@@ -10,6 +10,7 @@ import { createNet } from '../Net';
 import { saveToken } from '../storage/token';
 import * as Toast from '../Toast';
 import ToastPosition from '../ToastPosition';
+import { ui } from '../ui';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -20,7 +21,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // The login scene itself is not under test here, only that its route is asked for.
-jest.mock('../../components/login/LoginScreen', () => ({ __esModule: true, default: function LoginScreen() {} }));
+function LoginScreen() {
+  return null;
+}
+ui.loginScene = LoginScreen;
 
 interface Seen {
   method: string;
@@ -136,7 +140,6 @@ describe('answers', () => {
     expect(showLogin).not.toHaveBeenCalled();
 
     options.onHidden();
-    const LoginScreen = jest.requireMock('../../components/login/LoginScreen').default;
     expect(showLogin.mock.calls).toEqual([[{ component: LoginScreen, params: {} }]]);
   });
 });

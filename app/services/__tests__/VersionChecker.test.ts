@@ -1,7 +1,7 @@
-import Dialog from '../../components/comm/Dialog';
 import Config from '../Config';
 import storage from '../storage';
 import * as Toast from '../Toast';
+import { ui } from '../ui';
 import { isNewerVersion, runVersionCheck } from '../VersionChecker';
 
 let mockInstalledVersion: string | null = '1.0.0';
@@ -33,7 +33,7 @@ describe('isNewerVersion', () => {
 
 describe('the check at start', () => {
   let reply: () => Promise<{ text: () => Promise<string> }>;
-  let dialogs: jest.SpyInstance;
+  let dialogs: jest.Mock;
   let toasts: jest.SpyInstance;
   const answering = (answer: unknown) => () => Promise.resolve({ text: async () => JSON.stringify(answer) });
   const customerService = () =>
@@ -42,7 +42,9 @@ describe('the check at start', () => {
   beforeEach(async () => {
     mockInstalledVersion = '1.0.0';
     await storage.removeTable(storage.tables.customerService);
-    dialogs = jest.spyOn(Dialog, 'show').mockImplementation(() => {});
+    // The dialog the screen layer would draw.
+    dialogs = jest.fn();
+    ui.showDialog = dialogs;
     toasts = jest.spyOn(Toast, 'showToast').mockImplementation(() => {});
     // The server's side of the conversation; Net itself is real.
     jest.spyOn(globalThis, 'fetch').mockImplementation((() => reply()) as unknown as typeof fetch);

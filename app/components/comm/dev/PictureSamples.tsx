@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getImgUrl } from '../../../services/CommonUtil';
 import Config from '../../../services/Config';
+import { pageAddresses } from '../../../services/api/system';
 import type { Navigator } from '../../main/sceneStackStore';
 import Avatar from '../avatar/Avatar';
 import CacheImage from '../cacheImage/CacheImage';
@@ -72,7 +73,7 @@ export default function PictureSamples({ navigator }: { navigator?: Navigator })
             onPress={() =>
               navigator.push({
                 component: WebPage,
-                params: { url: Config.net.API_HOST + 'front/reg/agreement', title: '用户许可协议' },
+                params: { url: pageAddresses.agreement(), title: '用户许可协议' },
               })
             }
           />

@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import RootToast from 'react-native-root-toast';
 import Config from '../../../services/Config';
 import storage from '../../../services/storage';
@@ -78,18 +78,28 @@ describe('paging by the total', () => {
 });
 
 describe('a page that failed', () => {
-  it('is asked for again by the next load, and its demands are shown', async () => {
+  it.each([
+    ['reaching the end again', reachEnd],
+    [
+      'a tap on the footer',
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: '加载失败,点击重试' }));
+        await settle();
+      },
+    ],
+  ])('says so in the footer, and is asked for again by %s', async (_name, retry) => {
     api.on(LIST_PATH, pagedDemands(demandsNumbered(12), PAGE_SIZE));
     await showList();
     api.offline = true;
     await reachEnd();
     expect(rowsShown()).toBe(PAGE_SIZE);
-    expect(screen.getByText('上拉加载...')).toBeTruthy();
+    expect(screen.getByText('加载失败,点击重试')).toBeTruthy();
     api.offline = false;
-    await reachEnd();
+    await retry();
     expect(pagesAsked()).toEqual([0, 1, 1]);
     expect(rowsShown()).toBe(2 * PAGE_SIZE);
     expect(screen.getByText('需求标题d10')).toBeTruthy();
+    expect(screen.getByText('上拉加载...')).toBeTruthy();
   });
 
   it('answered with a status other than 1 is also asked for again', async () => {

@@ -9,7 +9,7 @@ import SceneStack from '../../main/SceneStack';
 import { SceneStackStore, type Navigator } from '../../main/sceneStackStore';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
-import { PersonType } from '../personType';
+import { PersonType } from '../../demand/Demand';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
 const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };

@@ -1,16 +1,14 @@
 import React, { useEffect, useRef, type MutableRefObject } from 'react';
-import Config from '../../../services/Config';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
-import Net from '../../../services/Net';
-import storage from '../../../services/storage';
+import demandApi from '../../../services/api/demand';
+import { freeMoney, isBalanceShort, readOwnMoney } from '../../../services/api/wallet';
+import { _getCsInfo } from '../../../hooks/customerService';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
-import { intOf, isRecord, textOf, type Demand } from '../../demand/Demand';
-import { PersonType, personTypeOf, type PersonTypeValue } from '../personType';
+import { intOf, PersonType, personTypeOf, textOf, type Demand, type PersonTypeValue } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
-import { freeMoney, isBalanceShort, readOwnMoney } from '../../wallet/ownBalance';
-import { readAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
+import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
 
 const OPERATING = '正在操作,请稍候';
@@ -92,9 +90,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
     showPay(demand);
     return;
   }
-  const url =
-    Config.net.API_HOST + 'home/req/confirm/' + encodeURIComponent(personUid) + '/' + encodeURIComponent(demandUid);
-  const answer = await requestUnderOverlay(url, { label: OPERATING });
+  const answer = await requestUnderOverlay(() => demandApi.appoint(personUid, demandUid), { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
     EventBus.emit('REFRESH_PROFILE');
@@ -126,9 +122,8 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
       showPay(demand);
       return;
     }
-    const raw: unknown = await Net.getJson(Config.net.API_HOST + 'home/req/pay/' + encodeURIComponent(demandUid));
-    if (raw === undefined || raw === null) return;
-    const answer = readAnswer(raw);
+    const answer = operationAnswer(await demandApi.settle(demandUid));
+    if (!answer) return;
     if (answer.ok) {
       toastBottom('付款成功', () => {
         EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
@@ -142,41 +137,6 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     // Cleared on every path, so a refusal or a lost connection lets the user try again.
     paying.current = false;
   }
-}
-
-export interface CustomerServiceInfo {
-  cs: string;
-}
-
-function readCustomerService(value: unknown): CustomerServiceInfo | null {
-  return isRecord(value) && textOf(value.cs) !== '' ? { cs: textOf(value.cs) } : null;
-}
-
-/**
- * Replies with the customer-service contact: from the store when it holds one, else from the
- * server's settings, which is then kept in the store. Replies with nothing when neither has it.
- */
-export async function _getCsInfo(reply: (info?: CustomerServiceInfo) => void): Promise<void> {
-  const table = storage.tables.customerService;
-  const id = storage.tables.getName(table);
-  const cached = await storage.getData(table, { id }).then(readCustomerService, () => null);
-  if (cached) {
-    reply(cached);
-    return;
-  }
-  const answer: unknown = await Net.getJson(Config.net.API_HOST + 'front/sys/config', undefined, false);
-  if (!isRecord(answer) || answer.status !== 1 || !Array.isArray(answer.data)) {
-    reply();
-    return;
-  }
-  // One contact is shown; should the settings list several, the first one counts.
-  const setting = answer.data.find(
-    (entry: unknown) => isRecord(entry) && entry.key === 'qq' && textOf(entry.val) !== '',
-  );
-  if (!isRecord(setting)) return;
-  const info = { cs: textOf(setting.val) };
-  await storage.saveData(table, { id, data: info }).catch(() => undefined);
-  reply(info);
 }
 
 /** The designer's "取消": cancelling goes through customer service, so show their QQ number. */

@@ -1,39 +1,43 @@
 import EventBus from '../../../services/EventBus';
-import Net from '../../../services/Net';
 import { showToast } from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
+import type { Result } from '../../../services/api/result';
 import LoadingView, { type LoadingOptions } from '../../comm/overlays/LoadingView';
-import { isRecord } from '../../demand/Demand';
 
 /** The steps the operations of the detail's cards and panel share. */
 
-/** A server answer read defensively: the fields the operations look at. */
+/** What an operation's answer tells the user. */
 export interface OperationAnswer {
   ok: boolean;
-  /** The first entry of `error`, when it is a text. */
+  /** The server's reason for a refusal, when it gave one. */
   firstError: string | null;
 }
 
-export function readAnswer(answer: unknown): OperationAnswer {
-  if (!isRecord(answer)) return { ok: false, firstError: null };
-  const errors = answer.error;
-  const first = Array.isArray(errors) ? errors[0] : undefined;
-  return { ok: answer.status === 1, firstError: typeof first === 'string' && first !== '' ? first : null };
+/** An operation's result as the operations tell it; null when there was no answer (already told). */
+export function operationAnswer(result: Result<unknown>): OperationAnswer | null {
+  switch (result.kind) {
+    case 'ok':
+      return { ok: true, firstError: null };
+    case 'refused':
+      return { ok: false, firstError: result.text };
+    case 'login':
+      return { ok: false, firstError: null };
+    default:
+      return null;
+  }
 }
 
-/**
- * GET a URL under the blocking loading overlay, hidden again on every path. Resolves with
- * the read answer, or null when there was none (Net has shown its failure toast).
- */
-export async function requestUnderOverlay(url: string, loading: LoadingOptions): Promise<OperationAnswer | null> {
+/** Runs a server call under the blocking loading overlay, hidden again on every path. */
+export async function requestUnderOverlay(
+  call: () => Promise<Result<unknown>>,
+  loading: LoadingOptions,
+): Promise<OperationAnswer | null> {
   LoadingView.show({ type: 'overlay', ...loading });
-  let answer: unknown;
   try {
-    answer = await Net.getJson(url);
+    return operationAnswer(await call());
   } finally {
     LoadingView.hide();
   }
-  return answer === undefined || answer === null ? null : readAnswer(answer);
 }
 
 /** Reload the demand detail at once (after a change, or after a login an operation asked for). */

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import LoginScreen from '../LoginScreen';
-import PasswordResetScreen, { isResetConfirmed } from '../PasswordResetScreen';
+import PasswordResetScreen from '../PasswordResetScreen';
+import { isResetConfirmed } from '../../../services/api/account';
 import {
   FeatureScene,
   UNTIL_SETTLED_MS,

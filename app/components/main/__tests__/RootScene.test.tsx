@@ -1,10 +1,10 @@
 import React from 'react';
 import { BackHandler, Text, View } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { fireEvent, screen } from '@testing-library/react-native';
-import { isLogined } from '../../../services/LonginedInfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { goToLogin, isLogined } from '../../../services/LonginedInfo';
 import { getMessages } from '../../../services/ChatMessageStore';
-import { checkNewVersion } from '../../../services/VersionChecker';
+import { checkNewVersion, showNotice } from '../../../services/VersionChecker';
 import TopLayer from '../../comm/overlays/TopLayer';
 import { useOnBack } from '../sceneHooks';
 import type { SceneProps } from '../sceneStackStore';
@@ -15,7 +15,10 @@ jest.mock('../../../services/LonginedInfo', () => ({
   isLogined: jest.fn(),
 }));
 jest.mock('../../../services/ChatMessageStore', () => ({ getMessages: jest.fn() }));
-jest.mock('../../../services/VersionChecker', () => ({ checkNewVersion: jest.fn() }));
+jest.mock('../../../services/VersionChecker', () => ({
+  ...jest.requireActual('../../../services/VersionChecker'),
+  checkNewVersion: jest.fn(),
+}));
 jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
 jest.mock('../postScreens', () => require('../testSupport/stubScreens').stubPostScreens);
 jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabScreens);
@@ -240,5 +243,21 @@ describe('orientation', () => {
     expect(lock).toHaveBeenCalledTimes(calls);
     turnTo(ScreenOrientation.Orientation.LANDSCAPE_LEFT);
     expect(lock).toHaveBeenCalledTimes(calls + 1);
+  });
+});
+
+describe('what the services show', () => {
+  it('asking for a login pushes the login scene the root registered', async () => {
+    await renderApp();
+    await act(async () => goToLogin());
+    await advance(400);
+    expect(screen.getByText('登录页')).toBeOnTheScreen();
+  });
+
+  it('the update notice is drawn as a dialog', async () => {
+    await renderApp();
+    await act(async () => showNotice());
+    await advance(400);
+    expect(screen.getByText('您的应用版本已更新,请前往应用商店下载新的版本')).toBeOnTheScreen();
   });
 });

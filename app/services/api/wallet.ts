@@ -1,7 +1,7 @@
-import Config from '../../services/Config';
-import LonginedInfo from '../../services/LonginedInfo';
-import Net from '../../services/Net';
-import { isRecord, textOf } from '../demand/Demand';
+import LonginedInfo from '../LonginedInfo';
+import { isRecord, textOf } from '../read';
+import peopleApi from './people';
+import { get, segment, type Reader } from './result';
 
 /** A money field sent as a number or as its decimal text; null when it is neither. */
 export function moneyOf(value: unknown): number | null {
@@ -33,12 +33,8 @@ export async function readOwnMoney(user: unknown): Promise<OwnMoney> {
   const stored = isRecord(user) ? user : {};
   const uid = textOf(stored.uid);
   if (uid !== '') {
-    const answer: unknown = await Net.getJson(
-      Config.net.API_HOST + 'user/' + encodeURIComponent(uid),
-      undefined,
-      false,
-    );
-    if (isRecord(answer) && answer.status === 1 && isRecord(answer.data)) {
+    const answer = await peopleApi.user(uid, { quiet: true });
+    if (answer.kind === 'ok') {
       const fresh = answer.data;
       await LonginedInfo.updateLoginInfo({ user: fresh });
       const freshMoney = moneyOfRecord(fresh);
@@ -57,3 +53,12 @@ export function freeMoney(money: OwnMoney): number {
 export function isBalanceShort(balance: number, price: unknown): boolean {
   return balance < (moneyOf(price) ?? 0);
 }
+
+/** The signed Alipay order string, handed to the SDK unchanged. */
+const readOrderString: Reader<string> = (data) => (typeof data === 'string' && data !== '' ? data : null);
+
+export const walletApi = {
+  alipayOrder: (demandUid: unknown) => get(`pay/alipay/${segment(demandUid)}`, readOrderString),
+};
+
+export default walletApi;
