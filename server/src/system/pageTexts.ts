@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 /** The two reading pages the app opens in its web view: the user agreement and the escrow process. */
 
 const page = (title: string, body: string) => `<!DOCTYPE html>
@@ -24,7 +22,7 @@ ${body}
 </body>
 </html>`;
 
-const AGREEMENT = page(
+export const AGREEMENT = page(
   '用户许可协议',
   `<p>欢迎使用本平台。本平台为需求方与设计师提供发布设计需求、申请接单、担保交易与作品交流的服务。注册即表示您已阅读并同意本协议的全部内容。</p>
 <h2>一、帐号</h2>
@@ -54,7 +52,7 @@ const AGREEMENT = page(
 <p>平台可能根据服务的变化更新本协议，更新后的协议在本页面公布。如有疑问，请联系客服。</p>`,
 );
 
-const ESCROW = page(
+export const ESCROW = page(
   '担保交易流程',
   `<p>担保交易让需求方放心付款、设计师安心接单：预算先由平台保管，作品满意后才付给设计师。</p>
 <div class="step"><b>1. 发布需求</b><br>需求方填写标题、描述、预算和分类并发布。</div>
@@ -67,8 +65,3 @@ const ESCROW = page(
 <p><b>担保金可以提现吗？</b>冻结在担保中的金额在结算前不能提现；结算后，设计师可把收入提现到绑定的支付宝帐号。</p>
 <p class="note">所有资金变动都会记入双方的“收支明细”。</p>`,
 );
-
-export default async function systemPages(app: FastifyInstance) {
-  app.get('/front/reg/agreement', async (_request, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT));
-  app.get('/front/req/danbao', async (_request, reply) => reply.type('text/html; charset=utf-8').send(ESCROW));
-}
