@@ -11,7 +11,7 @@ import { openDatabase } from './db/database.ts';
 import { fail, Refusal } from './http/envelope.ts';
 import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
-import { addRefusalKeywords, refusalOf, validatorOptions } from './http/validation.ts';
+import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
@@ -58,7 +58,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(fail('请求格式不正确'));
+      void (reply as FastifyReply).code(400).send(fail(MALFORMED_REQUEST));
     },
   });
   const routes: BuiltApp['routes'] = [];
@@ -79,7 +79,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     const tooMuch = tooMuchTexts[(error as { code?: string }).code ?? ''];
     if (tooMuch) return reply.code(200).send(fail(tooMuch));
     if (code === 413) return reply.code(200).send(fail('提交的内容过大'));
-    if (code && code >= 400 && code < 500) return reply.code(code).send(fail('请求格式不正确'));
+    if (code && code >= 400 && code < 500) return reply.code(code).send(fail(MALFORMED_REQUEST));
     reply.log.error(error);
     return reply.code(500).send(fail('服务器开小差了,请稍后再试'));
   });
@@ -94,6 +94,8 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     immutable: true,
   });
 
+  // The API. Its routes say who may call them and what input they take; the uploaded files and
+  // the web app beside it are served to anybody and never look at a token.
   await app.register(async (api) => {
     requireDeclarations(api);
     authenticate(api, ctx);
