@@ -16,7 +16,7 @@ import {
   type ChatSendForm,
   type PartnerParams,
 } from './schemas.ts';
-import { readChatMessage } from './sendForm.ts';
+import { checkSender, readChatMessage } from './sendForm.ts';
 
 const MESSAGE_ID = /^[1-9]\d{0,14}$/;
 /** Most ids one read mark may carry (a hundred batches). */
@@ -64,10 +64,14 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
 
   app.post<{ Body: ChatSendForm }>(
     '/chat/msg',
-    { schema: { body: chatSendForm }, config: { auth: 'required', form: true } },
+    {
+      schema: { body: chatSendForm },
+      config: { auth: 'required', form: true },
+      preValidation: async (request) => checkSender(request.form, request.user.uid),
+    },
     async (request) => {
       const me = request.user.uid;
-      const input = readChatMessage(request.body, request.form, me);
+      const input = readChatMessage(request.body, request.form);
       if (!(await users.findUser(input.toUid))) throw new Refusal(NO_SUCH_PARTNER);
       let card: unknown = null;
       if (input.type === DEMAND) {

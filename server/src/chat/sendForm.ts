@@ -1,5 +1,6 @@
 import { Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
+import { isIdText } from '../shared/inputSchemas.ts';
 import { numberedPictures } from '../shared/pictureParts.ts';
 import { DEMAND, IMAGE, MAX_PICTURES, MAX_TEXT_LENGTH, type ChatMessageType } from './messageTypes.ts';
 import { NO_SUCH_DEMAND, type ChatSendForm } from './schemas.ts';
@@ -47,16 +48,22 @@ function cardDemand(text: string | undefined): number | null {
 }
 
 /**
- * The message of a checked form. The sender is the token's user: a "from" naming anybody else
- * is refused. Whether the recipient and the demand exist is the caller's to check.
+ * Who sends to whom, judged before the rest of the form: the sender is the token's user, so a
+ * "from" naming anybody else is refused, and so is a message to oneself.
  */
-export function readChatMessage(fields: ChatSendForm, form: Form, senderUid: number): ChatMessageInput {
-  const from = fields.from?.trim();
+export function checkSender(form: Form, senderUid: number): void {
+  const from = form.get('from')?.trim();
   if (from !== undefined && from !== String(senderUid)) throw new Refusal('只能以自己的身份发送消息');
+  const to = form.get('to');
+  if (isIdText(to) && Number(to) === senderUid) throw new Refusal('不能给自己发消息');
+}
 
+/**
+ * The message of a checked form, whose sender has been checked. Whether the recipient and the
+ * demand exist is the caller's to check.
+ */
+export function readChatMessage(fields: ChatSendForm, form: Form): ChatMessageInput {
   const toUid = Number(fields.to);
-  if (toUid === senderUid) throw new Refusal('不能给自己发消息');
-
   const type = Number(fields.type) as ChatMessageType;
   const aboutDemand = idOrNull(fields.demandId);
   if (type === DEMAND) {

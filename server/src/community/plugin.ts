@@ -1,9 +1,10 @@
 import { toUserRecord } from '../account/users.ts';
 import { ok, Refusal } from '../http/envelope.ts';
+import type { Form, UploadedFile } from '../http/form.ts';
 import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
 import type { DomainPlugin } from '../plugins.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
-import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { isIdText, pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { numberedPictures, savePictures } from '../shared/pictureParts.ts';
 import type { StoredSample } from './repository.ts';
 import {
@@ -35,10 +36,17 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
   // The share feed of one category, page by page from 0; category 0 is every post.
   app.get<{ Params: FeedParams; Querystring: { page?: string } }>(
     '/front/smp/cate/:cateId',
-    { schema: { params: feedParams, querystring: pageQuery }, config: { auth: 'optional' } },
+    {
+      schema: { params: feedParams, querystring: pageQuery },
+      config: { auth: 'optional' },
+      // A category that does not exist is refused before its page number is looked at.
+      preValidation: async (request) => {
+        const cateId = request.params.cateId;
+        if (isIdText(cateId) && !(await demands.categoryExists(Number(cateId)))) throw new Refusal(NO_SUCH_CATEGORY);
+      },
+    },
     async (request) => {
       const cateId = Number(request.params.cateId);
-      if (cateId !== 0 && !(await demands.categoryExists(cateId))) throw new Refusal(NO_SUCH_CATEGORY);
       const { samples: page, total } = await samples.feedPage(cateId, pageOf(request.query));
       return ok({ items: await withAuthors(page, request.viewer?.uid ?? null), total });
     },
@@ -69,11 +77,15 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
 
   app.post<{ Body: SampleForm }>(
     '/sample',
-    { schema: { body: sampleForm }, config: { auth: 'required', form: true } },
+    {
+      schema: { body: sampleForm },
+      config: { auth: 'required', form: true },
+      // An upload is judged by its pictures first, then by its fields.
+      preValidation: async (request) => void samplePictures(request.form),
+    },
     async (request) => {
       const me = request.user.uid;
-      const pictures = numberedPictures(request.form, 'attachment', MAX_SAMPLE_PICTURES);
-      if (pictures.length === 0) throw new Refusal('请选择要上传的作品');
+      const pictures = samplePictures(request.form);
       const cateId = Number(request.body.cateId);
       if (!(await demands.categoryExists(cateId))) throw new Refusal('请选择作品的分类');
       const sample = await samples.insertSample({
@@ -88,5 +100,12 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
     },
   );
 };
+
+/** The works of an upload, in their order. */
+function samplePictures(form: Form): UploadedFile[] {
+  const pictures = numberedPictures(form, 'attachment', MAX_SAMPLE_PICTURES);
+  if (pictures.length === 0) throw new Refusal('请选择要上传的作品');
+  return pictures;
+}
 
 export default communityPlugin;

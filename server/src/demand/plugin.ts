@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../plugins.ts';
-import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { isIdText, pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { readDemandForm } from './demandForm.ts';
 import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
 import { postDemand } from './postDemand.ts';
@@ -36,11 +36,17 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
 
   app.get<{ Params: CategoryParams } & Page>(
     '/front/req/cate/:id',
-    { schema: { params: categoryParams, querystring: pageQuery }, config: { auth: 'none' } },
+    {
+      schema: { params: categoryParams, querystring: pageQuery },
+      config: { auth: 'none' },
+      // A category that does not exist is refused before its page number is looked at.
+      preValidation: async (request) => {
+        const cateId = request.params.id;
+        if (isIdText(cateId) && !(await demands.categoryExists(Number(cateId)))) throw new Refusal(NO_SUCH_CATEGORY);
+      },
+    },
     async (request) => {
-      const cateId = Number(request.params.id);
-      if (!(await demands.categoryExists(cateId))) throw new Refusal(NO_SUCH_CATEGORY);
-      const page = await demands.openDemandsOf(cateId, pageOf(request.query));
+      const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
       return ok({ data: await toDemandRecords(ctx, page.rows), total: page.total });
     },
   );

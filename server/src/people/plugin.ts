@@ -34,11 +34,18 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
 
   app.post<{ Body: ProfileEditForm }>(
     '/user',
-    { schema: { body: profileEditForm }, config: { auth: 'required', form: true } },
+    {
+      schema: { body: profileEditForm },
+      config: { auth: 'required', form: true },
+      // Whose record it is comes before what the edit says.
+      preValidation: async (request) => {
+        const named = request.form.get('uid')?.trim();
+        if (named !== undefined && named !== '' && named !== String(request.user.uid))
+          throw new Refusal('只能修改自己的资料');
+      },
+    },
     async (request) => {
       const me = request.user.uid;
-      const named = request.body.uid?.trim();
-      if (named !== undefined && named !== '' && named !== String(me)) throw new Refusal('只能修改自己的资料');
       const edit = readProfileEdit(request.body, request.form);
       return ok(toUserRecord(await saveProfile(ctx, me, edit), me));
     },

@@ -14,6 +14,13 @@ export interface Schema {
 /** A positive whole id (around spaces), as path parts and form fields carry them. */
 export const ID_PATTERN = '^\\s*[1-9]\\d{0,14}\\s*$';
 
+const idPattern = new RegExp(ID_PATTERN);
+
+/** Whether a value is such an id: for the checks some routes make before their schema's. */
+export function isIdText(value: unknown): value is string {
+  return typeof value === 'string' && idPattern.test(value);
+}
+
 export function idText(refusal: string): Schema {
   return { type: 'string', pattern: ID_PATTERN, refusal };
 }
