@@ -1,5 +1,6 @@
 import { toUserRecord } from '../account/users.ts';
 import { demandRecordOf } from '../demand/demandRecord.ts';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../plugins.ts';
 import { savePictures } from '../shared/pictureParts.ts';
@@ -9,7 +10,6 @@ import { toInboxRecord } from './records.ts';
 import { FETCH_BATCH } from './repository.ts';
 import {
   chatSendForm,
-  NO_SUCH_DEMAND,
   NO_SUCH_PARTNER,
   partnerParams,
   readMarkForm,

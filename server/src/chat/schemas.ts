@@ -1,10 +1,10 @@
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { field, formFields, idText, pathParts, type Schema } from '../shared/inputSchemas.ts';
 
 export const NO_SUCH_PARTNER = '对方用户不存在';
-export const NO_SUCH_DEMAND = '需求不存在';
 
 /** An id a form may leave out or empty. */
-export const optionalId = (refusal: string): Schema => ({
+const optionalId = (refusal: string): Schema => ({
   type: 'string',
   pattern: '^\\s*(?:[1-9]\\d{0,14})?\\s*$',
   refusal,

@@ -3,7 +3,8 @@ import type { Form, UploadedFile } from '../http/form.ts';
 import { isIdText } from '../shared/inputSchemas.ts';
 import { numberedPictures } from '../shared/pictureParts.ts';
 import { DEMAND, IMAGE, MAX_PICTURES, MAX_TEXT_LENGTH, type ChatMessageType } from './messageTypes.ts';
-import { NO_SUCH_DEMAND, type ChatSendForm } from './schemas.ts';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import type { ChatSendForm } from './schemas.ts';
 
 export interface ChatMessageInput {
   toUid: number;

@@ -1,4 +1,5 @@
 import { toUserRecord } from '../account/users.ts';
+import { NO_SUCH_CATEGORY } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
 import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
@@ -10,7 +11,6 @@ import type { StoredSample } from './repository.ts';
 import {
   feedParams,
   MAX_SAMPLE_PICTURES,
-  NO_SUCH_CATEGORY,
   NO_SUCH_POST,
   postParams,
   sampleForm,

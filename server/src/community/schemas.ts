@@ -1,9 +1,9 @@
+import { NO_SUCH_CATEGORY } from '../demand/schemas.ts';
 import { field, formFields, idText, pathParts, textLength, type Schema } from '../shared/inputSchemas.ts';
 
 export const MAX_SAMPLE_PICTURES = 10;
 export const MAX_DESCRIPTION_LENGTH = 140;
 export const MAX_TITLE_LENGTH = 50;
-export const NO_SUCH_CATEGORY = '分类不存在';
 export const NO_SUCH_POST = '帖子不存在或已删除';
 
 export interface FeedParams {

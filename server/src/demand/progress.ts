@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { freeze, payFromEscrow } from '../wallet/ledger.ts';
 import type { DemandRepository, DemandState } from './repository.ts';
+import { NO_SUCH_DEMAND } from './schemas.ts';
 
 /**
  * The life of a demand. `status` 0 takes applications. Appointing an applicant makes it
@@ -16,7 +17,7 @@ import type { DemandRepository, DemandState } from './repository.ts';
 
 function loadDemand(demands: DemandRepository, demandUid: number): DemandState {
   const demand = demands.demandStateInTransaction(demandUid);
-  if (!demand) throw new Refusal('需求不存在');
+  if (!demand) throw new Refusal(NO_SUCH_DEMAND);
   return demand;
 }
 

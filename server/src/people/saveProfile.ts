@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { Refusal } from '../http/envelope.ts';
 import type { ProfileEdit } from './profileForm.ts';
 import { editedPicture } from './profilePictures.ts';
+import { NO_SUCH_USER } from './schemas.ts';
 
 const PHONE_TAKEN = '该手机号已被其他账号使用';
 
@@ -19,7 +20,7 @@ export async function saveProfile(
 ): Promise<UserRow> {
   const users = ctx.repos.account;
   const current = await users.findUser(uid);
-  if (!current) throw new Refusal('用户不存在');
+  if (!current) throw new Refusal(NO_SUCH_USER);
   if (texts.phone !== undefined && texts.phone !== current.phone) {
     const holder = await users.findUserByPhone(texts.phone);
     if (holder && holder.uid !== uid) throw new Refusal(PHONE_TAKEN);

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../plugins.ts';
 import { parseYuan } from '../shared/money.ts';
@@ -18,7 +19,7 @@ const payments: DomainPlugin = async (app, { ctx }) => {
     async (request) => {
       const user = request.user;
       const demand = await ctx.repos.demand.findDemand(Number(request.params.uid));
-      if (!demand) throw new Refusal('需求不存在');
+      if (!demand) throw new Refusal(NO_SUCH_DEMAND);
       if (demand.poster_uid !== user.uid) throw new Refusal('只能为自己发布的需求付款');
       const stage = demand.designer_uid === null ? 0 : await ctx.repos.demand.stageOf(demand.uid, demand.designer_uid);
       if (stage === 4) throw new Refusal('该需求已经结算过了');

@@ -3,6 +3,7 @@ import { field, filled, formFields, idText, pathParts, rules, textLength, word, 
 import { MAX_AMOUNT_CENTS } from '../shared/money.ts';
 import { PHONE_PATTERN } from '../shared/phone.ts';
 import { digest } from '../account/schemas.ts';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 
 export const MAX_HOLDER_NAME = 20;
 
@@ -57,4 +58,4 @@ export const bankAccountParams = pathParts({ id: idText('该提现帐号不存�
 export interface DemandPaymentParams {
   uid: string;
 }
-export const demandPaymentParams = pathParts({ uid: idText('需求不存在') });
+export const demandPaymentParams = pathParts({ uid: idText(NO_SUCH_DEMAND) });
