@@ -1,11 +1,11 @@
 import { toUserRecord } from '../account/users.ts';
-import { NO_SUCH_CATEGORY } from '../demand/schemas.ts';
+import { refuseUnknownCategory } from '../demand/categoryFirst.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
 import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
 import type { DomainPlugin } from '../plugins.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
-import { isIdText, pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { numberedPictures, savePictures } from '../shared/pictureParts.ts';
 import type { StoredSample } from './repository.ts';
 import {
@@ -39,11 +39,7 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
     {
       schema: { params: feedParams, querystring: pageQuery },
       config: { auth: 'optional' },
-      // A category that does not exist is refused before its page number is looked at.
-      preValidation: async (request) => {
-        const cateId = request.params.cateId;
-        if (isIdText(cateId) && !(await demands.categoryExists(Number(cateId)))) throw new Refusal(NO_SUCH_CATEGORY);
-      },
+      preValidation: refuseUnknownCategory(demands, 'cateId'),
     },
     async (request) => {
       const cateId = Number(request.params.cateId);

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../plugins.ts';
-import { isIdText, pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
 import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
 import { postDemand } from './postDemand.ts';
@@ -12,7 +13,6 @@ import {
   categoryParams,
   demandForm,
   demandParams,
-  NO_SUCH_CATEGORY,
   NO_SUCH_DEMAND,
   type AppointParams,
   type CategoryParams,
@@ -39,11 +39,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     {
       schema: { params: categoryParams, querystring: pageQuery },
       config: { auth: 'none' },
-      // A category that does not exist is refused before its page number is looked at.
-      preValidation: async (request) => {
-        const cateId = request.params.id;
-        if (isIdText(cateId) && !(await demands.categoryExists(Number(cateId)))) throw new Refusal(NO_SUCH_CATEGORY);
-      },
+      preValidation: refuseUnknownCategory(demands, 'id'),
     },
     async (request) => {
       const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
