@@ -5,14 +5,17 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
-import { createTokenService, loadTokenSecret, bearerToken } from './auth/tokens.ts';
+import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
+import { authenticate } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
-import { fail, Refusal, TOKEN_EXPIRED } from './http/envelope.ts';
-import { MAX_FILE_BYTES } from './http/form.ts';
+import { fail, Refusal } from './http/envelope.ts';
+import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
+import { requireDeclarations } from './http/routeDeclarations.ts';
+import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
-import { routeModules } from './routes.ts';
-import devRoutes from './dev/routes.ts';
+import { devPlugins, domainPlugins } from './plugins.ts';
+import { createRepositories } from './repositories.ts';
 
 // What a user reads when a form is over one of the multipart limits.
 const tooMuchTexts: Record<string, string> = {
@@ -33,26 +36,13 @@ export interface BuiltApp {
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
   const { db, sqlite } = await openDatabase(config.dataDir);
-  const tokens = createTokenService(loadTokenSecret(config.dataDir));
-  // A valid token of an account that no longer exists counts as no login at all.
-  const currentUid: AppContext['currentUid'] = async (request) => {
-    const uid = await tokens.verify(bearerToken(request.headers.authorization));
-    if (uid === null) return null;
-    const user = await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst();
-    return user ? uid : null;
-  };
   return {
     config,
     db,
     sqlite,
-    tokens,
+    repos: createRepositories({ db, sqlite }),
+    tokens: createTokenService(loadTokenSecret(config.dataDir)),
     images: new ImageStore(config.dataDir),
-    currentUid,
-    async requireUid(request) {
-      const uid = await currentUid(request);
-      if (uid === null) throw new Refusal('登录已过期,请重新登录', TOKEN_EXPIRED);
-      return uid;
-    },
     services: {},
   };
 }
@@ -64,10 +54,11 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 50 * 1024 * 1024,
     logger: { level: ctx.config.logLevel },
+    ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(fail('请求格式不正确'));
+      void (reply as FastifyReply).code(400).send(fail(MALFORMED_REQUEST));
     },
   });
   const routes: BuiltApp['routes'] = [];
@@ -81,11 +72,14 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorCode));
+    // Input a route's schema refuses is refused like any other: with the text of the broken rule.
+    const invalid = (error as { validation?: { parentSchema?: unknown }[] }).validation;
+    if (invalid) return reply.code(200).send(fail(refusalOf(invalid)));
     const code = (error as { statusCode?: number }).statusCode;
     const tooMuch = tooMuchTexts[(error as { code?: string }).code ?? ''];
     if (tooMuch) return reply.code(200).send(fail(tooMuch));
     if (code === 413) return reply.code(200).send(fail('提交的内容过大'));
-    if (code && code >= 400 && code < 500) return reply.code(code).send(fail('请求格式不正确'));
+    if (code && code >= 400 && code < 500) return reply.code(code).send(fail(MALFORMED_REQUEST));
     reply.log.error(error);
     return reply.code(500).send(fail('服务器开小差了,请稍后再试'));
   });
@@ -100,8 +94,15 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     immutable: true,
   });
 
-  for (const routes of routeModules) await routes(app, ctx);
-  if (ctx.config.dev) await devRoutes(app, ctx);
+  // The API. Its routes say who may call them and what input they take; the uploaded files and
+  // the web app beside it are served to anybody and never look at a token.
+  await app.register(async (api) => {
+    requireDeclarations(api);
+    authenticate(api, ctx);
+    readFormsBeforeValidation(api);
+    for (const plugin of domainPlugins) await api.register(plugin, { ctx });
+    if (ctx.config.dev) for (const plugin of devPlugins) await api.register(plugin, { ctx });
+  });
 
   await registerWebApp(app, ctx.config.webDir, () => ({
     socketPort: runtime.socketPort,

@@ -1,21 +1,19 @@
 import type SqliteDatabase from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { ImageStore } from './files/images.ts';
+import type { Repositories } from './repositories.ts';
 
-/** What every route module and seed gets: settings, the database and the shared services. */
+/** What every domain plugin and seed gets: settings, the database, its repositories and the shared services. */
 export interface AppContext {
   config: ServerConfig;
   db: Db;
   sqlite: SqliteDatabase.Database;
+  /** Every domain's SQL, by domain. */
+  repos: Repositories;
   tokens: TokenService;
   images: ImageStore;
-  /** The user id of the request's bearer token, or null (no token, bad or expired). */
-  currentUid(request: FastifyRequest): Promise<number | null>;
-  /** As currentUid, but refuses the request with errorCode 1 when nobody is logged in. */
-  requireUid(request: FastifyRequest): Promise<number>;
   /** Services a domain adds for others (the chat hub, …), by name. */
   services: Partial<AppServices>;
 }

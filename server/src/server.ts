@@ -13,7 +13,7 @@ export interface RunningServer extends BuiltApp {
 /** Opens the database, seeds a new one when asked, and starts the HTTP API (and the chat socket). */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const ctx = await buildContext(config);
-  if (config.seedDemo && (await isEmpty(ctx))) await seedDemo(ctx);
+  if (config.seedDemo && (await ctx.repos.system.isEmpty())) await seedDemo(ctx);
   const built = await buildApp(ctx);
   const closers: (() => Promise<void>)[] = [];
   for (const start of backgroundServices) {
@@ -39,14 +39,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       await ctx.db.destroy();
     },
   };
-}
-
-async function isEmpty(ctx: BuiltApp['ctx']): Promise<boolean> {
-  const row = await ctx.db
-    .selectFrom('settings')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirst();
-  return Number(row?.n ?? 0) === 0;
 }
 
 /**

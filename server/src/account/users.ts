@@ -1,11 +1,10 @@
-import type { Insertable, Selectable } from 'kysely';
 import type { AppContext } from '../context.ts';
-import { nowSeconds } from './chinaTime.ts';
-import { centsToYuan } from './money.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import { centsToYuan } from '../shared/money.ts';
 import { hashPassword } from './passwords.ts';
-import type { UsersTable } from './tables.ts';
+import type { UserRow } from './repository.ts';
 
-export type UserRow = Selectable<UsersTable>;
+export type { UserRow };
 
 /** The profile texts a new user may start with; the rest stays empty until edited. */
 export interface NewUser {
@@ -25,7 +24,7 @@ export interface NewUser {
 
 export async function createUser(ctx: AppContext, user: NewUser): Promise<UserRow> {
   const { hash, salt } = await hashPassword(user.passwordDigest);
-  const row: Insertable<UsersTable> = {
+  return ctx.repos.account.insertUser({
     phone: user.phone,
     password_hash: hash,
     password_salt: salt,
@@ -39,16 +38,7 @@ export async function createUser(ctx: AppContext, user: NewUser): Promise<UserRo
     exp: user.exp ?? 0,
     level: user.level ?? 0,
     created_at: nowSeconds(),
-  };
-  return ctx.db.insertInto('users').values(row).returningAll().executeTakeFirstOrThrow();
-}
-
-export async function findUser(ctx: AppContext, uid: number): Promise<UserRow | undefined> {
-  return ctx.db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirst();
-}
-
-export async function findUserByPhone(ctx: AppContext, phone: string): Promise<UserRow | undefined> {
-  return ctx.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+  });
 }
 
 /** The client's record of a user. */

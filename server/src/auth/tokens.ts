@@ -32,7 +32,7 @@ export function createTokenService(secret: Uint8Array): TokenService {
         .sign(secret);
     },
     async verify(token) {
-      if (!token || token === 'null') return null;
+      if (!token) return null;
       try {
         const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
         const uid = Number(payload.sub);
@@ -44,9 +44,12 @@ export function createTokenService(secret: Uint8Array): TokenService {
   };
 }
 
-/** The token of an "Authorization: Bearer T" header, or null. */
+/**
+ * The token of an "Authorization: Bearer T" header, or null when the request sends none. A
+ * logged-out client sends "Bearer null": that is no token either.
+ */
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return m ? m[1] : null;
+  return m && m[1] !== 'null' ? m[1] : null;
 }

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { socketHubOf } from '../socket/hub.ts';
-import { FETCH_BATCH } from './messageStore.ts';
-import { MAX_READ_MARK_IDS } from './routes.ts';
+import { FETCH_BATCH } from './repository.ts';
+import { MAX_READ_MARK_IDS } from './plugin.ts';
 import { closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { socketHubOf } from '../socket/hub.ts';
-import { finishPush, insertChatMessage, type NewChatMessage, type StoredChatMessage } from './messageStore.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import type { NewChatMessage, StoredChatMessage } from './repository.ts';
 import { toChatFrames } from './records.ts';
 
 /**
@@ -8,16 +9,20 @@ import { toChatFrames } from './records.ts';
  * chosen before the message exists, so "chat/msg" can never hand out a message that a push is
  * writing; a push that no socket took leaves the message for "chat/msg".
  */
-export async function sendChatMessage(ctx: AppContext, message: NewChatMessage): Promise<StoredChatMessage> {
+export async function sendChatMessage(
+  ctx: AppContext,
+  message: Omit<NewChatMessage, 'createdAt'>,
+): Promise<StoredChatMessage> {
+  const messages = ctx.repos.chat;
   const hub = socketHubOf(ctx);
   const push = hub.hasSockets(message.toUid);
-  const stored = await insertChatMessage(ctx, message, push ? 'pushing' : 'unread');
+  const stored = await messages.insertChatMessage({ ...message, createdAt: nowSeconds() }, push ? 'pushing' : 'unread');
   if (push) {
     const frames = toChatFrames(stored).map((f) => JSON.stringify(f));
     void hub.track(
       hub
         .push(stored.to_uid, frames)
-        .then((delivered) => finishPush(ctx, stored.id, delivered))
+        .then((delivered) => messages.finishPush(stored.id, delivered))
         .catch((error: unknown) => console.error(`chat message ${stored.id}: push not settled`, error)),
     );
   }

@@ -1,5 +1,5 @@
 import { DEMAND, IMAGE } from './messageTypes.ts';
-import type { StoredChatMessage } from './messageStore.ts';
+import type { StoredChatMessage } from './repository.ts';
 
 /** What "chat/msg" answers for one unread message. */
 export interface InboxRecord {

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context.ts';
 import type { SeedState } from '../seed/state.ts';
-import { nowSeconds } from '../account/chinaTime.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
 import { drawPicture } from '../community/seedPictures.ts';
-import { demandCard } from './demandCards.ts';
-import { insertChatMessage, type NewChatMessage } from './messageStore.ts';
+import { demandRecordOf } from '../demand/demandRecord.ts';
+import type { NewChatMessage } from './repository.ts';
 import { DEMAND, IMAGE, TEXT } from './messageTypes.ts';
 
 /**
@@ -12,13 +12,8 @@ import { DEMAND, IMAGE, TEXT } from './messageTypes.ts';
  */
 export async function seedChat(ctx: AppContext, state: SeedState): Promise<void> {
   const { poster, designerA } = state.accounts;
-  const demand = await ctx.db
-    .selectFrom('demands')
-    .select('uid')
-    .where('poster_uid', '=', poster.uid)
-    .orderBy('uid')
-    .executeTakeFirst();
-  const card = demand ? await demandCard(ctx, demand.uid) : null;
+  const demand = await ctx.repos.demand.firstDemandOf(poster.uid);
+  const card = demand ? await demandRecordOf(ctx, demand.uid) : null;
   const sketch = await ctx.images.save(
     await drawPicture({ words: '草图一版', caption: '包装 · 初稿两款', background: '#8d6e63', accent: '#ffe0b2' }),
     'chat',
@@ -45,6 +40,6 @@ export async function seedChat(ctx: AppContext, state: SeedState): Promise<void>
     say(p, a, { type: TEXT, text: '第二版的配色不错,我们就按这个方向继续吧' }),
   ];
   for (const [i, message] of conversation.entries()) {
-    await insertChatMessage(ctx, { ...message, createdAt: start + i * 7 * 60 }, 'unread');
+    await ctx.repos.chat.insertChatMessage({ ...message, createdAt: start + i * 7 * 60 }, 'unread');
   }
 }

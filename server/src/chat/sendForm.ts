@@ -1,10 +1,12 @@
 import { Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
-import { numberedPictures } from '../community/pictureParts.ts';
-import { readId } from '../account/pathParams.ts';
-import { DEMAND, IMAGE, MAX_PICTURES, MAX_TEXT_LENGTH, TEXT, type ChatMessageType } from './messageTypes.ts';
+import { isIdText } from '../shared/inputSchemas.ts';
+import { numberedPictures } from '../shared/pictureParts.ts';
+import { DEMAND, IMAGE, MAX_PICTURES, MAX_TEXT_LENGTH, type ChatMessageType } from './messageTypes.ts';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import type { ChatSendForm } from './schemas.ts';
 
-export interface ChatSendForm {
+export interface ChatMessageInput {
   toUid: number;
   type: ChatMessageType;
   /** The text of a text message, as typed. */
@@ -14,9 +16,12 @@ export interface ChatSendForm {
   pictures: UploadedFile[];
 }
 
-function optionalId(form: Form, name: string, refusal: string): number | null {
-  const text = form.get(name)?.trim();
-  return text === undefined || text === '' ? null : readId(text, refusal);
+const ID = /^[1-9]\d{0,14}$/;
+
+/** A checked optional id: null when left out or empty. */
+function idOrNull(text: string | undefined): number | null {
+  const id = text?.trim();
+  return id === undefined || id === '' ? null : Number(id);
 }
 
 /**
@@ -32,27 +37,38 @@ function demandInMsg(text: string | undefined): number | null {
     // Not JSON: the text itself.
   }
   const id = String(value);
-  return /^[1-9]\d{0,14}$/.test(id) ? Number(id) : null;
+  return ID.test(id) ? Number(id) : null;
+}
+
+/** The demand a card names in its "demand" field, or null when it names none there. */
+function cardDemand(text: string | undefined): number | null {
+  const id = text?.trim();
+  if (id === undefined || id === '') return null;
+  if (!ID.test(id)) throw new Refusal(NO_SUCH_DEMAND);
+  return Number(id);
 }
 
 /**
- * Reads and checks a message form. The sender is the token's user: a "from" naming anybody
- * else is refused. Whether the recipient and the demand exist is the caller's to check.
+ * Who sends to whom, judged before the rest of the form: the sender is the token's user, so a
+ * "from" naming anybody else is refused, and so is a message to oneself.
  */
-export function readChatSendForm(form: Form, senderUid: number): ChatSendForm {
+export function checkSender(form: Form, senderUid: number): void {
   const from = form.get('from')?.trim();
   if (from !== undefined && from !== String(senderUid)) throw new Refusal('只能以自己的身份发送消息');
+  const to = form.get('to');
+  if (isIdText(to) && Number(to) === senderUid) throw new Refusal('不能给自己发消息');
+}
 
-  const toUid = readId(form.get('to'), '请选择聊天对象');
-  if (toUid === senderUid) throw new Refusal('不能给自己发消息');
-
-  const typeText = form.get('type')?.trim();
-  const type = ([TEXT, IMAGE, DEMAND] as const).find((t) => String(t) === typeText);
-  if (type === undefined) throw new Refusal('消息类型不正确');
-
-  const aboutDemand = optionalId(form, 'demandId', '需求不存在');
+/**
+ * The message of a checked form, whose sender has been checked. Whether the recipient and the
+ * demand exist is the caller's to check.
+ */
+export function readChatMessage(fields: ChatSendForm, form: Form): ChatMessageInput {
+  const toUid = Number(fields.to);
+  const type = Number(fields.type) as ChatMessageType;
+  const aboutDemand = idOrNull(fields.demandId);
   if (type === DEMAND) {
-    const card = optionalId(form, 'demand', '需求不存在') ?? demandInMsg(form.get('msg')) ?? aboutDemand;
+    const card = cardDemand(fields.demand) ?? demandInMsg(fields.msg) ?? aboutDemand;
     if (card === null) throw new Refusal('请选择要发送的需求');
     return { toUid, type, text: '', demandId: card, pictures: [] };
   }
@@ -61,7 +77,7 @@ export function readChatSendForm(form: Form, senderUid: number): ChatSendForm {
     if (pictures.length === 0) throw new Refusal('请选择要发送的图片');
     return { toUid, type, text: '', demandId: aboutDemand, pictures };
   }
-  const text = form.get('msg') ?? '';
+  const text = fields.msg ?? '';
   if (text.trim() === '') throw new Refusal('消息内容不能为空');
   if (text.length > MAX_TEXT_LENGTH) throw new Refusal(`消息内容不能超过${MAX_TEXT_LENGTH}字`);
   return { toUid, type, text, demandId: aboutDemand, pictures: [] };

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { MAX_IMAGE_BYTES } from '../files/images.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { FEED_PAGE_SIZE, insertSample } from './samples.ts';
+import { FEED_PAGE_SIZE } from './repository.ts';
 import { fakePictureFile, paddedPngFile, pngFile } from './testPictures.ts';
 
 describe('share feed and posts', () => {
@@ -122,12 +122,13 @@ describe('share feed and posts', () => {
   it('pages the feed, newest first, with the size of the whole feed', async () => {
     const img = { url: '/uploads/sample/x.png', thumb: '/uploads/sample/x_thumb.jpg' };
     for (let i = 0; i < 23; i++) {
-      await insertSample(server.ctx, {
+      await server.ctx.repos.community.insertSample({
         userId: i % 2 ? ann.uid : bob.uid,
         cateId: i % 3 ? logo : poster,
         title: `作品${i}`,
         description: '',
         imgs: [img],
+        createdAt: Math.floor(Date.now() / 1000),
       });
     }
     const feeds: [number, number][] = [

@@ -1,7 +1,6 @@
 import type { AppContext } from '../context.ts';
 import type { SeedState } from '../seed/state.ts';
-import { nowSeconds } from '../account/chinaTime.ts';
-import { insertSample } from './samples.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
 import { drawPicture, type PictureSpec } from './seedPictures.ts';
 
 const PICTURES: PictureSpec[] = [
@@ -33,7 +32,7 @@ export async function seedSamples(ctx: AppContext, state: SeedState): Promise<vo
   for (const [i, [author, label, pictures, title, description]] of POSTS.entries()) {
     const imgs = [];
     for (const p of pictures) imgs.push(await ctx.images.save(drawn[p], 'sample'));
-    await insertSample(ctx, {
+    await ctx.repos.community.insertSample({
       userId: state.accounts[author].uid,
       cateId: cateOf(label),
       title,

@@ -1,5 +1,5 @@
-import { formatChinaTime } from '../account/chinaTime.ts';
-import type { StoredSample } from './samples.ts';
+import { formatChinaTime } from '../shared/chinaTime.ts';
+import type { StoredSample } from './repository.ts';
 
 /** A post as the client reads it. */
 export interface Topic {

@@ -1,4 +1,5 @@
-import type { AppContext } from '../context.ts';
+import type SqliteDatabase from 'better-sqlite3';
+import type { Db } from './database.ts';
 
 /**
  * Runs a synchronous better-sqlite3 transaction while holding Kysely's single connection.
@@ -9,8 +10,11 @@ import type { AppContext } from '../context.ts';
  * Every raw `ctx.sqlite` write must go through here.
  */
 
-/** What a transaction needs of the context. */
-export type Store = Pick<AppContext, 'db' | 'sqlite'>;
+/** The database as Kysely and as raw better-sqlite3 see it; what repositories and transactions need. */
+export interface Store {
+  db: Db;
+  sqlite: SqliteDatabase.Database;
+}
 
 export function serialTransaction<T>(ctx: Store, work: () => T): Promise<T> {
   return ctx.db.connection().execute(async () => ctx.sqlite.transaction(work)());

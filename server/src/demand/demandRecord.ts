@@ -1,11 +1,8 @@
-import type { Selectable } from 'kysely';
-import { formatChinaTime } from '../account/chinaTime.ts';
-import { centsToYuan } from '../account/money.ts';
 import { toUserRecord, type UserRecord } from '../account/users.ts';
 import type { AppContext } from '../context.ts';
-import type { DemandsTable } from './tables.ts';
-
-export type DemandRow = Selectable<DemandsTable>;
+import { formatChinaTime } from '../shared/chinaTime.ts';
+import { centsToYuan } from '../shared/money.ts';
+import type { DemandRow } from './repository.ts';
 
 /** The number users see for a demand ("需求编号"), distinct from its key. */
 export function demandNumber(demandUid: number): number {
@@ -47,25 +44,7 @@ export interface DemandRecord {
 /** The demands as the client reads them, in the order given, with pictures, poster and applicants. */
 export async function toDemandRecords(ctx: AppContext, rows: DemandRow[]): Promise<DemandRecord[]> {
   if (rows.length === 0) return [];
-  const uids = rows.map((r) => r.uid);
-  const [images, applications, posters, categories] = await Promise.all([
-    ctx.db.selectFrom('demand_images').selectAll().where('demand_uid', 'in', uids).orderBy('position').execute(),
-    ctx.db
-      .selectFrom('applications')
-      .innerJoin('users', 'users.uid', 'applications.designer_uid')
-      .selectAll('users')
-      .select(['applications.demand_uid', 'applications.stage'])
-      .where('applications.demand_uid', 'in', uids)
-      .orderBy('applications.created_at')
-      .orderBy('applications.designer_uid')
-      .execute(),
-    ctx.db
-      .selectFrom('users')
-      .selectAll()
-      .where('uid', 'in', [...new Set(rows.map((r) => r.poster_uid))])
-      .execute(),
-    ctx.db.selectFrom('categories').select(['id', 'label']).execute(),
-  ]);
+  const { images, applications, posters, categories } = await ctx.repos.demand.recordPartsOf(rows);
   const posterOf = new Map(posters.map((p) => [p.uid, p]));
   const labelOf = new Map(categories.map((c) => [c.id, c.label]));
   return rows.map((row) => {
@@ -106,6 +85,8 @@ export async function toDemandRecords(ctx: AppContext, rows: DemandRow[]): Promi
   });
 }
 
-export async function findDemand(ctx: AppContext, uid: number): Promise<DemandRow | undefined> {
-  return ctx.db.selectFrom('demands').selectAll().where('uid', '=', uid).executeTakeFirst();
+/** The record of one demand as it stands now; null when there is no such demand. */
+export async function demandRecordOf(ctx: AppContext, uid: number): Promise<DemandRecord | null> {
+  const row = await ctx.repos.demand.findDemand(uid);
+  return row ? (await toDemandRecords(ctx, [row]))[0] : null;
 }

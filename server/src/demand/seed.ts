@@ -1,10 +1,9 @@
-import { nowSeconds } from '../account/chinaTime.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
 import { drawPicture, type PictureSpec } from '../community/seedPictures.ts';
 import type { AppContext } from '../context.ts';
 import type { StoredImage } from '../files/images.ts';
 import type { SeedState } from '../seed/state.ts';
-import type { Category } from './categories.ts';
-import { insertDemand } from './postDemand.ts';
+import type { Category } from './repository.ts';
 import { accept, applyFor, appoint, settle } from './progress.ts';
 
 const CATEGORY_LABELS = ['平面设计', '标志设计', 'UI设计', '插画', '包装设计', '室内设计'];
@@ -260,12 +259,7 @@ declare module '../seed/state.ts' {
 export async function seedDemands(ctx: AppContext, state: SeedState): Promise<void> {
   const categories: Category[] = [];
   for (const [position, label] of CATEGORY_LABELS.entries()) {
-    const row = await ctx.db
-      .insertInto('categories')
-      .values({ label, position })
-      .returning(['id', 'label'])
-      .executeTakeFirstOrThrow();
-    categories.push(row);
+    categories.push(await ctx.repos.demand.insertCategory(label, position));
   }
   state.categories = categories;
 
@@ -277,7 +271,7 @@ export async function seedDemands(ctx: AppContext, state: SeedState): Promise<vo
   for (const [i, d] of DEMANDS.entries()) {
     const createdAt = start + i * 5 * HOUR;
     const images = Array.from({ length: d.pictures }, (_, k) => pictures[(i + k) % pictures.length]);
-    const uid = await insertDemand(ctx, {
+    const uid = await ctx.repos.demand.insertDemand({
       posterUid: uidOf(d.by ?? 'poster'),
       cateId: categories[d.cate].id,
       title: d.title,

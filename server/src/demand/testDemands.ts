@@ -4,12 +4,7 @@ import type { TestServer } from '../testing/testServer.ts';
 export async function addCategories(server: TestServer, labels: string[]): Promise<number[]> {
   const ids: number[] = [];
   for (const [position, label] of labels.entries()) {
-    const row = await server.ctx.db
-      .insertInto('categories')
-      .values({ label, position })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.push(row.id);
+    ids.push((await server.ctx.repos.demand.insertCategory(label, position)).id);
   }
   return ids;
 }

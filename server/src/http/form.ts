@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from './envelope.ts';
 
 export interface UploadedFile {
@@ -17,24 +17,44 @@ export interface Form {
   all(name: string): string[];
 }
 
+/** How a route reads its form: `true` for the usual limits, or limits of its own. */
+export type FormReading = true | { limits: { fields?: number; parts?: number }; ignoreFiles?: boolean };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes a form (multipart, or an object body): it is read before validation. */
+    form?: FormReading;
+  }
+  interface FastifyRequest {
+    /** The form of a route that takes one, with its files and repeated fields. */
+    form: Form;
+  }
+}
+
 export const MAX_FILE_BYTES = 4194304;
+const TOO_LARGE = '图片大小不能超过4M';
 
 /**
- * Reads a multipart (or url-encoded) body. A file over the size limit is refused with
- * `tooLargeText` rather than cut short, so a half picture is never stored.
+ * Reads a multipart (or object) body. A file over the size limit is refused rather than cut
+ * short, so a half picture is never stored.
  */
-export async function readForm(request: FastifyRequest, tooLargeText = '图片大小不能超过4M'): Promise<Form> {
+async function readForm(request: FastifyRequest, reading: FormReading): Promise<Form> {
   const fields = new Map<string, string[]>();
   const files: UploadedFile[] = [];
   const add = (k: string, v: string) => fields.set(k, [...(fields.get(k) ?? []), v]);
+  const { limits, ignoreFiles = false } = reading === true ? { limits: undefined } : reading;
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts(limits ? { limits } : undefined)) {
       if (part.type === 'file') {
+        if (ignoreFiles) {
+          part.file.resume();
+          continue;
+        }
         const bytes = await part.toBuffer().catch((e: unknown) => {
-          if (e instanceof Error && /limit/i.test(e.message)) throw new Refusal(tooLargeText);
+          if (e instanceof Error && /limit/i.test(e.message)) throw new Refusal(TOO_LARGE);
           throw e;
         });
-        if (part.file.truncated) throw new Refusal(tooLargeText);
+        if (part.file.truncated) throw new Refusal(TOO_LARGE);
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
       } else {
         add(part.fieldname, String(part.value ?? ''));
@@ -51,4 +71,19 @@ export async function readForm(request: FastifyRequest, tooLargeText = '图片�
     get: (name) => fields.get(name)?.[0],
     all: (name) => fields.get(name) ?? [],
   };
+}
+
+/**
+ * Reads the form of every route that takes one before its schema is checked: the body the
+ * schema sees holds the first value of each text field; files and repeated values stay on
+ * `request.form`.
+ */
+export function readFormsBeforeValidation(app: FastifyInstance): void {
+  app.decorateRequest('form', null as unknown as Form);
+  app.addHook('preValidation', async (request) => {
+    const reading = request.routeOptions.config.form;
+    if (!reading) return;
+    request.form = await readForm(request, reading);
+    request.body = Object.fromEntries([...request.form.fields].map(([name, values]) => [name, values[0]]));
+  });
 }

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNTS } from '../account/seed.ts';
-import { findUserByPhone } from '../account/users.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 describe('demo posts, follows and chat', () => {
@@ -13,7 +12,7 @@ describe('demo posts, follows and chat', () => {
   before(async () => {
     server = await startTestServer({ seedDemo: true });
     for (const name of Object.keys(DEMO_ACCOUNTS) as (keyof typeof DEMO_ACCOUNTS)[]) {
-      uid[name] = (await findUserByPhone(server.ctx, DEMO_ACCOUNTS[name].phone))!.uid;
+      uid[name] = (await server.ctx.repos.account.findUserByPhone(DEMO_ACCOUNTS[name].phone))!.uid;
       token[name] = await server.ctx.tokens.sign(uid[name]);
     }
   });

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { findUser } from '../account/users.ts';
 import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { makeTestUsers, type TestUser } from './testUsers.ts';
@@ -16,7 +15,7 @@ describe('profile edit', () => {
   });
   after(() => server.close());
 
-  const stored = async (user: TestUser) => (await findUser(server.ctx, user.uid))!;
+  const stored = async (user: TestUser) => (await server.ctx.repos.account.findUser(user.uid))!;
   const uploaded = (url: string | null) =>
     fs.existsSync(path.join(server.ctx.images.root, url!.replace('/uploads/', '')));
 

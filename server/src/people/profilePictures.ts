@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { savePictures } from '../community/pictureParts.ts';
+import { savePictures } from '../shared/pictureParts.ts';
 import type { PictureField } from './profileForm.ts';
 
 /**

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import type { SeedState } from '../seed/state.ts';
-import { follow } from './follows.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
 
 /**
  * Follows of the demo users: the poster and designer A follow each other (friends); designer B
@@ -14,6 +14,6 @@ export async function seedFollows(ctx: AppContext, state: SeedState): Promise<vo
     [designerB, designerA],
     [poster, designerB],
   ]) {
-    await follow(ctx, follower.uid, followee.uid);
+    await ctx.repos.people.follow(follower.uid, followee.uid, nowSeconds());
   }
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { formatChinaTime, nowSeconds } from '../account/chinaTime.ts';
+import { formatChinaTime, nowSeconds } from '../shared/chinaTime.ts';
 import type { AlipayKeys } from '../wallet/alipayKeys.ts';
 
 /**

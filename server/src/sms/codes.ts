@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import type { SmsRepository } from './repository.ts';
 import { Refusal } from '../http/envelope.ts';
 import type { SmsPurpose, SmsSender } from './sender.ts';
 
@@ -24,6 +25,7 @@ export class SmsCodes {
 
   constructor(
     private readonly store: Store,
+    private readonly codes: SmsRepository,
     readonly sender: SmsSender,
   ) {}
 
@@ -37,32 +39,18 @@ export class SmsCodes {
   async issue(phone: string, purpose: SmsPurpose, deliver = true): Promise<void> {
     const now = this.now();
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    const { sqlite } = this.store;
+    const codes = this.codes;
     // The limits are checked and the send is booked in one step, so two requests at once
     // cannot both slip under them.
     await serialTransaction(this.store, () => {
-      const sends = sqlite
-        .prepare(
-          'SELECT count(*) AS n, max(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at > ?',
-        )
-        .get(phone, purpose, now - DAY_MS) as { n: number; last: number | null };
-      const live = sqlite
-        .prepare('SELECT expires_at, failed_tries FROM sms_codes WHERE phone = ? AND purpose = ?')
-        .get(phone, purpose) as { expires_at: number; failed_tries: number } | undefined;
+      const sends = codes.sendsSince(phone, purpose, now - DAY_MS);
+      const live = codes.liveCode(phone, purpose);
       const untried = live !== undefined && live.failed_tries === 0 && now < live.expires_at;
       if (untried && sends.last !== null && now - sends.last < RESEND_INTERVAL_MS)
         throw new Refusal('验证码发送过于频繁,请60秒后再试');
       if (sends.n >= DAILY_SENDS) throw new Refusal('今天获取验证码的次数太多了,请明天再试');
-      sqlite
-        .prepare('DELETE FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at <= ?')
-        .run(phone, purpose, now - DAY_MS);
-      sqlite.prepare('INSERT INTO sms_sends (phone, purpose, sent_at) VALUES (?, ?, ?)').run(phone, purpose, now);
-      sqlite
-        .prepare(
-          `INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
-        )
-        .run(phone, purpose, hashCode(code).toString('hex'), now + CODE_LIFETIME_MS);
+      codes.bookSend(phone, purpose, now, now - DAY_MS);
+      codes.setCode(phone, purpose, hashCode(code).toString('hex'), now + CODE_LIFETIME_MS);
     });
     if (!deliver) return;
     try {
@@ -70,10 +58,8 @@ export class SmsCodes {
     } catch (e) {
       // Not sent: neither the code nor the send may count.
       await serialTransaction(this.store, () => {
-        sqlite
-          .prepare('DELETE FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at = ?')
-          .run(phone, purpose, now);
-        sqlite.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
+        codes.forgetSend(phone, purpose, now);
+        codes.forgetCode(phone, purpose);
       });
       throw e;
     }
@@ -81,23 +67,17 @@ export class SmsCodes {
 
   /** Whether `code` is the phone's live code for the purpose; a right code is spent at once. */
   consume(phone: string, purpose: SmsPurpose, code: string): Promise<boolean> {
-    const { sqlite } = this.store;
+    const codes = this.codes;
     return serialTransaction(this.store, () => {
-      const row = sqlite
-        .prepare('SELECT code_hash, expires_at, failed_tries FROM sms_codes WHERE phone = ? AND purpose = ?')
-        .get(phone, purpose) as { code_hash: string; expires_at: number; failed_tries: number } | undefined;
+      const row = codes.liveCode(phone, purpose);
       if (!row) return false;
-      const forget = () => sqlite.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
       if (this.now() >= row.expires_at) {
-        forget();
+        codes.forgetCode(phone, purpose);
         return false;
       }
       const matches = crypto.timingSafeEqual(hashCode(code), Buffer.from(row.code_hash, 'hex'));
-      if (matches || row.failed_tries + 1 >= MAX_FAILED_TRIES) forget();
-      else
-        sqlite
-          .prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ? AND purpose = ?')
-          .run(phone, purpose);
+      if (matches || row.failed_tries + 1 >= MAX_FAILED_TRIES) codes.forgetCode(phone, purpose);
+      else codes.countFailedTry(phone, purpose);
       return matches;
     });
   }

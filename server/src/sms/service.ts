@@ -10,6 +10,6 @@ declare module '../context.ts' {
 
 /** The context's SMS codes, made on first use: development delivers to the sink the dev hook reads. */
 export function smsCodes(ctx: AppContext): SmsCodes {
-  ctx.services.sms ??= new SmsCodes(ctx, ctx.config.dev ? new DevSmsSink() : new NoSmsProvider());
+  ctx.services.sms ??= new SmsCodes(ctx, ctx.repos.sms, ctx.config.dev ? new DevSmsSink() : new NoSmsProvider());
   return ctx.services.sms;
 }

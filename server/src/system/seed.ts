@@ -6,11 +6,5 @@ export const DEFAULT_SETTINGS: Record<string, string> = {
 };
 
 export async function seedSystem(ctx: AppContext): Promise<void> {
-  for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) {
-    await ctx.db
-      .insertInto('settings')
-      .values({ key, value })
-      .onConflict((c) => c.column('key').doUpdateSet({ value }))
-      .execute();
-  }
+  for (const [key, value] of Object.entries(DEFAULT_SETTINGS)) await ctx.repos.system.setSetting(key, value);
 }

@@ -1,5 +1,5 @@
 import { AlipaySdk } from 'alipay-sdk';
-import { centsToYuanText } from '../account/money.ts';
+import { centsToYuanText } from '../shared/money.ts';
 import type { AppContext } from '../context.ts';
 import { loadAlipayKeys, type AlipayKeys } from './alipayKeys.ts';
 

@@ -1,7 +1,7 @@
-import { formatChinaTime } from '../account/chinaTime.ts';
-import { centsToYuan } from '../account/money.ts';
 import type { AppContext } from '../context.ts';
 import { demandNumber } from '../demand/demandRecord.ts';
+import { formatChinaTime } from '../shared/chinaTime.ts';
+import { centsToYuan } from '../shared/money.ts';
 
 export interface BillRecord {
   id: number;
@@ -18,7 +18,7 @@ export interface BillRecord {
 
 /** A user's bills, the latest first. */
 export async function billsOf(ctx: AppContext, uid: number): Promise<BillRecord[]> {
-  const rows = await ctx.db.selectFrom('bills').selectAll().where('uid', '=', uid).orderBy('id', 'desc').execute();
+  const rows = await ctx.repos.wallet.billsOf(uid);
   return rows.map((row) => ({
     id: row.id,
     type: row.type,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
-import { centsToYuanText } from '../account/money.ts';
+import { centsToYuanText } from '../shared/money.ts';
 import { registerUser, type RegisteredUser } from '../account/testAccounts.ts';
 import { addCategories, postTestDemand } from '../demand/testDemands.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';

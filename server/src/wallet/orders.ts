@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
-import { nowSeconds } from '../account/chinaTime.ts';
-import { parseYuan } from '../account/money.ts';
-import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import type { AppContext } from '../context.ts';
+import { serialTransaction } from '../db/serialTransaction.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import { parseYuan } from '../shared/money.ts';
 import { creditFromOutside } from './ledger.ts';
 
 export interface NewOrder {
@@ -12,16 +13,9 @@ export interface NewOrder {
 }
 
 /** Records a pending order and gives its number (Alipay's out_trade_no). */
-export async function createOrder(ctx: Store, order: NewOrder): Promise<string> {
+export async function createOrder(ctx: AppContext, order: NewOrder): Promise<string> {
   const outTradeNo = `KV${Date.now()}${crypto.randomBytes(6).toString('hex')}`;
-  await serialTransaction(ctx, () =>
-    ctx.sqlite
-      .prepare(
-        `INSERT INTO payment_orders (out_trade_no, uid, purpose, demand_uid, amount_cents, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(outTradeNo, order.uid, order.purpose, order.demandUid, order.amountCents, nowSeconds()),
-  );
+  await ctx.repos.wallet.insertOrder({ ...order, outTradeNo, createdAt: nowSeconds() });
   return outTradeNo;
 }
 
@@ -32,20 +26,15 @@ const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
  * Alipay repeats the notify; a notify for an unknown order or another amount is refused.
  * The answer is the text Alipay expects: "success" stops its retries.
  */
-export function takeNotify(ctx: Store, fields: Record<string, string>): Promise<'success' | 'failure'> {
-  const { sqlite } = ctx;
+export function takeNotify(ctx: AppContext, fields: Record<string, string>): Promise<'success' | 'failure'> {
+  const wallet = ctx.repos.wallet;
   return serialTransaction(ctx, () => {
-    const order = sqlite
-      .prepare('SELECT uid, amount_cents FROM payment_orders WHERE out_trade_no = ?')
-      .get(fields.out_trade_no ?? '') as { uid: number; amount_cents: number } | undefined;
+    const order = wallet.orderInTransaction(fields.out_trade_no ?? '');
     if (!order || parseYuan(fields.total_amount) !== order.amount_cents) return 'failure';
     if (!PAID_STATES.has(fields.trade_status ?? '')) return 'success';
-    const { changes } = sqlite
-      .prepare(
-        `UPDATE payment_orders SET status = 'paid', trade_no = ?, paid_at = ? WHERE out_trade_no = ? AND status = 'pending'`,
-      )
-      .run(fields.trade_no ?? null, nowSeconds(), fields.out_trade_no);
-    if (changes === 1) creditFromOutside(sqlite, order.uid, order.amount_cents, '支付宝');
+    if (wallet.markPaidInTransaction(fields.out_trade_no, fields.trade_no ?? null, nowSeconds())) {
+      creditFromOutside(wallet, order.uid, order.amount_cents, '支付宝');
+    }
     return 'success';
   });
 }

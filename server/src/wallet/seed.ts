@@ -1,5 +1,5 @@
-import { nowSeconds } from '../account/chinaTime.ts';
-import { centsToYuanText } from '../account/money.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import { centsToYuanText } from '../shared/money.ts';
 import type { AppContext } from '../context.ts';
 import type { SeedState } from '../seed/state.ts';
 import { createOrder, takeNotify } from './orders.ts';
@@ -21,28 +21,23 @@ export async function seedTopUps(ctx: AppContext, state: SeedState): Promise<voi
   const { poster, designerA, designerB } = state.accounts;
   await paidTopUp(ctx, poster.uid, 3000_00);
   await paidTopUp(ctx, poster.uid, 2000_00);
-  await ctx.db
-    .insertInto('bank_accounts')
-    .values([
-      { uid: designerA.uid, bank: 'alipay', holder_name: '林一帆', account: '13800000002', created_at: nowSeconds() },
-      {
-        uid: designerB.uid,
-        bank: 'alipay',
-        holder_name: '陈可可',
-        account: 'keke_chen@example.com',
-        created_at: nowSeconds(),
-      },
-    ])
-    .execute();
+  for (const [user, holder_name, account] of [
+    [designerA, '林一帆', '13800000002'],
+    [designerB, '陈可可', 'keke_chen@example.com'],
+  ] as const) {
+    await ctx.repos.wallet.insertBankAccount({
+      uid: user.uid,
+      bank: 'alipay',
+      holder_name,
+      account,
+      created_at: nowSeconds(),
+    });
+  }
 }
 
 /** After the demo settlements: designer A has taken part of the earnings out. */
 export async function seedPayouts(ctx: AppContext, state: SeedState): Promise<void> {
   const { designerA } = state.accounts;
-  const account = await ctx.db
-    .selectFrom('bank_accounts')
-    .selectAll()
-    .where('uid', '=', designerA.uid)
-    .executeTakeFirstOrThrow();
+  const [account] = await ctx.repos.wallet.bankAccountsOf(designerA.uid);
   await payOut(ctx, designerA.uid, account, 500_00);
 }

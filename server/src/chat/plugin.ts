@@ -1,0 +1,111 @@
+import { toUserRecord } from '../account/users.ts';
+import { demandRecordOf } from '../demand/demandRecord.ts';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { savePictures } from '../shared/pictureParts.ts';
+import { sendChatMessage } from './delivery.ts';
+import { DEMAND, IMAGE } from './messageTypes.ts';
+import { toInboxRecord } from './records.ts';
+import { FETCH_BATCH } from './repository.ts';
+import {
+  chatSendForm,
+  NO_SUCH_PARTNER,
+  partnerParams,
+  readMarkForm,
+  type ChatSendForm,
+  type PartnerParams,
+} from './schemas.ts';
+import { checkSender, readChatMessage } from './sendForm.ts';
+
+const MESSAGE_ID = /^[1-9]\d{0,14}$/;
+/** Most ids one read mark may carry (a hundred batches). */
+export const MAX_READ_MARK_IDS = 100 * FETCH_BATCH;
+
+/** Messages between users: sending, fetching what waits, read marks and the list of partners. */
+const chatPlugin: DomainPlugin = async (app, { ctx }) => {
+  const { chat: messages, account: users, demand: demands } = ctx.repos;
+  await messages.resetInterruptedPushes();
+
+  // Messages waiting for me, oldest first and at most a batch at a time (the read mark of a batch
+  // must fit in one form); a message being pushed to one of my sockets is not among them.
+  app.get('/chat/msg', { config: { auth: 'required' } }, async (request) =>
+    ok((await messages.unreadMessagesOf(request.user.uid)).map(toInboxRecord)),
+  );
+
+  // The client sends a refused read mark again at once, without end, so a mark is never refused
+  // for its ids: those that name no message of mine change nothing. A client whose marks did not
+  // get through sends them again together with the next ones, so a mark may outgrow a batch, and
+  // is read with room for more fields than other forms get.
+  app.post(
+    '/chat/readmsg',
+    {
+      schema: { body: readMarkForm },
+      config: {
+        auth: 'required',
+        form: { limits: { fields: MAX_READ_MARK_IDS, parts: MAX_READ_MARK_IDS }, ignoreFiles: true },
+      },
+    },
+    async (request) => {
+      const ids = request.form.all('id[]').flatMap((text) => (MESSAGE_ID.test(text.trim()) ? [Number(text)] : []));
+      await messages.markRead(request.user.uid, ids);
+      return ok('OK');
+    },
+  );
+
+  app.get<{ Params: PartnerParams }>(
+    '/chat/enter/:uid',
+    { schema: { params: partnerParams }, config: { auth: 'required' } },
+    async (request) => {
+      if (!(await users.findUser(Number(request.params.uid)))) throw new Refusal(NO_SUCH_PARTNER);
+      return ok('ok');
+    },
+  );
+
+  app.post<{ Body: ChatSendForm }>(
+    '/chat/msg',
+    {
+      schema: { body: chatSendForm },
+      config: { auth: 'required', form: true },
+      preValidation: async (request) => checkSender(request.form, request.user.uid),
+    },
+    async (request) => {
+      const me = request.user.uid;
+      const input = readChatMessage(request.body, request.form);
+      if (!(await users.findUser(input.toUid))) throw new Refusal(NO_SUCH_PARTNER);
+      let card: unknown = null;
+      if (input.type === DEMAND) {
+        card = await demandRecordOf(ctx, input.demandId as number);
+        if (card === null) throw new Refusal(NO_SUCH_DEMAND);
+      } else if (input.demandId !== null && !(await demands.findDemand(input.demandId))) {
+        throw new Refusal(NO_SUCH_DEMAND);
+      }
+      const imgs = input.type === IMAGE ? await savePictures(ctx, input.pictures, 'chat') : [];
+      await sendChatMessage(ctx, {
+        fromUid: me,
+        toUid: input.toUid,
+        type: input.type,
+        text: input.text,
+        demandId: input.demandId,
+        card,
+        imgs,
+      });
+      return ok('OK');
+    },
+  );
+
+  // The people I have messages with, the most recent conversation first.
+  app.get('/chat/history', { config: { auth: 'required' } }, async (request) => {
+    const me = request.user.uid;
+    const partners = await messages.chatPartnersOf(me);
+    const found = await users.usersByUid(partners);
+    return ok(
+      partners.flatMap((uid) => {
+        const row = found.get(uid);
+        return row ? [toUserRecord(row, me)] : [];
+      }),
+    );
+  });
+};
+
+export default chatPlugin;

@@ -1,0 +1,134 @@
+import type { Selectable } from 'kysely';
+import type { Store } from '../db/serialTransaction.ts';
+import type { StoredImage } from '../files/images.ts';
+import { groupImages } from '../shared/imageGroups.ts';
+import { IMAGE, type ChatMessageType } from './messageTypes.ts';
+import type { ChatMessagesTable, ChatMessageState } from './tables.ts';
+
+export type ChatMessageRow = Selectable<ChatMessagesTable>;
+
+/** A message with its pictures, in their order. */
+export interface StoredChatMessage extends ChatMessageRow {
+  imgs: StoredImage[];
+}
+
+export interface NewChatMessage {
+  fromUid: number;
+  toUid: number;
+  type: ChatMessageType;
+  text: string;
+  demandId: number | null;
+  card: unknown;
+  imgs: StoredImage[];
+  /** Seconds since 1970. */
+  createdAt: number;
+}
+
+/** Most messages one fetch answers; the client marks them all read in one form. */
+export const FETCH_BATCH = 100;
+
+/** Chat messages, their pictures and their delivery state. */
+export function chatRepository({ db }: Store) {
+  async function withImages(rows: ChatMessageRow[]): Promise<StoredChatMessage[]> {
+    const ids = rows.filter((r) => r.type === IMAGE).map((r) => r.id);
+    const images = ids.length
+      ? await db
+          .selectFrom('chat_images')
+          .selectAll()
+          .where('message_id', 'in', ids)
+          .orderBy('message_id')
+          .orderBy('position')
+          .execute()
+      : [];
+    const byMessage = groupImages(images, (img) => img.message_id);
+    return rows.map((r) => ({ ...r, imgs: byMessage.get(r.id) ?? [] }));
+  }
+
+  return {
+    insertChatMessage: (message: NewChatMessage, state: ChatMessageState): Promise<StoredChatMessage> =>
+      db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('chat_messages')
+          .values({
+            from_uid: message.fromUid,
+            to_uid: message.toUid,
+            type: message.type,
+            text: message.text,
+            demand_id: message.demandId,
+            card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
+            state,
+            created_at: message.createdAt,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (message.imgs.length > 0) {
+          await trx
+            .insertInto('chat_images')
+            .values(
+              message.imgs.map((img, position) => ({ message_id: row.id, position, url: img.url, thumb: img.thumb })),
+            )
+            .execute();
+        }
+        return { ...row, imgs: message.imgs };
+      }),
+
+    /** The user's messages that wait to be fetched, oldest first, at most a batch. */
+    async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {
+      const rows = await db
+        .selectFrom('chat_messages')
+        .selectAll()
+        .where('to_uid', '=', uid)
+        .where('state', '=', 'unread')
+        .orderBy('id')
+        .limit(FETCH_BATCH)
+        .execute();
+      return withImages(rows);
+    },
+
+    /** Marks the given messages read, as far as they were sent to the user; others' messages stay as they are. */
+    async markRead(uid: number, ids: number[]): Promise<void> {
+      if (ids.length === 0) return;
+      await db
+        .updateTable('chat_messages')
+        .set({ state: 'read' })
+        .where('to_uid', '=', uid)
+        .where('id', 'in', ids)
+        .execute();
+    },
+
+    /** Settles a push: read when a socket took it, else back to waiting for "chat/msg". */
+    async finishPush(id: number, delivered: boolean): Promise<void> {
+      await db
+        .updateTable('chat_messages')
+        .set({ state: delivered ? 'read' : 'unread' })
+        .where('id', '=', id)
+        .where('state', '=', 'pushing')
+        .execute();
+    },
+
+    /** Pushes cut off by a stop of the server never reached anyone: hand them to "chat/msg". */
+    async resetInterruptedPushes(): Promise<void> {
+      await db.updateTable('chat_messages').set({ state: 'unread' }).where('state', '=', 'pushing').execute();
+    },
+
+    /** The users the user has exchanged messages with, the most recent conversation first. */
+    async chatPartnersOf(uid: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom((eb) =>
+          eb
+            .selectFrom('chat_messages')
+            .select(['to_uid as partner', 'id'])
+            .where('from_uid', '=', uid)
+            .unionAll(eb.selectFrom('chat_messages').select(['from_uid as partner', 'id']).where('to_uid', '=', uid))
+            .as('m'),
+        )
+        .select(['m.partner', (eb) => eb.fn.max('m.id').as('last')])
+        .groupBy('m.partner')
+        .orderBy('last', 'desc')
+        .execute();
+      return rows.map((r) => r.partner);
+    },
+  };
+}
+
+export type ChatRepository = ReturnType<typeof chatRepository>;

@@ -1,0 +1,107 @@
+import { toUserRecord } from '../account/users.ts';
+import { refuseUnknownCategory } from '../demand/categoryFirst.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import type { Form, UploadedFile } from '../http/form.ts';
+import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { numberedPictures, savePictures } from '../shared/pictureParts.ts';
+import type { StoredSample } from './repository.ts';
+import {
+  feedParams,
+  MAX_SAMPLE_PICTURES,
+  NO_SUCH_POST,
+  postParams,
+  sampleForm,
+  type FeedParams,
+  type PostParams,
+  type SampleForm,
+} from './schemas.ts';
+import { toTopic } from './topicRecord.ts';
+
+/** The share feed: posts of works with their pictures. */
+const communityPlugin: DomainPlugin = async (app, { ctx }) => {
+  const { community: samples, account: users, demand: demands } = ctx.repos;
+
+  /** Posts with their authors as the viewer may see them. */
+  async function withAuthors(posts: StoredSample[], viewer: number | null) {
+    const authors = await users.usersByUid(posts.map((s) => s.user_id));
+    return posts.map((s) => {
+      const author = authors.get(s.user_id);
+      return toTopic(s, author ? toUserRecord(author, viewer) : undefined);
+    });
+  }
+
+  // The share feed of one category, page by page from 0; category 0 is every post.
+  app.get<{ Params: FeedParams; Querystring: { page?: string } }>(
+    '/front/smp/cate/:cateId',
+    {
+      schema: { params: feedParams, querystring: pageQuery },
+      config: { auth: 'optional' },
+      preValidation: refuseUnknownCategory(demands, 'cateId'),
+    },
+    async (request) => {
+      const cateId = Number(request.params.cateId);
+      const { samples: page, total } = await samples.feedPage(cateId, pageOf(request.query));
+      return ok({ items: await withAuthors(page, request.viewer?.uid ?? null), total });
+    },
+  );
+
+  app.get<{ Params: PostParams }>(
+    '/front/smp/:id',
+    { schema: { params: postParams }, config: { auth: 'optional' } },
+    async (request) => {
+      const sample = await samples.sampleById(Number(request.params.id));
+      if (!sample) throw new Refusal(NO_SUCH_POST);
+      return ok(await withAuthors([sample], request.viewer?.uid ?? null));
+    },
+  );
+
+  // All of a user's posts at once: the client asks again for more without a page number, and
+  // stops once it holds `total` posts, so it can never show one twice.
+  app.get<{ Params: UserParams }>(
+    '/front/smp/user/:uid',
+    { schema: { params: userParams }, config: { auth: 'none' } },
+    async (request) => {
+      const uid = Number(request.params.uid);
+      if (!(await users.findUser(uid))) throw new Refusal(NO_SUCH_USER);
+      const posts = (await samples.samplesOf(uid)).map((s) => toTopic(s));
+      return { ...ok({ samples: posts }), total: posts.length };
+    },
+  );
+
+  app.post<{ Body: SampleForm }>(
+    '/sample',
+    {
+      schema: { body: sampleForm },
+      config: { auth: 'required', form: true },
+      // An upload is judged by its pictures first, then by its fields.
+      preValidation: async (request) => void samplePictures(request.form),
+    },
+    async (request) => {
+      const me = request.user.uid;
+      const pictures = samplePictures(request.form);
+      const cateId = Number(request.body.cateId);
+      if (!(await demands.categoryExists(cateId))) throw new Refusal('请选择作品的分类');
+      const sample = await samples.insertSample({
+        userId: me,
+        cateId,
+        title: request.body.title.trim(),
+        description: request.body.description.trim(),
+        imgs: await savePictures(ctx, pictures, 'sample'),
+        createdAt: nowSeconds(),
+      });
+      return ok((await withAuthors([sample], me))[0]);
+    },
+  );
+};
+
+/** The works of an upload, in their order. */
+function samplePictures(form: Form): UploadedFile[] {
+  const pictures = numberedPictures(form, 'attachment', MAX_SAMPLE_PICTURES);
+  if (pictures.length === 0) throw new Refusal('请选择要上传的作品');
+  return pictures;
+}
+
+export default communityPlugin;

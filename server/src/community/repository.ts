@@ -1,0 +1,109 @@
+import type { Selectable } from 'kysely';
+import type { Store } from '../db/serialTransaction.ts';
+import type { StoredImage } from '../files/images.ts';
+import { groupImages } from '../shared/imageGroups.ts';
+import type { SamplesTable } from './tables.ts';
+
+/** Posts per page of the share feed. */
+export const FEED_PAGE_SIZE = 10;
+
+export type SampleRow = Selectable<SamplesTable>;
+
+export interface StoredSample extends SampleRow {
+  imgs: StoredImage[];
+}
+
+export interface NewSample {
+  userId: number;
+  cateId: number;
+  title: string;
+  description: string;
+  imgs: StoredImage[];
+  /** Seconds since 1970. */
+  createdAt: number;
+}
+
+/** The posts of the share feed and their pictures. */
+export function communityRepository({ db }: Store) {
+  async function withImages(rows: SampleRow[]): Promise<StoredSample[]> {
+    if (rows.length === 0) return [];
+    const images = await db
+      .selectFrom('sample_images')
+      .selectAll()
+      .where(
+        'sample_id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .orderBy('sample_id')
+      .orderBy('position')
+      .execute();
+    const bySample = groupImages(images, (img) => img.sample_id);
+    return rows.map((r) => ({ ...r, imgs: bySample.get(r.id) ?? [] }));
+  }
+
+  return {
+    insertSample: (sample: NewSample): Promise<StoredSample> =>
+      db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('samples')
+          .values({
+            user_id: sample.userId,
+            cate_id: sample.cateId,
+            title: sample.title,
+            description: sample.description,
+            created_at: sample.createdAt,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('sample_images')
+          .values(sample.imgs.map((img, position) => ({ sample_id: row.id, position, url: img.url, thumb: img.thumb })))
+          .execute();
+        return { ...row, imgs: sample.imgs };
+      }),
+
+    /** One page of the feed (newest first) of a category, or of all posts for category 0, and the feed's size. */
+    async feedPage(cateId: number, page: number): Promise<{ samples: StoredSample[]; total: number }> {
+      let rows = db.selectFrom('samples');
+      if (cateId !== 0) rows = rows.where('cate_id', '=', cateId);
+      const [samples, count] = await Promise.all([
+        rows
+          .selectAll()
+          .orderBy('id', 'desc')
+          .limit(FEED_PAGE_SIZE)
+          .offset(page * FEED_PAGE_SIZE)
+          .execute(),
+        rows.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return { samples: await withImages(samples), total: Number(count.n) };
+    },
+
+    /** All posts of a user, newest first. */
+    async samplesOf(uid: number): Promise<StoredSample[]> {
+      const rows = await db
+        .selectFrom('samples')
+        .selectAll()
+        .where('user_id', '=', uid)
+        .orderBy('id', 'desc')
+        .execute();
+      return withImages(rows);
+    },
+
+    async sampleById(id: number): Promise<StoredSample | null> {
+      const row = await db.selectFrom('samples').selectAll().where('id', '=', id).executeTakeFirst();
+      return row ? (await withImages([row]))[0] : null;
+    },
+
+    async countSamplesOf(uid: number): Promise<number> {
+      const row = await db
+        .selectFrom('samples')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', uid)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+  };
+}
+
+export type CommunityRepository = ReturnType<typeof communityRepository>;

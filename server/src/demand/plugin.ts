@@ -1,0 +1,103 @@
+import type { AppContext } from '../context.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { refuseUnknownCategory } from './categoryFirst.ts';
+import { readDemandForm } from './demandForm.ts';
+import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
+import { postDemand } from './postDemand.ts';
+import { accept, applyFor, appoint, settle } from './progress.ts';
+import type { DemandPage } from './repository.ts';
+import {
+  appointParams,
+  categoryParams,
+  demandForm,
+  demandParams,
+  NO_SUCH_DEMAND,
+  type AppointParams,
+  type CategoryParams,
+  type DemandForm,
+  type DemandParams,
+} from './schemas.ts';
+
+type Page = { Querystring: { page?: string } };
+
+/** The marketplace: categories, lists, the detail, posting and the progress of a demand. */
+const demandPlugin: DomainPlugin = async (app, { ctx }) => {
+  const demands = ctx.repos.demand;
+  const recordOf = async (uid: number) => {
+    const record = await demandRecordOf(ctx, uid);
+    if (!record) throw new Refusal(NO_SUCH_DEMAND);
+    return record;
+  };
+  const ownList = async (page: DemandPage) => ({ items: await toDemandRecords(ctx, page.rows), total: page.total });
+
+  app.get('/front/cate', { config: { auth: 'none' } }, async () => ok(await demands.listCategories()));
+
+  app.get<{ Params: CategoryParams } & Page>(
+    '/front/req/cate/:id',
+    {
+      schema: { params: categoryParams, querystring: pageQuery },
+      config: { auth: 'none' },
+      preValidation: refuseUnknownCategory(demands, 'id'),
+    },
+    async (request) => {
+      const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
+      return ok({ data: await toDemandRecords(ctx, page.rows), total: page.total });
+    },
+  );
+
+  app.get<{ Params: DemandParams }>(
+    '/front/req/:uid',
+    { schema: { params: demandParams }, config: { auth: 'none' } },
+    async (request) => ok(await recordOf(Number(request.params.uid))),
+  );
+
+  app.post<{ Body: DemandForm }>(
+    '/require',
+    { schema: { body: demandForm }, config: { auth: 'required', form: true } },
+    async (request) => {
+      const input = readDemandForm(request.body, request.form.files);
+      if (!(await demands.categoryExists(input.cateId))) throw new Refusal('请选择分类');
+      return ok(await recordOf(await postDemand(ctx, request.user.uid, input)));
+    },
+  );
+
+  app.get<Page>('/require', { schema: { querystring: pageQuery }, config: { auth: 'required' } }, async (request) =>
+    ok(await ownList(await demands.postedDemandsOf(request.user.uid, pageOf(request.query)))),
+  );
+
+  app.get<Page>(
+    '/home/req/history',
+    { schema: { querystring: pageQuery }, config: { auth: 'required' } },
+    async (request) => ok(await ownList(await demands.receivedDemandsOf(request.user.uid, pageOf(request.query)))),
+  );
+
+  /** A step of a demand's progress taken by the logged-in user; answers the demand as it is then. */
+  const progressRoute = (url: string, step: (ctx: AppContext, userUid: number, demandUid: number) => Promise<void>) =>
+    app.get<{ Params: DemandParams }>(
+      url,
+      { schema: { params: demandParams }, config: { auth: 'required' } },
+      async (request) => {
+        const uid = Number(request.params.uid);
+        await step(ctx, request.user.uid, uid);
+        return ok(await recordOf(uid));
+      },
+    );
+
+  progressRoute('/front/req/apply/:uid', applyFor);
+  progressRoute('/home/req/accept/:uid', accept);
+  progressRoute('/home/req/pay/:uid', settle);
+
+  app.get<{ Params: AppointParams }>(
+    '/home/req/confirm/:designer/:uid',
+    { schema: { params: appointParams }, config: { auth: 'required' } },
+    async (request) => {
+      const uid = Number(request.params.uid);
+      await appoint(ctx, request.user.uid, Number(request.params.designer), uid);
+      return ok(await recordOf(uid));
+    },
+  );
+};
+
+export default demandPlugin;

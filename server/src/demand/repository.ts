@@ -1,0 +1,216 @@
+import type { Selectable, SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import type { StoredImage } from '../files/images.ts';
+import type { DemandsTable } from './tables.ts';
+
+export type DemandRow = Selectable<DemandsTable>;
+
+export const PAGE_SIZE = 10;
+
+export interface Category {
+  id: number;
+  label: string;
+}
+
+export interface DemandPage {
+  rows: DemandRow[];
+  total: number;
+}
+
+export interface DemandToInsert {
+  posterUid: number;
+  cateId: number;
+  title: string;
+  description: string;
+  priceCents: number;
+  images: StoredImage[];
+  createdAt: number;
+}
+
+/** What the progress rules read of a demand inside their transaction. */
+export interface DemandState {
+  uid: number;
+  poster_uid: number;
+  price_cents: number;
+  status: number;
+  designer_uid: number | null;
+}
+
+type DemandsQuery = SelectQueryBuilder<Database, 'demands', object>;
+
+async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Database, T, object>): Promise<number> {
+  const row = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Categories, demands, their pictures and the designers' applications. The statements whose
+ * names end in "InTransaction" are raw and synchronous: they run inside the caller's
+ * `serialTransaction`, so a rule and the write it allows can never be split.
+ */
+export function demandRepository({ db, sqlite }: Store) {
+  const statements = {
+    demandState: sqlite.prepare('SELECT uid, poster_uid, price_cents, status, designer_uid FROM demands WHERE uid = ?'),
+    stage: sqlite.prepare('SELECT stage FROM applications WHERE demand_uid = ? AND designer_uid = ?'),
+    setStage: sqlite.prepare('UPDATE applications SET stage = ? WHERE demand_uid = ? AND designer_uid = ?'),
+    addApplication: sqlite.prepare(
+      'INSERT INTO applications (demand_uid, designer_uid, stage, created_at) VALUES (?, ?, 0, ?)',
+    ),
+    appoint: sqlite.prepare('UPDATE demands SET status = 1, designer_uid = ? WHERE uid = ?'),
+    addDemand: sqlite.prepare(
+      'INSERT INTO demands (poster_uid, cate_id, title, description, price_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    ),
+    addImage: sqlite.prepare('INSERT INTO demand_images (demand_uid, position, url, thumb) VALUES (?, ?, ?, ?)'),
+  };
+
+  /** All demands that match `narrow`, a page of them, newest first, with their count. */
+  async function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
+    const base = narrow(db.selectFrom('demands'));
+    const [rows, total] = await Promise.all([
+      base
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('uid', 'desc')
+        .limit(PAGE_SIZE)
+        .offset(page * PAGE_SIZE)
+        .execute(),
+      countOf(base),
+    ]);
+    return { rows, total };
+  }
+
+  /** Applications of a user whose demand is still open or was given to them. */
+  const takenOnBy = (uid: number) =>
+    db
+      .selectFrom('applications')
+      .innerJoin('demands', 'demands.uid', 'applications.demand_uid')
+      .where('applications.designer_uid', '=', uid)
+      .where((eb) => eb.or([eb('demands.status', '=', 0), eb('demands.designer_uid', '=', uid)]));
+
+  const postedBy = (uid: number) => (q: DemandsQuery) => q.where('poster_uid', '=', uid);
+
+  return {
+    listCategories: (): Promise<Category[]> =>
+      db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
+
+    async categoryExists(id: number): Promise<boolean> {
+      return (await db.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+    },
+
+    insertCategory: (label: string, position: number): Promise<Category> =>
+      db.insertInto('categories').values({ label, position }).returning(['id', 'label']).executeTakeFirstOrThrow(),
+
+    findDemand: (uid: number): Promise<DemandRow | undefined> =>
+      db.selectFrom('demands').selectAll().where('uid', '=', uid).executeTakeFirst(),
+
+    /** The first demand a user posted, if any. */
+    firstDemandOf: (posterUid: number) =>
+      db.selectFrom('demands').select('uid').where('poster_uid', '=', posterUid).orderBy('uid').executeTakeFirst(),
+
+    /** The demands of a category that take applications, newest first. */
+    openDemandsOf: (cateId: number, page: number) =>
+      newestDemands((q) => q.where('cate_id', '=', cateId).where('status', '=', 0), page),
+
+    /** The demands a user posted, newest first. */
+    postedDemandsOf: (uid: number, page: number) => newestDemands(postedBy(uid), page),
+
+    countPostedDemandsOf: (uid: number) => countOf(postedBy(uid)(db.selectFrom('demands'))),
+
+    /**
+     * The demands a user has taken on: those they applied for that are still open, and those they
+     * were appointed to. A demand given to another designer leaves the list, since nothing there
+     * concerns this user any more. Latest application first.
+     */
+    async receivedDemandsOf(uid: number, page: number): Promise<DemandPage> {
+      const base = takenOnBy(uid);
+      const [rows, total] = await Promise.all([
+        base
+          .selectAll('demands')
+          .orderBy('applications.created_at', 'desc')
+          .orderBy('demands.uid', 'desc')
+          .limit(PAGE_SIZE)
+          .offset(page * PAGE_SIZE)
+          .execute(),
+        countOf(base),
+      ]);
+      return { rows, total };
+    },
+
+    countReceivedDemandsOf: (uid: number) => countOf(takenOnBy(uid)),
+
+    /** What a demand record shows besides the demand itself: pictures, applicants, posters, category labels. */
+    async recordPartsOf(rows: DemandRow[]) {
+      const uids = rows.map((r) => r.uid);
+      const [images, applications, posters, categories] = await Promise.all([
+        db.selectFrom('demand_images').selectAll().where('demand_uid', 'in', uids).orderBy('position').execute(),
+        db
+          .selectFrom('applications')
+          .innerJoin('users', 'users.uid', 'applications.designer_uid')
+          .selectAll('users')
+          .select(['applications.demand_uid', 'applications.stage'])
+          .where('applications.demand_uid', 'in', uids)
+          .orderBy('applications.created_at')
+          .orderBy('applications.designer_uid')
+          .execute(),
+        db
+          .selectFrom('users')
+          .selectAll()
+          .where('uid', 'in', [...new Set(rows.map((r) => r.poster_uid))])
+          .execute(),
+        db.selectFrom('categories').select(['id', 'label']).execute(),
+      ]);
+      return { images, applications, posters, categories };
+    },
+
+    /** The stage of a designer's application; 0 when there is none. */
+    async stageOf(demandUid: number, designerUid: number): Promise<number> {
+      const row = await db
+        .selectFrom('applications')
+        .select('stage')
+        .where('demand_uid', '=', demandUid)
+        .where('designer_uid', '=', designerUid)
+        .executeTakeFirst();
+      return row?.stage ?? 0;
+    },
+
+    /** Stores a demand with its pictures in one transaction; gives its uid. */
+    insertDemand: (d: DemandToInsert): Promise<number> =>
+      serialTransaction({ db, sqlite }, () => {
+        const { lastInsertRowid } = statements.addDemand.run(
+          d.posterUid,
+          d.cateId,
+          d.title,
+          d.description,
+          d.priceCents,
+          d.createdAt,
+        );
+        const uid = Number(lastInsertRowid);
+        d.images.forEach((image, position) => statements.addImage.run(uid, position, image.url, image.thumb));
+        return uid;
+      }),
+
+    demandStateInTransaction: (demandUid: number) => statements.demandState.get(demandUid) as DemandState | undefined,
+
+    /** The stage of a designer's application, or null when they did not apply (or nobody is named). */
+    stageInTransaction(demandUid: number, designerUid: number | null): number | null {
+      if (designerUid === null) return null;
+      const row = statements.stage.get(demandUid, designerUid) as { stage: number } | undefined;
+      return row?.stage ?? null;
+    },
+
+    setStageInTransaction(demandUid: number, designerUid: number, stage: number): void {
+      statements.setStage.run(stage, demandUid, designerUid);
+    },
+
+    addApplicationInTransaction(demandUid: number, designerUid: number, createdAt: number): void {
+      statements.addApplication.run(demandUid, designerUid, createdAt);
+    },
+
+    appointInTransaction(demandUid: number, designerUid: number): void {
+      statements.appoint.run(designerUid, demandUid);
+    },
+  };
+}
+
+export type DemandRepository = ReturnType<typeof demandRepository>;

@@ -1,0 +1,45 @@
+import fs from 'node:fs/promises';
+import type { DomainPlugin } from '../plugins.ts';
+import { emptyAllTables } from '../db/database.ts';
+import { ok } from '../http/envelope.ts';
+import { seedDemo } from '../seed/index.ts';
+
+interface SettingForm {
+  key: string;
+  value: string;
+}
+
+const NO_SETTING = 'key 和 value 不能为空';
+
+/** Hooks for development and tests only; never registered unless KIVO_DEV=1. */
+const devPlugin: DomainPlugin = async (app, { ctx }) => {
+  // Takes no form: whatever is sent is left unread.
+  app.post('/__dev/reset', { schema: { body: {} }, config: { auth: 'none' } }, async () => {
+    emptyAllTables(ctx.sqlite);
+    await fs.rm(ctx.images.root, { recursive: true, force: true });
+    await seedDemo(ctx);
+    return ok('OK');
+  });
+
+  // Sets one of the settings "front/sys/config" answers (version, qq), so a test can stage an update.
+  app.post<{ Body: SettingForm }>(
+    '/__dev/settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'value'],
+          refusal: NO_SETTING,
+          properties: { key: { type: 'string', minLength: 1, refusal: NO_SETTING }, value: { type: 'string' } },
+        },
+      },
+      config: { auth: 'none', form: true },
+    },
+    async (request) => {
+      await ctx.repos.system.setSetting(request.body.key, request.body.value);
+      return ok('OK');
+    },
+  );
+};
+
+export default devPlugin;

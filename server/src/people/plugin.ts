@@ -1,0 +1,82 @@
+import { toUserRecord } from '../account/users.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { nowSeconds } from '../shared/chinaTime.ts';
+import { profileCountsOf } from './profileCounts.ts';
+import { readProfileEdit } from './profileForm.ts';
+import { saveProfile } from './saveProfile.ts';
+import { NO_SUCH_USER, profileEditForm, userParams, type ProfileEditForm, type UserParams } from './schemas.ts';
+
+/** Users' records and pages, the profile edit, follows and fans. */
+const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
+  const { account: users, people } = ctx.repos;
+  const existingUser = async (uid: number) => {
+    const user = await users.findUser(uid);
+    if (!user) throw new Refusal(NO_SUCH_USER);
+    return user;
+  };
+
+  // Private fields only for the user themself.
+  app.get<{ Params: UserParams }>(
+    '/user/:uid',
+    { schema: { params: userParams }, config: { auth: 'optional' } },
+    async (request) => ok(toUserRecord(await existingUser(Number(request.params.uid)), request.viewer?.uid ?? null)),
+  );
+
+  app.get<{ Params: UserParams }>(
+    '/front/user/:uid',
+    { schema: { params: userParams }, config: { auth: 'optional' } },
+    async (request) => {
+      const user = await existingUser(Number(request.params.uid));
+      return ok({ uid: user.uid, ...(await profileCountsOf(ctx, user.uid, request.viewer?.uid ?? null)) });
+    },
+  );
+
+  app.post<{ Body: ProfileEditForm }>(
+    '/user',
+    {
+      schema: { body: profileEditForm },
+      config: { auth: 'required', form: true },
+      // Whose record it is comes before what the edit says.
+      preValidation: async (request) => {
+        const named = request.form.get('uid')?.trim();
+        if (named !== undefined && named !== '' && named !== String(request.user.uid))
+          throw new Refusal('只能修改自己的资料');
+      },
+    },
+    async (request) => {
+      const me = request.user.uid;
+      const edit = readProfileEdit(request.body, request.form);
+      return ok(toUserRecord(await saveProfile(ctx, me, edit), me));
+    },
+  );
+
+  // Following is one-way and has no undo; following someone again answers the same.
+  app.get<{ Params: UserParams }>(
+    '/follow/:uid',
+    { schema: { params: userParams }, config: { auth: 'required' } },
+    async (request) => {
+      const me = request.user.uid;
+      const uid = Number(request.params.uid);
+      if (uid === me) throw new Refusal('不能关注自己');
+      await existingUser(uid);
+      await people.follow(me, uid, nowSeconds());
+      return ok('OK');
+    },
+  );
+
+  app.get('/follow', { config: { auth: 'required' } }, async (request) => {
+    const me = request.user.uid;
+    const rows = await people.followedUsersOf(me);
+    return ok(rows.map((row) => ({ ...toUserRecord(row, me), isFollowed: true })));
+  });
+
+  // A fan the user follows back is a friend: `isFollowed` marks those.
+  app.get('/account/fans', { config: { auth: 'required' } }, async (request) => {
+    const me = request.user.uid;
+    const fans = await people.fansOf(me);
+    return ok(fans.map(({ row, followedBack }) => ({ ...toUserRecord(row, me), isFollowed: followedBack })));
+  });
+};
+
+export default peoplePlugin;

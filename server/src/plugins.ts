@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify';
+import accountPlugin from './account/plugin.ts';
+import chatPlugin from './chat/plugin.ts';
+import communityPlugin from './community/plugin.ts';
+import type { AppContext } from './context.ts';
+import demandPlugin from './demand/plugin.ts';
+import devPlugin from './dev/plugin.ts';
+import peoplePlugin from './people/plugin.ts';
+import sandboxPlugin from './sandbox/plugin.ts';
+import systemPlugin from './system/plugin.ts';
+import walletPlugin from './wallet/plugin.ts';
+
+/** A domain's routes; the app registers it with the shared context. */
+export type DomainPlugin = FastifyPluginAsync<{ ctx: AppContext }>;
+
+/** Every domain's plugin, registered in this order. */
+export const domainPlugins: DomainPlugin[] = [
+  systemPlugin,
+  peoplePlugin,
+  communityPlugin,
+  chatPlugin,
+  accountPlugin,
+  demandPlugin,
+  walletPlugin,
+];
+
+/** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */
+export const devPlugins: DomainPlugin[] = [devPlugin, sandboxPlugin];

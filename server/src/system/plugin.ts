@@ -1,0 +1,25 @@
+import { ok } from '../http/envelope.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { AGREEMENT, ESCROW } from './pageTexts.ts';
+import { DEFAULT_SETTINGS } from './seed.ts';
+
+/** The client's settings, and the two reading pages the app opens in its web view. */
+const systemPlugin: DomainPlugin = async (app, { ctx }) => {
+  app.get('/front/sys/config', { config: { auth: 'none' } }, async () => {
+    const rows = await ctx.repos.system.settings();
+    const settings = { ...DEFAULT_SETTINGS, ...Object.fromEntries(rows.map((r) => [r.key, r.value])) };
+    // A list of {key, val} entries: the client ignores keys it does not know.
+    return ok(Object.entries(settings).map(([key, val]) => ({ key, val })));
+  });
+
+  for (const [url, html] of [
+    ['/front/reg/agreement', AGREEMENT],
+    ['/front/req/danbao', ESCROW],
+  ]) {
+    app.get(url, { config: { auth: 'none' } }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
+  }
+};
+
+export default systemPlugin;

@@ -1,0 +1,73 @@
+import type { FastifyRequest } from 'fastify';
+import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import { ok, Refusal } from '../http/envelope.ts';
+import type { DomainPlugin } from '../plugins.ts';
+import { parseYuan } from '../shared/money.ts';
+import { alipayGateway, NOTIFY_PATH } from './alipayGateway.ts';
+import { createOrder, takeNotify } from './orders.ts';
+import { demandPaymentParams, topUpForm, type DemandPaymentParams, type TopUpForm } from './schemas.ts';
+
+/** Alipay orders for a demand and for top-ups, and Alipay's notify of payment. */
+const payments: DomainPlugin = async (app, { ctx }) => {
+  const alipay = alipayGateway(ctx);
+  const notifyUrl = (request: FastifyRequest) =>
+    `${ctx.config.publicUrl.replace(/\/+$/, '') || `${request.protocol}://${request.host}`}${NOTIFY_PATH}`;
+
+  app.get<{ Params: DemandPaymentParams }>(
+    '/pay/alipay/:uid',
+    { schema: { params: demandPaymentParams }, config: { auth: 'required' } },
+    async (request) => {
+      const user = request.user;
+      const demand = await ctx.repos.demand.findDemand(Number(request.params.uid));
+      if (!demand) throw new Refusal(NO_SUCH_DEMAND);
+      if (demand.poster_uid !== user.uid) throw new Refusal('只能为自己发布的需求付款');
+      const stage = demand.designer_uid === null ? 0 : await ctx.repos.demand.stageOf(demand.uid, demand.designer_uid);
+      if (stage === 4) throw new Refusal('该需求已经结算过了');
+      const amountCents = demand.price_cents;
+      const outTradeNo = await createOrder(ctx, {
+        uid: user.uid,
+        purpose: 'demand',
+        demandUid: demand.uid,
+        amountCents,
+      });
+      return ok(
+        alipay.orderString({ outTradeNo, amountCents, subject: `需求担保金-${demand.title}` }, notifyUrl(request)),
+      );
+    },
+  );
+
+  app.post<{ Body: TopUpForm }>(
+    '/pay/topup',
+    { schema: { body: topUpForm }, config: { auth: 'required', form: true } },
+    async (request) => {
+      const amountCents = parseYuan(request.body.price.trim()) as number;
+      const outTradeNo = await createOrder(ctx, {
+        uid: request.user.uid,
+        purpose: 'topup',
+        demandUid: null,
+        amountCents,
+      });
+      return ok(alipay.orderString({ outTradeNo, amountCents, subject: '余额充值' }, notifyUrl(request)));
+    },
+  );
+
+  // Alipay posts its notify as a url-encoded form; the parser is scoped to this one route. The
+  // answer is Alipay's text, never the envelope, so the body's schema takes anything: what is
+  // no notify of ours is answered "failure" by the handler.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+    scope.post(NOTIFY_PATH, { schema: { body: {} }, config: { auth: 'none' } }, async (request, reply) => {
+      const fields = isTextRecord(request.body) ? request.body : {};
+      const answer = alipay.isGenuineNotify(fields) ? await takeNotify(ctx, fields) : 'failure';
+      return reply.type('text/plain').send(answer);
+    });
+  });
+};
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && Object.values(value).every((v) => typeof v === 'string');
+}
+
+export default payments;
