@@ -1,9 +1,9 @@
 import type { AppContext } from '../context.ts';
 import type { SeedState } from '../seed/state.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
-import { drawPicture, type PictureSpec } from './seedPictures.ts';
+import { drawPicture, type PictureDrawing } from './seedPictures.ts';
 
-const PICTURES: PictureSpec[] = [
+const PICTURES: PictureDrawing[] = [
   { words: '品牌标志', caption: '咖啡馆 · 标志设计', background: '#2d6a8f', accent: '#f2b134' },
   { words: '茶饮包装', caption: '春季限定 · 杯套与纸袋', background: '#3f7d58', accent: '#e8d36a' },
   { words: '音乐节', caption: '主视觉海报 · 三联', background: '#7b2d8f', accent: '#ff7a59' },
@@ -26,7 +26,7 @@ const POSTS: ['designerA' | 'designerB', string, number[], string, string][] = [
 /** Posts with pictures of our own by the demo designers, in the categories that fit them. */
 export async function seedSamples(ctx: AppContext, state: SeedState): Promise<void> {
   const { categories } = state;
-  const drawn = await Promise.all(PICTURES.map((spec) => drawPicture(spec)));
+  const drawn = await Promise.all(PICTURES.map((drawing) => drawPicture(drawing)));
   const start = nowSeconds() - POSTS.length * 3 * 3600;
   const cateOf = (label: string) => (categories.find((c) => c.label === label) ?? categories[0]).id;
   for (const [i, [author, label, pictures, title, description]] of POSTS.entries()) {

@@ -1,5 +1,5 @@
 import { nowSeconds } from '../shared/chinaTime.ts';
-import { drawPicture, type PictureSpec } from '../community/seedPictures.ts';
+import { drawPicture, type PictureDrawing } from '../community/seedPictures.ts';
 import type { AppContext } from '../context.ts';
 import type { StoredImage } from '../files/images.ts';
 import type { SeedState } from '../seed/state.ts';
@@ -8,7 +8,7 @@ import { accept, applyFor, appoint, settle } from './progress.ts';
 
 const CATEGORY_LABELS = ['平面设计', '标志设计', 'UI设计', '插画', '包装设计', '室内设计'];
 
-const PICTURES: PictureSpec[] = [
+const PICTURES: PictureDrawing[] = [
   { words: '夏日茶饮', caption: '海报主视觉参考', background: '#2f9e8f', accent: '#ffd166' },
   { words: '品牌标志', caption: '简洁 · 易识别', background: '#3d405b', accent: '#e07a5f' },
   { words: '界面草图', caption: '首页与点餐流程', background: '#4361ee', accent: '#4cc9f0' },
@@ -264,7 +264,7 @@ export async function seedDemands(ctx: AppContext, state: SeedState): Promise<vo
   state.categories = categories;
 
   const pictures: StoredImage[] = [];
-  for (const spec of PICTURES) pictures.push(await ctx.images.save(await drawPicture(spec), 'demand'));
+  for (const drawing of PICTURES) pictures.push(await ctx.images.save(await drawPicture(drawing), 'demand'));
 
   const uidOf = (who: Who) => state.accounts[who].uid;
   const start = nowSeconds() - DEMANDS.length * 5 * HOUR;
