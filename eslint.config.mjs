@@ -62,6 +62,29 @@ export default tseslint.config(
     },
   },
   {
+    // One way down: services and the theme know nothing of hooks or screens (a service that must
+    // show something gets a slot in services/ui.ts, filled by the root scene).
+    files: ['app/services/**/*.{ts,tsx}', 'app/theme/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(components|hooks)/', message: 'Services never import hooks or screens.' }] },
+      ],
+    },
+  },
+  {
+    // Hooks serve screens; they never import one.
+    files: ['app/hooks/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)components/', message: 'Hooks never import screens or views.' }] },
+      ],
+    },
+  },
+  {
     // Screens → hooks → services/api → Net and storage: an import circle means a layer reaches back up.
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },

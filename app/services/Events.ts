@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Applicant, Demand } from '../components/demand/Demand';
+import type { Applicant, Demand } from './api/demandRecord';
 
-// Only types are imported: the map names the records screens hand each other, and a type-only
-// import adds nothing to the bundle and no import circle.
+// Only types are imported: the map names the records screens hand each other.
 
 /**
  * A scene handed over on the bus for the listener to push. Any component will do (scenes also

@@ -13,7 +13,7 @@ import {
   isShown,
   renderStack,
   startEachTestLoggedOut,
-} from '../testing/accountHarness';
+} from '../testSupport/accountHarness';
 
 const PHONE = '13800138000';
 const GOOD_PASSWORD = 'secret12';

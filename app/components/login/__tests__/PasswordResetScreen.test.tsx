@@ -10,7 +10,7 @@ import {
   fakeServer,
   isShown,
   renderStack,
-} from '../testing/accountHarness';
+} from '../testSupport/accountHarness';
 
 const PHONE = '13800138000';
 

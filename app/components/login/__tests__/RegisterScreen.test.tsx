@@ -14,7 +14,7 @@ import {
   isShown,
   renderStack,
   startEachTestLoggedOut,
-} from '../testing/accountHarness';
+} from '../testSupport/accountHarness';
 
 const PHONE = '13800138000';
 const newUser = { token: 'token-of-bo', user: { uid: 'u9', nickName: 'Bo' } };

@@ -3,7 +3,7 @@ import HashUtil from '../../../services/HashUtil';
 import LoginScreen from '../LoginScreen';
 import PasswordResetScreen from '../PasswordResetScreen';
 import RegisterScreen from '../RegisterScreen';
-import { advance, fakeServer, renderStack } from '../testing/accountHarness';
+import { advance, fakeServer, renderStack } from '../testSupport/accountHarness';
 
 const PHONE = '13800138000';
 const CODE = '123456';
