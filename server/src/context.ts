@@ -1,3 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
 import type SqliteDatabase from 'better-sqlite3';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db/database.ts';
@@ -21,3 +22,6 @@ export interface AppContext {
 /** Filled in by the domains that provide them; see each domain's module. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppServices {}
+
+/** A domain's routes; the app registers it with the shared context. */
+export type DomainPlugin = FastifyPluginAsync<{ ctx: AppContext }>;

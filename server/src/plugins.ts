@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
 import accountPlugin from './account/plugin.ts';
 import chatPlugin from './chat/plugin.ts';
 import communityPlugin from './community/plugin.ts';
-import type { AppContext } from './context.ts';
+import type { DomainPlugin } from './context.ts';
 import demandPlugin from './demand/plugin.ts';
 import devPlugin from './dev/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
 import systemPlugin from './system/plugin.ts';
 import walletPlugin from './wallet/plugin.ts';
-
-/** A domain's routes; the app registers it with the shared context. */
-export type DomainPlugin = FastifyPluginAsync<{ ctx: AppContext }>;
 
 /** Every domain's plugin, registered in this order. */
 export const domainPlugins: DomainPlugin[] = [

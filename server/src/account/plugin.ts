@@ -1,4 +1,4 @@
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';

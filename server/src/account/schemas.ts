@@ -1,6 +1,6 @@
 import { field, filled, formFields, pathParts, rules, textLength, type Schema } from '../shared/inputSchemas.ts';
 import { PHONE_PATTERN } from '../shared/phone.ts';
-import { MAX_LENGTH_DEF } from '../people/profileForm.ts';
+import { MAX_LENGTH_DEF } from '../people/profileLimits.ts';
 
 /** The account forms; the client sends digests of passwords, never passwords. */
 

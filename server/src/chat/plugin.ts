@@ -2,7 +2,7 @@ import { toUserRecord } from '../account/users.ts';
 import { demandRecordOf } from '../demand/demandRecord.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { savePictures } from '../shared/pictureParts.ts';
 import { sendChatMessage } from './delivery.ts';
 import { DEMAND, IMAGE } from './messageTypes.ts';

@@ -3,7 +3,7 @@ import { refuseUnknownCategory } from '../demand/categoryFirst.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
 import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { numberedPictures, savePictures } from '../shared/pictureParts.ts';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';

@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { emptyAllTables } from '../db/database.ts';
 import { ok } from '../http/envelope.ts';
 import { seedDemo } from '../seed/index.ts';

@@ -1,6 +1,6 @@
 import { toUserRecord } from '../account/users.ts';
 import { ok, Refusal } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { profileCountsOf } from './profileCounts.ts';
 import { readProfileEdit } from './profileForm.ts';

@@ -1,7 +1,7 @@
 import { EMAIL_PATTERN } from '../shared/email.ts';
 import { idText, pathParts, textLength, type Schema } from '../shared/inputSchemas.ts';
 import { PHONE_PATTERN } from '../shared/phone.ts';
-import { MAX_EMAIL_LENGTH, MAX_EXP, MAX_LENGTH_DEF } from './profileForm.ts';
+import { MAX_EMAIL_LENGTH, MAX_EXP, MAX_LENGTH_DEF } from './profileLimits.ts';
 
 export const NO_SUCH_USER = '用户不存在';
 

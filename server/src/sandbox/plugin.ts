@@ -1,5 +1,5 @@
 import { ok, Refusal } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { normalizePhone } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
 import { DevSmsSink } from '../sms/sender.ts';

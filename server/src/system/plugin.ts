@@ -1,5 +1,5 @@
 import { ok } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { AGREEMENT, ESCROW } from './pageTexts.ts';
 import { DEFAULT_SETTINGS } from './seed.ts';
 

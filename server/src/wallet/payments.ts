@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { parseYuan } from '../shared/money.ts';
 import { alipayGateway, NOTIFY_PATH } from './alipayGateway.ts';
 import { createOrder, takeNotify } from './orders.ts';

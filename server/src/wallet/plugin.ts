@@ -1,5 +1,5 @@
 import { ok } from '../http/envelope.ts';
-import type { DomainPlugin } from '../plugins.ts';
+import type { DomainPlugin } from '../context.ts';
 import { addBankAccount, bankAccountsOf, removeBankAccount } from './bankAccounts.ts';
 import { billsOf } from './bills.ts';
 import payments from './payments.ts';
