@@ -86,7 +86,8 @@ export default tseslint.config(
   },
   {
     // Screens → hooks → services/api → Net and storage: an import circle means a layer reaches back up.
-    files: ['app/**/*.{ts,tsx}'],
+    // On the server, domains hang from the app and shared/, never from each other in a ring.
+    files: ['app/**/*.{ts,tsx}', 'server/src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
