@@ -11,6 +11,7 @@ import { SceneStackStore, type Route } from '../../main/sceneStackStore';
 import { handleBackKey, setSceneBackKeyHandler } from '../../../services/BackKey';
 import Config from '../../../services/Config';
 import storage from '../../../services/storage';
+import { formFields } from '../../wallet/testSupport/fakeApi';
 
 export interface SentRequest {
   method: string;
@@ -21,22 +22,6 @@ export interface SentRequest {
 
 /** A reply body, an Error (no connection), or a promise of either (an answer that comes later). */
 type FakeReply = unknown;
-
-/** Texts of a multipart body, read from a browser FormData or React Native's polyfill. */
-function formFields(body: unknown): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (!body || typeof body !== 'object') return fields;
-  const form = body as {
-    entries?: () => Iterable<[string, unknown]>;
-    getParts?: () => { fieldName: string; string?: string }[];
-  };
-  if (typeof form.getParts === 'function') {
-    for (const part of form.getParts()) fields[part.fieldName] = String(part.string);
-  } else if (typeof form.entries === 'function') {
-    for (const [name, value] of form.entries()) fields[name] = String(value);
-  }
-  return fields;
-}
 
 /**
  * Answers requests by the start of their path; a path without a reply fails like a lost

@@ -20,7 +20,8 @@ export interface SeenRequest {
 
 export type AnswerHandler = (request: SeenRequest) => unknown;
 
-function formFields(body: unknown): Record<string, string> {
+/** Texts of a multipart body, read from a browser FormData or React Native's polyfill. */
+export function formFields(body: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
   if (!body || typeof body !== 'object') return fields;
   const form = body as {
