@@ -215,3 +215,30 @@ test('with the API unreachable a reload shows the cached categories and demands'
   await expect(cardIn(listOf(page, categories[0].id), demands[0].uid)).toBeInViewport();
   await expect(page.getByText(demands[0].title, { exact: true }).first()).toBeVisible();
 });
+
+test('a further page that fails says so, and a tap on the footer asks for it again', async ({ page, server }) => {
+  const [first] = await categoriesOf(server);
+  const demands = await demandsOf(server, first.id);
+  await openHome(page, server, demands[0].title);
+  const list = listOf(page, first.id);
+
+  // The connection drops after the first page: the next one cannot be had.
+  const nextPage = new RegExp(`/front/req/cate/${first.id}\\?page=[1-9]`);
+  await page.route(nextPage, (route) => route.abort('internetdisconnected'));
+  const retry = list.getByText('加载失败,点击重试');
+  await page.mouse.move(180, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(retry).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+
+  // Back online, the tap brings the page that failed, and the list goes on to its end.
+  await page.unroute(nextPage);
+  await retry.tap();
+  const footer = list.getByText('没有更多了');
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(footer).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  for (const demand of demands) await expect(cardIn(list, demand.uid)).toHaveCount(1);
+});
