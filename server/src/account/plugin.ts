@@ -1,3 +1,4 @@
+import { signSession } from '../auth/sessions.ts';
 import type { DomainPlugin } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { phoneKey } from '../shared/phone.ts';
@@ -23,7 +24,7 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
   const users = ctx.repos.account;
   const sms = smsCodes(ctx);
   const loginState = async (user: UserRow) => ({
-    token: await ctx.tokens.sign(user.uid),
+    token: await signSession(ctx, user),
     user: toUserRecord(user, user.uid),
   });
   // Compared against when the phone has no account, so a wrong phone costs the same time as a wrong password.

@@ -1,4 +1,5 @@
 import type { BuiltApp } from '../app.ts';
+import { sessionUser } from '../auth/sessions.ts';
 import { listenChatSocket } from './chatSocketServer.ts';
 import { socketHubOf } from './hub.ts';
 
@@ -9,7 +10,7 @@ export async function startChatSocket(built: BuiltApp): Promise<{ close(): Promi
     port: ctx.config.socketPort,
     host: ctx.config.host,
     hub: socketHubOf(ctx),
-    verifyToken: (token) => ctx.tokens.verify(token),
+    verifyToken: async (token) => (await sessionUser(ctx, token))?.uid ?? null,
   });
   built.runtime.socketPort = socket.port;
   return socket;
