@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
@@ -8,6 +9,7 @@ import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
 import { authenticate } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
+import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
 import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
@@ -98,6 +100,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   // the web app beside it are served to anybody and never look at a token.
   await app.register(async (api) => {
     requireDeclarations(api);
+    await api.register(fastifyRateLimit, rateLimitOptions);
     authenticate(api, ctx);
     readFormsBeforeValidation(api);
     for (const plugin of domainPlugins) await api.register(plugin, { ctx });

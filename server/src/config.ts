@@ -23,7 +23,31 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Server log level (pino's): "warn" shows failures only; request lines never carry tokens. */
   logLevel: string;
+  /** How much guessing and code-sending one phone or one client address is allowed. */
+  limits: AbuseLimits;
 }
+
+/**
+ * Sized for a person: a few wrong passwords, a handful of codes. Tests that log in or ask for
+ * codes many times from one address raise them; tests of the limits lower them.
+ */
+export interface AbuseLimits {
+  /** Wrong passwords for one phone before the pauses start. */
+  loginFailuresPerPhone: number;
+  /** Wrong logins from one client address (any phones) before the pauses start. */
+  loginFailuresPerClient: number;
+  /** Login requests one client address may send a minute, right or wrong. */
+  loginsPerClientPerMinute: number;
+  /** SMS codes one client address may ask for an hour, for any phones. */
+  smsPerClientPerHour: number;
+}
+
+export const DEFAULT_LIMITS: AbuseLimits = {
+  loginFailuresPerPhone: 5,
+  loginFailuresPerClient: 20,
+  loginsPerClientPerMinute: 60,
+  smsPerClientPerHour: 20,
+};
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 
@@ -41,5 +65,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
+    limits: { ...DEFAULT_LIMITS },
   };
 }

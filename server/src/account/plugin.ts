@@ -1,8 +1,10 @@
 import { signSession } from '../auth/sessions.ts';
 import type { DomainPlugin } from '../context.ts';
+import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
+import { loginGuard } from './loginGuard.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
 import {
   loginForm,
@@ -30,20 +32,33 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
   // Compared against when the phone has no account, so a wrong phone costs the same time as a wrong password.
   const decoy = await hashPassword('0'.repeat(32));
 
+  const guard = loginGuard(ctx);
+  const smsBudget = clientBudget(app, ctx, 'sms');
+
   app.post<{ Body: LoginForm }>(
     '/jwt/login',
-    { schema: { body: loginForm }, config: { auth: 'none', form: true } },
+    {
+      schema: { body: loginForm },
+      config: { auth: 'none', form: true },
+      onRequest: clientBudget(app, ctx, 'login'),
+    },
     async (request) => {
-      const user = await users.findUserByPhone(phoneKey(request.body.username));
+      const phone = phoneKey(request.body.username);
+      guard.check(phone, request.ip);
+      const user = await users.findUserByPhone(phone);
       const stored = user ? { hash: user.password_hash, salt: user.password_salt } : decoy;
-      if (!(await passwordMatches(request.body.password, stored)) || !user) throw new Refusal('手机号或密码错误');
+      if (!(await passwordMatches(request.body.password, stored)) || !user) {
+        guard.failed(phone, request.ip);
+        throw new Refusal('手机号或密码错误');
+      }
+      guard.succeeded(phone);
       return ok(await loginState(user));
     },
   );
 
   app.get<{ Params: SmsPhoneParams }>(
     '/front/get/sms/:phone',
-    { schema: { params: smsPhoneParams }, config: { auth: 'none' } },
+    { schema: { params: smsPhoneParams }, config: { auth: 'none' }, onRequest: smsBudget },
     async (request) => {
       const phone = phoneKey(request.params.phone);
       if (await users.findUserByPhone(phone)) throw new Refusal(ALREADY_REGISTERED);
@@ -79,7 +94,7 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
   // Answers alike whether or not the phone has an account, so it tells nobody who is registered.
   app.get<{ Params: SmsPhoneParams }>(
     '/front/sms/newpwd/:phone',
-    { schema: { params: smsPhoneParams }, config: { auth: 'none' } },
+    { schema: { params: smsPhoneParams }, config: { auth: 'none' }, onRequest: smsBudget },
     async (request) => {
       const phone = phoneKey(request.params.phone);
       const user = await users.findUserByPhone(phone);

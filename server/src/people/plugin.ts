@@ -2,6 +2,7 @@ import { toUserRecord } from '../account/users.ts';
 import { signSession } from '../auth/sessions.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
+import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
@@ -68,7 +69,7 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
   // The code that proves a new phone is the user's, before the profile edit moves the account to it.
   app.get<{ Params: NewPhoneParams }>(
     '/user/sms/phone/:phone',
-    { schema: { params: newPhoneParams }, config: { auth: 'required' } },
+    { schema: { params: newPhoneParams }, config: { auth: 'required' }, onRequest: clientBudget(app, ctx, 'sms') },
     async (request) => {
       const phone = phoneKey(request.params.phone);
       if (phone === request.user.phone) throw new Refusal('这已是当前绑定的手机号');
