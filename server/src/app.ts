@@ -18,6 +18,7 @@ import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
+import { PRIVATE_DIR } from './shared/privateFiles.ts';
 
 // What a user reads when a form is over one of the multipart limits.
 const tooMuchTexts: Record<string, string> = {
@@ -87,7 +88,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
 
-  fs.mkdirSync(ctx.images.root, { recursive: true });
+  fs.mkdirSync(ctx.images.root, { recursive: true, mode: PRIVATE_DIR });
   await app.register(fastifyStatic, {
     root: ctx.images.root,
     prefix: '/uploads/',
