@@ -23,6 +23,11 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Server log level (pino's): "warn" shows failures only; request lines never carry tokens. */
   logLevel: string;
+  /**
+   * Alipay payments (on unless KIVO_PAYMENTS=off). Outside development mode they need the real
+   * keys in <data>/alipay, or the server does not start.
+   */
+  payments: boolean;
   /** How much guessing and code-sending one phone or one client address is allowed. */
   limits: AbuseLimits;
 }
@@ -65,6 +70,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
+    payments: env.KIVO_PAYMENTS !== 'off',
     limits: { ...DEFAULT_LIMITS },
   };
 }
