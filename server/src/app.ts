@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
@@ -14,8 +13,10 @@ import { fail, Refusal } from './http/envelope.ts';
 import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
 import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
+import { pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
+import { servePictures } from './files/servePictures.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
 import { PRIVATE_DIR } from './shared/privateFiles.ts';
@@ -69,6 +70,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
+  await registerSecurityHeaders(app, ctx.config.clientApiHost);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },
   });
@@ -89,13 +91,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
 
   fs.mkdirSync(ctx.images.root, { recursive: true, mode: PRIVATE_DIR });
-  await app.register(fastifyStatic, {
-    root: ctx.images.root,
-    prefix: '/uploads/',
-    decorateReply: false,
-    maxAge: '7d',
-    immutable: true,
-  });
+  await servePictures(app, ctx.images.root, ctx.images.signer);
 
   // The API. Its routes say who may call them and what input they take; the uploaded files and
   // the web app beside it are served to anybody and never look at a token.
@@ -108,11 +104,16 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     if (ctx.config.dev) for (const plugin of devPlugins) await api.register(plugin, { ctx });
   });
 
-  await registerWebApp(app, ctx.config.webDir, () => ({
-    socketPort: runtime.socketPort,
-    ...(ctx.config.dev ? { dev: true as const } : {}),
-    ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
-  }));
+  await registerWebApp(
+    app,
+    ctx.config.webDir,
+    () => ({
+      socketPort: runtime.socketPort,
+      ...(ctx.config.dev ? { dev: true as const } : {}),
+      ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
+    }),
+    (nonce) => pagePolicy(ctx.config.clientApiHost, nonce),
+  );
 
   return { app, ctx, runtime, routes };
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { PRIVATE_DIR, PRIVATE_FILE } from '../shared/privateFiles.ts';
+import { PictureSigner } from './pictureAccess.ts';
 
 /** The largest picture the API takes, in bytes. */
 export const MAX_IMAGE_BYTES = 4194304;
@@ -46,9 +47,12 @@ export function sniffImage(bytes: Buffer): string | null {
 /** Keeps pictures under <dataDir>/uploads with names the server makes, each with a thumbnail. */
 export class ImageStore {
   readonly root: string;
+  /** Signs the addresses of private pictures (chat) for those who may see them. */
+  readonly signer: PictureSigner;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'uploads');
+    this.signer = new PictureSigner(dataDir);
   }
 
   /**
