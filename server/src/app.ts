@@ -76,7 +76,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorCode));
+    if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message, error.errorCode));
     // Input a route's schema refuses is refused like any other: with the text of the broken rule.
     const invalid = (error as { validation?: { parentSchema?: unknown }[] }).validation;
     if (invalid) return reply.code(200).send(fail(refusalOf(invalid)));
