@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
-import { authenticate } from './auth/viewer.ts';
+import { authenticate, type Auth } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
 import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
@@ -35,7 +35,7 @@ export interface BuiltApp {
   /** The chat socket's port, once it listens; the web client is told it. */
   runtime: { socketPort: number };
   /** Every route the app answers (method and path pattern), as registered. */
-  routes: { method: string; url: string }[];
+  routes: { method: string; url: string; auth?: Auth }[];
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
@@ -67,7 +67,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   const routes: BuiltApp['routes'] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth: route.config?.auth });
   });
 
   await registerSecurityHeaders(app, ctx.config.clientApiHost);
