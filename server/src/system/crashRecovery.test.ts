@@ -1,57 +1,17 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { readConfig } from '../config.ts';
-import { serverRoot } from '../app.ts';
+import { spawnServer, type ChildServer } from '../testing/childServer.ts';
 
 const POSTER = { phone: '13800000001', password: 'kivo2026' };
 const DESIGNER = { phone: '13800000003', password: 'design2026' };
 /** Writes started in the burst, and how many answered before the kill. */
 const BURST = 60;
 const KILL_AFTER = 25;
-
-interface Child {
-  process: ChildProcess;
-  url: string;
-}
-
-/** The real server in its own process, as `npm start` runs it, on the given data folder. */
-async function spawnServer(dataDir: string): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      KIVO_SOCKET_PORT: '0',
-      HOST: '127.0.0.1',
-      KIVO_DEV: '1',
-      KIVO_SEED: '1',
-      KIVO_DATA_DIR: dataDir,
-      KIVO_WEB_DIR: path.join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += String(chunk);
-      const found = /running at (http:\/\/\S+\/)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += String(chunk)));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-  return { process: child, url };
-}
-
-const exited = (child: Child) =>
-  child.process.exitCode !== null || child.process.signalCode !== null
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => child.process.once('exit', () => resolve()));
 
 function client(url: string, token: string | null = null) {
   const call = async (route: string, fields?: Record<string, string>) => {
@@ -79,11 +39,11 @@ async function logIn(url: string, who: { phone: string; password: string }) {
 
 describe('a crash in the middle of writes', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-crash-'));
-  const children: Child[] = [];
+  const children: ChildServer[] = [];
   after(async () => {
     for (const child of children) {
       child.process.kill('SIGKILL');
-      await exited(child);
+      await child.exited();
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
@@ -120,7 +80,7 @@ describe('a crash in the middle of writes', () => {
       for (let i = 0; i < BURST; i++) void write(i).catch(() => {});
     });
     await killed;
-    await exited(first);
+    await first.exited();
     assert.ok(answered.texts.size >= KILL_AFTER - 1 && answered.paid >= KILL_AFTER - 1, 'the burst was answered');
 
     const second = await spawnServer(dataDir);
