@@ -12,7 +12,7 @@ declare module '../context.ts' {
 const MINUTE = 60_000;
 
 /**
- * Wrong passwords are counted per phone (someone guessing one account) and per client address
+ * Wrong passwords (at login, and confirming a withdrawal) are counted per phone (someone guessing one account) and per client address
  * (someone trying one password on many accounts); past the free ones, each wrong try doubles
  * the pause before the next try is even looked at. A right password clears its phone only: an
  * attacker's own account must not wash the address clean.
@@ -32,14 +32,18 @@ export class LoginGuard {
     this.clients.now = clock;
   }
 
-  /** Refuses while the phone or the client must wait. */
-  check(phone: string, client: string): void {
-    if (this.phones.waitFor(phone) > 0 || this.clients.waitFor(client) > 0) throw new Refusal(TOO_MANY_TRIES);
+  /**
+   * Refuses while the phone or the client must wait. Without a client (a password confirming a
+   * withdrawal, from a logged-in user) only the phone counts.
+   */
+  check(phone: string, client?: string): void {
+    const clientWaits = client !== undefined && this.clients.waitFor(client) > 0;
+    if (this.phones.waitFor(phone) > 0 || clientWaits) throw new Refusal(TOO_MANY_TRIES);
   }
 
-  failed(phone: string, client: string): void {
+  failed(phone: string, client?: string): void {
     this.phones.fail(phone);
-    this.clients.fail(client);
+    if (client !== undefined) this.clients.fail(client);
   }
 
   succeeded(phone: string): void {

@@ -40,6 +40,16 @@ describe('wrong logins are throttled per phone', () => {
     }
     assert.equal(await login(user.digest), 'in', 'a right password cleared the phone');
   });
+
+  it('counts wrong passwords confirming a withdrawal with the wrong logins', async () => {
+    const withdraw = async () =>
+      (await server.post('pay/withdraw', { password: digestOf(server, 'guess'), bankId: '1', amount: '1' }, user.token))
+        .error[0];
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await withdraw());
+    assert.deepEqual(answers, [...Array(5).fill('登录密码不正确'), TOO_MANY_TRIES]);
+    assert.equal(await login(user.digest), TOO_MANY_TRIES, 'the phone waits at login too');
+  });
 });
 
 describe('one client address is throttled across phones', () => {
