@@ -34,13 +34,23 @@ export async function spawnServer(dataDir: string, env: Record<string, string> =
   let output = '';
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const started = await new Promise<{ url: string; socketPort: number }>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the server did not start within 60 s: ${output}`));
+    }, 60_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       output += String(chunk);
       const found = /running at (http:\/\/\S+\/) \(chat socket on port (\d+)\)/.exec(output);
-      if (found) resolve({ url: found[1], socketPort: Number(found[2]) });
+      if (found) {
+        clearTimeout(timer);
+        resolve({ url: found[1], socketPort: Number(found[2]) });
+      }
     });
     child.stderr!.on('data', (chunk: Buffer) => (output += String(chunk)));
-    void ended.then(() => reject(new Error(`the server exited: ${output}`)));
+    void ended.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited: ${output}`));
+    });
   });
   return {
     process: child,
