@@ -8,6 +8,7 @@ import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
 import { authenticate, type Auth } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
+import { installFaults, parseFaults } from './dev/faults.ts';
 import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
 import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
@@ -97,6 +98,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   // the web app beside it are served to anybody and never look at a token.
   await app.register(async (api) => {
     requireDeclarations(api);
+    if (ctx.config.dev && ctx.config.faults) installFaults(api, parseFaults(ctx.config.faults));
     await api.register(fastifyRateLimit, rateLimitOptions);
     authenticate(api, ctx);
     readFormsBeforeValidation(api);

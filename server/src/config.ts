@@ -28,6 +28,8 @@ export interface ServerConfig {
    * keys in <data>/alipay, or the server does not start.
    */
   payments: boolean;
+  /** Development fault mode: chosen routes answer badly (see dev/faults.ts); empty, off. */
+  faults: string;
   /** How much guessing and code-sending one phone or one client address is allowed. */
   limits: AbuseLimits;
 }
@@ -71,6 +73,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
     payments: env.KIVO_PAYMENTS !== 'off',
+    faults: env.KIVO_FAULTS ?? '',
     limits: { ...DEFAULT_LIMITS },
   };
 }

@@ -1,5 +1,6 @@
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
+import { parseFaults } from './dev/faults.ts';
 import { seedDemo } from './seed/index.ts';
 import { startChatSocket } from './socket/start.ts';
 import { alipayKeyProblems } from './wallet/alipayKeys.ts';
@@ -14,6 +15,10 @@ export interface RunningServer extends BuiltApp {
 /** Opens the database, seeds a new one when asked, and starts the HTTP API (and the chat socket). */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   refuseUntrustedPayments(config);
+  if (config.faults) {
+    if (!config.dev) throw new Error('KIVO_FAULTS works only in development mode (KIVO_DEV=1)');
+    parseFaults(config.faults);
+  }
   const ctx = await buildContext(config);
   if (config.seedDemo && (await ctx.repos.system.isEmpty())) await seedDemo(ctx);
   const built = await buildApp(ctx);
