@@ -58,6 +58,8 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // The client reaches some routes as API_HOST + "/pay/…", i.e. with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 50 * 1024 * 1024,
+    // Behind a proxy, the address the per-client limits count is the one it forwards.
+    trustProxy: ctx.config.trustProxy,
     logger: { level: ctx.config.logLevel },
     ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router

@@ -28,6 +28,11 @@ export interface ServerConfig {
    * keys in <data>/alipay, or the server does not start.
    */
   payments: boolean;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address the limits count
+   * (KIVO_TRUST_PROXY: a hop count, or addresses/CIDRs, comma-separated); none by default.
+   */
+  trustProxy: false | string[] | ((address: string, hop: number) => boolean);
   /** Development fault mode: chosen routes answer badly (see dev/faults.ts); empty, off. */
   faults: string;
   /** How much guessing and code-sending one phone or one client address is allowed. */
@@ -74,6 +79,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
     payments: env.KIVO_PAYMENTS !== 'off',
     faults: env.KIVO_FAULTS ?? '',
+    trustProxy: trustProxyOf(env.KIVO_TRUST_PROXY),
     limits: { ...DEFAULT_LIMITS },
   };
+}
+
+function trustProxyOf(setting: string | undefined): ServerConfig['trustProxy'] {
+  const text = setting?.trim() ?? '';
+  if (text === '') return false;
+  if (/^\d+$/.test(text)) return (_address, hop) => hop < Number(text);
+  return text.split(',').map((s) => s.trim());
 }

@@ -82,3 +82,23 @@ describe('one client address is throttled across phones', () => {
     await assert.rejects(lastSmsCode(server, asks[2].split('/').pop()!), /no SMS code/);
   });
 });
+
+describe('behind a trusted proxy', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ trustProxy: ['127.0.0.1'], limits: { smsPerClientPerHour: 1 } });
+  });
+  after(() => server.close());
+
+  it('counts the address the proxy forwards, not the proxy’s', async () => {
+    const ask = async (client: string) => {
+      const res = await fetch(`${server.url}front/get/sms/${uniquePhone()}`, {
+        headers: { 'x-forwarded-for': client },
+      });
+      return (await res.json()).error?.[0] ?? 'sent';
+    };
+    const answers = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.1']) answers.push(await ask(client));
+    assert.deepEqual(answers, ['sent', 'sent', TOO_MANY_TRIES]);
+  });
+});
