@@ -4,6 +4,7 @@ import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
+import { socketHubOf } from '../socket/hub.ts';
 import { loginGuard } from './loginGuard.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
 import {
@@ -112,6 +113,8 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
       // A phone without an account holds a code nobody was sent; guessing it resets nothing.
       const reset = await users.setPassword(phone, await hashPassword(request.body.newPassword.toLowerCase()));
       if (!reset) throw new Refusal(WRONG_CODE);
+      const user = await users.findUserByPhone(phone);
+      if (user) socketHubOf(ctx).disconnect(user.uid);
       return ok('OK');
     },
   );

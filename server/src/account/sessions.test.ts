@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { CLOSE_SESSION_ENDED } from '../socket/chatSocketServer.ts';
 import { closeTestSocket, openTestSocket } from '../socket/testSocket.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { digestOf, lastSmsCode, registerUser, uniquePhone, type RegisteredUser } from './testAccounts.ts';
@@ -36,7 +37,9 @@ describe('sessions end with a password reset or a new phone', () => {
     const user = await registerUser(server, '重置');
     const second = await server.post('jwt/login', { username: user.phone, password: user.digest });
     assert.deepEqual(await lives(user, user.token), [0, true]);
+    const open = await openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token });
     await resetPassword(user, 'another456');
+    assert.equal(await open.closed, CLOSE_SESSION_ENDED, 'a socket open at the reset is closed');
     for (const token of [user.token, second.data.token]) assert.deepEqual(await lives(user, token), [1, false]);
     const fresh = await server.post('jwt/login', { username: user.phone, password: digestOf(server, 'another456') });
     assert.equal(fresh.status, 1);
@@ -65,6 +68,7 @@ describe('sessions end with a password reset or a new phone', () => {
     }
 
     assert.equal((await codeFor(newPhone)).status, 1);
+    const open = await openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token });
     const changed = await server.post(
       'user',
       { phone: newPhone, verCode: await lastSmsCode(server, newPhone) },
@@ -72,6 +76,7 @@ describe('sessions end with a password reset or a new phone', () => {
     );
     assert.equal(changed.status, 1, changed.error?.[0]);
     assert.equal(await phoneOf(), newPhone);
+    assert.equal(await open.closed, CLOSE_SESSION_ENDED, 'a socket open at the change is closed');
     assert.deepEqual(await lives(user, user.token), [1, false]);
     assert.deepEqual(await lives(user, changed.data.token), [0, true]);
     const login = await server.post('jwt/login', { username: newPhone, password: user.digest });

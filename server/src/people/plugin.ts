@@ -2,6 +2,7 @@ import { toUserRecord } from '../account/users.ts';
 import { signSession } from '../auth/sessions.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
+import { socketHubOf } from '../socket/hub.ts';
 import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
@@ -61,7 +62,9 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
       const edit = readProfileEdit(request.body, request.form);
       const saved = await saveProfile(ctx, me, edit);
       // A new phone ended the session that made the edit too: the answer carries its successor.
-      const token = saved.session_epoch !== request.user.session_epoch ? await signSession(ctx, saved) : undefined;
+      const ended = saved.session_epoch !== request.user.session_epoch;
+      if (ended) socketHubOf(ctx).disconnect(me);
+      const token = ended ? await signSession(ctx, saved) : undefined;
       return ok({ ...toUserRecord(saved, me), ...(token ? { token } : {}) });
     },
   );
