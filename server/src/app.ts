@@ -1,21 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
-import { authenticate } from './auth/viewer.ts';
+import { authenticate, type Auth } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
+import { installFaults, parseFaults } from './dev/faults.ts';
+import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
 import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
 import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
+import { pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
+import { servePictures } from './files/servePictures.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
+import { PRIVATE_DIR } from './shared/privateFiles.ts';
 
 // What a user reads when a form is over one of the multipart limits.
 const tooMuchTexts: Record<string, string> = {
@@ -31,7 +36,7 @@ export interface BuiltApp {
   /** The chat socket's port, once it listens; the web client is told it. */
   runtime: { socketPort: number };
   /** Every route the app answers (method and path pattern), as registered. */
-  routes: { method: string; url: string }[];
+  routes: { method: string; url: string; auth?: Auth }[];
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
@@ -53,6 +58,8 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // The client reaches some routes as API_HOST + "/pay/…", i.e. with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 50 * 1024 * 1024,
+    // Behind a proxy, the address the per-client limits count is the one it forwards.
+    trustProxy: ctx.config.trustProxy,
     logger: { level: ctx.config.logLevel },
     ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
@@ -63,15 +70,16 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   const routes: BuiltApp['routes'] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth: route.config?.auth });
   });
 
+  await registerSecurityHeaders(app, ctx.config.clientApiHost);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },
   });
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(fail(error.message, error.errorCode));
+    if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message, error.errorCode));
     // Input a route's schema refuses is refused like any other: with the text of the broken rule.
     const invalid = (error as { validation?: { parentSchema?: unknown }[] }).validation;
     if (invalid) return reply.code(200).send(fail(refusalOf(invalid)));
@@ -85,30 +93,31 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
 
-  fs.mkdirSync(ctx.images.root, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: ctx.images.root,
-    prefix: '/uploads/',
-    decorateReply: false,
-    maxAge: '7d',
-    immutable: true,
-  });
+  fs.mkdirSync(ctx.images.root, { recursive: true, mode: PRIVATE_DIR });
+  await servePictures(app, ctx.images.root, ctx.images.signer);
 
   // The API. Its routes say who may call them and what input they take; the uploaded files and
   // the web app beside it are served to anybody and never look at a token.
   await app.register(async (api) => {
     requireDeclarations(api);
+    if (ctx.config.dev && ctx.config.faults) installFaults(api, parseFaults(ctx.config.faults));
+    await api.register(fastifyRateLimit, rateLimitOptions);
     authenticate(api, ctx);
     readFormsBeforeValidation(api);
     for (const plugin of domainPlugins) await api.register(plugin, { ctx });
     if (ctx.config.dev) for (const plugin of devPlugins) await api.register(plugin, { ctx });
   });
 
-  await registerWebApp(app, ctx.config.webDir, () => ({
-    socketPort: runtime.socketPort,
-    ...(ctx.config.dev ? { dev: true as const } : {}),
-    ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
-  }));
+  await registerWebApp(
+    app,
+    ctx.config.webDir,
+    () => ({
+      socketPort: runtime.socketPort,
+      ...(ctx.config.dev ? { dev: true as const } : {}),
+      ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
+    }),
+    (nonce) => pagePolicy(ctx.config.clientApiHost, nonce),
+  );
 
   return { app, ctx, runtime, routes };
 }

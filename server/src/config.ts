@@ -23,7 +23,43 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Server log level (pino's): "warn" shows failures only; request lines never carry tokens. */
   logLevel: string;
+  /**
+   * Alipay payments (on unless KIVO_PAYMENTS=off). Outside development mode they need the real
+   * keys in <data>/alipay, or the server does not start.
+   */
+  payments: boolean;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address the limits count
+   * (KIVO_TRUST_PROXY: a hop count, or addresses/CIDRs, comma-separated); none by default.
+   */
+  trustProxy: false | string[] | ((address: string, hop: number) => boolean);
+  /** Development fault mode: chosen routes answer badly (see dev/faults.ts); empty, off. */
+  faults: string;
+  /** How much guessing and code-sending one phone or one client address is allowed. */
+  limits: AbuseLimits;
 }
+
+/**
+ * Sized for a person: a few wrong passwords, a handful of codes. Tests that log in or ask for
+ * codes many times from one address raise them; tests of the limits lower them.
+ */
+export interface AbuseLimits {
+  /** Wrong passwords for one phone before the pauses start. */
+  loginFailuresPerPhone: number;
+  /** Wrong logins from one client address (any phones) before the pauses start. */
+  loginFailuresPerClient: number;
+  /** Login requests one client address may send a minute, right or wrong. */
+  loginsPerClientPerMinute: number;
+  /** SMS codes one client address may ask for an hour, for any phones. */
+  smsPerClientPerHour: number;
+}
+
+export const DEFAULT_LIMITS: AbuseLimits = {
+  loginFailuresPerPhone: 5,
+  loginFailuresPerClient: 20,
+  loginsPerClientPerMinute: 60,
+  smsPerClientPerHour: 20,
+};
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 
@@ -41,5 +77,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
+    payments: env.KIVO_PAYMENTS !== 'off',
+    faults: env.KIVO_FAULTS ?? '',
+    trustProxy: trustProxyOf(env.KIVO_TRUST_PROXY),
+    limits: { ...DEFAULT_LIMITS },
   };
+}
+
+function trustProxyOf(setting: string | undefined): ServerConfig['trustProxy'] {
+  const text = setting?.trim() ?? '';
+  if (text === '') return false;
+  if (/^\d+$/.test(text)) return (_address, hop) => hop < Number(text);
+  return text.split(',').map((s) => s.trim());
 }

@@ -1,7 +1,9 @@
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
+import { parseFaults } from './dev/faults.ts';
 import { seedDemo } from './seed/index.ts';
 import { startChatSocket } from './socket/start.ts';
+import { alipayKeyProblems } from './wallet/alipayKeys.ts';
 
 export interface RunningServer extends BuiltApp {
   /** Base address of the HTTP API and the web app, ending with "/". */
@@ -12,6 +14,11 @@ export interface RunningServer extends BuiltApp {
 
 /** Opens the database, seeds a new one when asked, and starts the HTTP API (and the chat socket). */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  refuseUntrustedPayments(config);
+  if (config.faults) {
+    if (!config.dev) throw new Error('KIVO_FAULTS works only in development mode (KIVO_DEV=1)');
+    parseFaults(config.faults);
+  }
   const ctx = await buildContext(config);
   if (config.seedDemo && (await ctx.repos.system.isEmpty())) await seedDemo(ctx);
   const built = await buildApp(ctx);
@@ -39,6 +46,20 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       await ctx.db.destroy();
     },
   };
+}
+
+/**
+ * Outside development mode the server takes money only with real Alipay keys: a sandbox pair
+ * made on the spot would let whoever reads it sign notifies. Payments switched off need none.
+ */
+function refuseUntrustedPayments(config: ServerConfig): void {
+  if (config.dev || !config.payments) return;
+  const problems = alipayKeyProblems(config.dataDir);
+  if (problems.length > 0) {
+    throw new Error(
+      `real Alipay keys are needed outside development mode (${problems.join('; ')}): put the app id and keys there, or start with KIVO_PAYMENTS=off`,
+    );
+  }
 }
 
 /**

@@ -1,7 +1,11 @@
+import { signSession } from '../auth/sessions.ts';
 import type { DomainPlugin } from '../context.ts';
+import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { phoneKey } from '../shared/phone.ts';
 import { smsCodes } from '../sms/service.ts';
+import { socketHubOf } from '../socket/hub.ts';
+import { loginGuard } from './loginGuard.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
 import {
   loginForm,
@@ -23,26 +27,39 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
   const users = ctx.repos.account;
   const sms = smsCodes(ctx);
   const loginState = async (user: UserRow) => ({
-    token: await ctx.tokens.sign(user.uid),
+    token: await signSession(ctx, user),
     user: toUserRecord(user, user.uid),
   });
   // Compared against when the phone has no account, so a wrong phone costs the same time as a wrong password.
   const decoy = await hashPassword('0'.repeat(32));
 
+  const guard = loginGuard(ctx);
+  const smsBudget = clientBudget(app, ctx, 'sms');
+
   app.post<{ Body: LoginForm }>(
     '/jwt/login',
-    { schema: { body: loginForm }, config: { auth: 'none', form: true } },
+    {
+      schema: { body: loginForm },
+      config: { auth: 'none', form: true },
+      onRequest: clientBudget(app, ctx, 'login'),
+    },
     async (request) => {
-      const user = await users.findUserByPhone(phoneKey(request.body.username));
+      const phone = phoneKey(request.body.username);
+      guard.check(phone, request.ip);
+      const user = await users.findUserByPhone(phone);
       const stored = user ? { hash: user.password_hash, salt: user.password_salt } : decoy;
-      if (!(await passwordMatches(request.body.password, stored)) || !user) throw new Refusal('手机号或密码错误');
+      if (!(await passwordMatches(request.body.password, stored)) || !user) {
+        guard.failed(phone, request.ip);
+        throw new Refusal('手机号或密码错误');
+      }
+      guard.succeeded(phone);
       return ok(await loginState(user));
     },
   );
 
   app.get<{ Params: SmsPhoneParams }>(
     '/front/get/sms/:phone',
-    { schema: { params: smsPhoneParams }, config: { auth: 'none' } },
+    { schema: { params: smsPhoneParams }, config: { auth: 'none' }, onRequest: smsBudget },
     async (request) => {
       const phone = phoneKey(request.params.phone);
       if (await users.findUserByPhone(phone)) throw new Refusal(ALREADY_REGISTERED);
@@ -78,7 +95,7 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
   // Answers alike whether or not the phone has an account, so it tells nobody who is registered.
   app.get<{ Params: SmsPhoneParams }>(
     '/front/sms/newpwd/:phone',
-    { schema: { params: smsPhoneParams }, config: { auth: 'none' } },
+    { schema: { params: smsPhoneParams }, config: { auth: 'none' }, onRequest: smsBudget },
     async (request) => {
       const phone = phoneKey(request.params.phone);
       const user = await users.findUserByPhone(phone);
@@ -96,6 +113,8 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
       // A phone without an account holds a code nobody was sent; guessing it resets nothing.
       const reset = await users.setPassword(phone, await hashPassword(request.body.newPassword.toLowerCase()));
       if (!reset) throw new Refusal(WRONG_CODE);
+      const user = await users.findUserByPhone(phone);
+      if (user) socketHubOf(ctx).disconnect(user.uid);
       return ok('OK');
     },
   );

@@ -24,21 +24,32 @@ export function accountRepository({ db }: Store) {
       return new Map(rows.map((r) => [r.uid, r]));
     },
 
-    /** Sets the password of the account of a phone; false when the phone has no account. */
+    /**
+     * Sets the password of the account of a phone and ends its sessions; false when the phone
+     * has no account.
+     */
     async setPassword(phone: string, password: { hash: string; salt: string }): Promise<boolean> {
       const { numUpdatedRows } = await db
         .updateTable('users')
-        .set({ password_hash: password.hash, password_salt: password.salt })
+        .set((eb) => ({
+          password_hash: password.hash,
+          password_salt: password.salt,
+          session_epoch: eb('session_epoch', '+', 1),
+        }))
         .where('phone', '=', phone)
         .executeTakeFirstOrThrow();
       return numUpdatedRows > 0n;
     },
 
-    /** Writes the given profile fields (undefined ones stay as they are) and answers the new row. */
-    updateUser: (uid: number, changes: Updateable<UsersTable>): Promise<UserRow> =>
+    /**
+     * Writes the given profile fields (undefined ones stay as they are) and answers the new row;
+     * `endSessions` ends every session signed before.
+     */
+    updateUser: (uid: number, changes: Updateable<UsersTable>, endSessions = false): Promise<UserRow> =>
       db
         .updateTable('users')
         .set(Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)))
+        .$if(endSessions, (q) => q.set((eb) => ({ session_epoch: eb('session_epoch', '+', 1) })))
         .where('uid', '=', uid)
         .returningAll()
         .executeTakeFirstOrThrow(),

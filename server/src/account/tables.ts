@@ -28,6 +28,8 @@ export interface UsersTable {
   earn_cents: Generated<number>;
   /** Seconds since 1970. */
   created_at: number;
+  /** Carried by every token; a token with an older value is no longer a session. */
+  session_epoch: Generated<number>;
 }
 
 declare module '../db/schema.ts' {

@@ -1,30 +1,27 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
+import { loadSecret } from '../shared/secrets.ts';
 
 const TOKEN_LIFETIME = '30d';
 
 /** Signs and checks the bearer tokens; the secret is made on first start and kept in the data folder. */
 export interface TokenService {
-  sign(uid: number): Promise<string>;
-  /** The user id inside a valid, unexpired token, else null. */
-  verify(token: string | undefined | null): Promise<number | null>;
+  /** A token for the user's current sessions (`epoch`: the account's session counter). */
+  sign(uid: number, epoch?: number): Promise<string>;
+  /** The user id and session counter inside a valid, unexpired token, else null. */
+  verify(token: string | undefined | null): Promise<TokenClaims | null>;
 }
 
-export function loadTokenSecret(dataDir: string): Uint8Array {
-  const file = path.join(dataDir, 'jwt-secret');
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    fs.writeFileSync(file, crypto.randomBytes(48).toString('base64'), { mode: 0o600, flag: 'wx' });
-  }
-  return new Uint8Array(Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64'));
+export interface TokenClaims {
+  uid: number;
+  epoch: number;
 }
+
+export const loadTokenSecret = (dataDir: string): Uint8Array => new Uint8Array(loadSecret(dataDir, 'jwt-secret'));
 
 export function createTokenService(secret: Uint8Array): TokenService {
   return {
-    async sign(uid) {
-      return new SignJWT({})
+    async sign(uid, epoch = 0) {
+      return new SignJWT({ ep: epoch })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(String(uid))
         .setIssuedAt()
@@ -36,7 +33,10 @@ export function createTokenService(secret: Uint8Array): TokenService {
       try {
         const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
         const uid = Number(payload.sub);
-        return Number.isSafeInteger(uid) && uid > 0 ? uid : null;
+        // Tokens from before the counter existed belong to its first value.
+        const epoch = payload.ep ?? 0;
+        if (!Number.isSafeInteger(uid) || uid <= 0 || !Number.isSafeInteger(epoch)) return null;
+        return { uid, epoch: epoch as number };
       } catch {
         return null;
       }

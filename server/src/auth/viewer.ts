@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { UserRow } from '../account/repository.ts';
 import type { AppContext } from '../context.ts';
 import { Refusal, TOKEN_EXPIRED } from '../http/envelope.ts';
+import { sessionUser } from './sessions.ts';
 import { bearerToken } from './tokens.ts';
 
 /**
  * Who may call a route: `required`, a logged-in user; `optional`, anybody, and the handler
  * sees the viewer when there is one; `none`, anybody, and nobody is looked at. On every route
- * a request that sends a token that is invalid, expired, or of an account that no longer
- * exists is refused with errorCode 1, so the client asks for a new login.
+ * a request that sends a token that is invalid, expired, of an account that no longer exists,
+ * or of a session a password reset or phone change has ended, is refused with errorCode 1, so
+ * the client asks for a new login.
  */
 export type Auth = 'required' | 'optional' | 'none';
 
@@ -42,8 +44,7 @@ export function authenticate(app: FastifyInstance, ctx: AppContext): void {
       if (auth === 'required') throw new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED);
       return;
     }
-    const uid = await ctx.tokens.verify(token);
-    const user = uid === null ? undefined : await ctx.repos.account.findUser(uid);
+    const user = await sessionUser(ctx, token);
     if (!user) throw new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED);
     if (auth !== 'none') request.viewer = user;
   });

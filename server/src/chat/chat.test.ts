@@ -159,7 +159,7 @@ describe('chat over HTTP and the socket', () => {
     assert.equal(record.imgs.length, 3);
     for (const img of record.imgs) {
       for (const url of [img.url, img.thumb]) {
-        assert.ok(fs.existsSync(path.join(server.ctx.images.root, url.replace('/uploads/', ''))), url);
+        assert.ok(fs.existsSync(path.join(server.ctx.images.root, url.replace('/uploads/', '').split('?')[0])), url);
       }
     }
     await markRead(bob, [record.uid]);

@@ -18,7 +18,7 @@ export async function sendChatMessage(
   const push = hub.hasSockets(message.toUid);
   const stored = await messages.insertChatMessage({ ...message, createdAt: nowSeconds() }, push ? 'pushing' : 'unread');
   if (push) {
-    const frames = toChatFrames(stored).map((f) => JSON.stringify(f));
+    const frames = toChatFrames(stored, (url) => ctx.images.signer.address(url)).map((f) => JSON.stringify(f));
     void hub.track(
       hub
         .push(stored.to_uid, frames)

@@ -25,12 +25,13 @@ export const MAX_READ_MARK_IDS = 100 * FETCH_BATCH;
 /** Messages between users: sending, fetching what waits, read marks and the list of partners. */
 const chatPlugin: DomainPlugin = async (app, { ctx }) => {
   const { chat: messages, account: users, demand: demands } = ctx.repos;
+  const picture = (url: string) => ctx.images.signer.address(url);
   await messages.resetInterruptedPushes();
 
   // Messages waiting for me, oldest first and at most a batch at a time (the read mark of a batch
   // must fit in one form); a message being pushed to one of my sockets is not among them.
   app.get('/chat/msg', { config: { auth: 'required' } }, async (request) =>
-    ok((await messages.unreadMessagesOf(request.user.uid)).map(toInboxRecord)),
+    ok((await messages.unreadMessagesOf(request.user.uid)).map((m) => toInboxRecord(m, picture))),
   );
 
   // The client sends a refused read mark again at once, without end, so a mark is never refused

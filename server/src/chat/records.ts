@@ -28,20 +28,26 @@ function content(message: StoredChatMessage): unknown {
   return message.text;
 }
 
-export function toInboxRecord(message: StoredChatMessage): InboxRecord {
+/** Turns a stored picture address into one its recipient may load (chat pictures are private). */
+export type PictureAddress = (url: string) => string;
+
+const addressed = (imgs: StoredChatMessage['imgs'], address: PictureAddress) =>
+  imgs.map(({ thumb, url }) => ({ thumb: address(thumb), url: address(url) }));
+
+export function toInboxRecord(message: StoredChatMessage, address: PictureAddress): InboxRecord {
   return {
     uid: message.id,
     from: message.from_uid,
     type: message.type,
     msg: content(message),
-    imgs: message.imgs.map(({ thumb, url }) => ({ thumb, url })),
+    imgs: addressed(message.imgs, address),
     create_time: message.created_at,
   };
 }
 
 /** The frames of one message: a frame carries one picture, so a picture set is one frame per picture. */
-export function toChatFrames(message: StoredChatMessage): ChatFrame[] {
+export function toChatFrames(message: StoredChatMessage, address: PictureAddress): ChatFrame[] {
   const base = { from: message.from_uid, type: message.type, time: message.created_at };
-  if (message.type === IMAGE) return message.imgs.map(({ thumb, url }) => ({ ...base, msg: { thumb, url } }));
+  if (message.type === IMAGE) return addressed(message.imgs, address).map((msg) => ({ ...base, msg }));
   return [{ ...base, msg: content(message) }];
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
+import { makePrivate, PRIVATE_FILE } from '../shared/privateFiles.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -16,8 +17,11 @@ const migrationFolder = path.join(path.dirname(new URL(import.meta.url).pathname
 
 /** Opens (creating when new) the SQLite database in the data folder and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<OpenedDatabase> {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SqliteDatabase(path.join(dataDir, 'kivo.sqlite'));
+  makePrivate(dataDir);
+  const file = path.join(dataDir, 'kivo.sqlite');
+  const sqlite = new SqliteDatabase(file);
+  // Before the first write: SQLite gives the WAL and shared-memory files the database's mode.
+  fs.chmodSync(file, PRIVATE_FILE);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');

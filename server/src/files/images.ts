@@ -1,11 +1,20 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
+import { PRIVATE_DIR, PRIVATE_FILE } from '../shared/privateFiles.ts';
+import { PictureSigner } from './pictureAccess.ts';
 
 /** The largest picture the API takes, in bytes. */
 export const MAX_IMAGE_BYTES = 4194304;
 const THUMB_WIDTH = 300;
+/**
+ * Pictures are decoded only up to this many pixels (a small file can claim a huge picture and
+ * take the server's memory when decoded); larger ones are refused.
+ */
+export const MAX_INPUT_PIXELS = 50_000_000;
+/** Stored pictures are at most this wide and high; larger ones are scaled down. */
+export const MAX_SIDE = 4096;
 
 export interface StoredImage {
   /** Address path of the picture, "/uploads/…". */
@@ -38,14 +47,21 @@ export function sniffImage(bytes: Buffer): string | null {
 /** Keeps pictures under <dataDir>/uploads with names the server makes, each with a thumbnail. */
 export class ImageStore {
   readonly root: string;
+  /** Signs the addresses of private pictures (chat) for those who may see them. */
+  readonly signer: PictureSigner;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'uploads');
+    this.signer = new PictureSigner(dataDir);
   }
 
   /**
    * Stores one uploaded picture. Throws ImageRejected when the bytes are no picture or too large;
    * callers turn that into their own refusal text.
+   *
+   * What is stored is never the uploaded bytes: the picture is decoded and encoded again in its
+   * own format, so whatever else the file carried (a script after the image data, camera
+   * metadata with a location) does not survive, and the file is exactly the type its name says.
    */
   async save(bytes: Buffer, folder = 'img'): Promise<StoredImage> {
     if (bytes.length === 0 || bytes.length > MAX_IMAGE_BYTES) throw new ImageRejected('too-large');
@@ -54,25 +70,48 @@ export class ImageStore {
     const safeFolder = folder.replace(/[^a-z0-9]/gi, '') || 'img';
     const name = crypto.randomUUID();
     const dir = path.join(this.root, safeFolder);
-    await fs.mkdir(dir, { recursive: true });
-    let thumbBytes: Buffer;
-    try {
-      thumbBytes = await sharp(bytes, { animated: false })
-        .rotate()
-        .resize({ width: THUMB_WIDTH, withoutEnlargement: true })
-        .jpeg({ quality: 80 })
-        .toBuffer();
-    } catch {
-      throw new ImageRejected('not-image');
-    }
-    await fs.writeFile(path.join(dir, `${name}.${ext}`), bytes);
-    await fs.writeFile(path.join(dir, `${name}_thumb.jpg`), thumbBytes);
+    const [picture, thumb] = await reencode(bytes, ext);
+    await fs.mkdir(dir, { recursive: true, mode: PRIVATE_DIR });
+    await fs.writeFile(path.join(dir, `${name}.${ext}`), picture, { mode: PRIVATE_FILE });
+    await fs.writeFile(path.join(dir, `${name}_thumb.jpg`), thumb, { mode: PRIVATE_FILE });
     return { url: `/uploads/${safeFolder}/${name}.${ext}`, thumb: `/uploads/${safeFolder}/${name}_thumb.jpg` };
   }
 }
 
+/** The picture to store, at most MAX_SIDE on each side, and its JPEG thumbnail. */
+async function reencode(bytes: Buffer, ext: string): Promise<[Buffer, Buffer]> {
+  const animated = ext === 'gif' || ext === 'webp';
+  const decode = (all: boolean) => sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, animated: all }).rotate();
+  try {
+    const { width = 0, height = 0, pages = 1 } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    if (width * height * (animated ? pages : 1) > MAX_INPUT_PIXELS) throw new ImageRejected('too-many-pixels');
+    const scaled = decode(animated).resize({
+      width: MAX_SIDE,
+      height: MAX_SIDE,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+    const picture = await encoders[ext](scaled).toBuffer();
+    const thumb = await decode(false)
+      .resize({ width: THUMB_WIDTH, withoutEnlargement: true })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    return [picture, thumb];
+  } catch (error) {
+    if (error instanceof ImageRejected) throw error;
+    throw new ImageRejected('not-image');
+  }
+}
+
+const encoders: Record<string, (image: Sharp) => Sharp> = {
+  jpg: (image) => image.jpeg({ quality: 90 }),
+  png: (image) => image.png(),
+  gif: (image) => image.gif(),
+  webp: (image) => image.webp({ quality: 90 }),
+};
+
 export class ImageRejected extends Error {
-  constructor(readonly reason: 'too-large' | 'not-image') {
+  constructor(readonly reason: 'too-large' | 'not-image' | 'too-many-pixels') {
     super(reason);
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from './envelope.ts';
+import { BadRequest, Refusal } from './envelope.ts';
+import { MALFORMED_REQUEST } from './validation.ts';
 
 export interface UploadedFile {
   field: string;
@@ -33,6 +34,7 @@ declare module 'fastify' {
 
 export const MAX_FILE_BYTES = 4194304;
 const TOO_LARGE = '图片大小不能超过4M';
+const INCOMPLETE = '提交的内容不完整,请重新提交';
 
 /**
  * Reads a multipart (or object) body. A file over the size limit is refused rather than cut
@@ -44,7 +46,7 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
   const add = (k: string, v: string) => fields.set(k, [...(fields.get(k) ?? []), v]);
   const { limits, ignoreFiles = false } = reading === true ? { limits: undefined } : reading;
   if (request.isMultipart()) {
-    for await (const part of request.parts(limits ? { limits } : undefined)) {
+    for await (const part of multipartParts(request, limits)) {
       if (part.type === 'file') {
         if (ignoreFiles) {
           part.file.resume();
@@ -52,7 +54,7 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
         }
         const bytes = await part.toBuffer().catch((e: unknown) => {
           if (e instanceof Error && /limit/i.test(e.message)) throw new Refusal(TOO_LARGE);
-          throw e;
+          throw cutOff(e);
         });
         if (part.file.truncated) throw new Refusal(TOO_LARGE);
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
@@ -60,9 +62,11 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
         add(part.fieldname, String(part.value ?? ''));
       }
     }
+  } else if (Array.isArray(request.body)) {
+    throw new BadRequest(MALFORMED_REQUEST);
   } else if (request.body && typeof request.body === 'object') {
     for (const [k, v] of Object.entries(request.body as Record<string, unknown>)) {
-      for (const one of Array.isArray(v) ? v : [v]) add(k, String(one ?? ''));
+      for (const one of Array.isArray(v) ? v : [v]) add(k, scalarText(k, one));
     }
   }
   return {
@@ -72,6 +76,28 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
     all: (name) => fields.get(name) ?? [],
   };
 }
+
+/** A JSON field as the text a form would carry; an object or a list in a list is no field of ours. */
+function scalarText(name: string, value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') throw new BadRequest(`“${name.slice(0, 40)}”的格式不正确`);
+  return String(value);
+}
+
+/** The parts of a multipart body; a body cut off before its end is refused, not a server error. */
+async function* multipartParts(request: FastifyRequest, limits: { fields?: number; parts?: number } | undefined) {
+  try {
+    yield* request.parts(limits ? { limits } : undefined);
+  } catch (error) {
+    throw cutOff(error);
+  }
+}
+
+/** The parser's complaint about a body that ends too early, as a refusal; other errors as they are. */
+const cutOff = (error: unknown) =>
+  error instanceof Error && !(error instanceof Refusal) && /unexpected end/i.test(error.message)
+    ? new BadRequest(INCOMPLETE)
+    : error;
 
 /**
  * Reads the form of every route that takes one before its schema is checked: the body the

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { makeTestUsers } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 // Whatever a client sends, every route answers with the envelope and a refusal at worst:
@@ -94,6 +95,57 @@ describe('every route under odd input', () => {
     }
     assert.deepEqual(failures, []);
     assert.equal((await server.get('front/cate')).status, 1, 'the server still answers');
+  });
+});
+
+describe('hostile bodies', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer();
+    [{ token }] = await makeTestUsers(server, ['敌意']);
+  });
+  after(() => server.close());
+
+  const fieldAsObject = JSON.stringify(Object.fromEntries(formFields.map((f) => [f, { toString: 1 }])));
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const multipart = 'multipart/form-data; boundary=b';
+  // [route, content type, body, the text the answer gives]
+  const cases: [string, string, string, string][] = [
+    ...['jwt/login', 'jwt/reg', 'user', 'pay/withdraw', 'chat/msg', 'pay/topup'].map(
+      (route): [string, string, string, string] => [route, 'application/json', fieldAsObject, '“username”的格式不正确'],
+    ),
+    ['jwt/login', 'application/json', deep(100_000), '请求格式不正确'],
+    ['jwt/login', 'application/json', `{"username":${deep(100_000)}}`, '“username”的格式不正确'],
+    [
+      'jwt/login',
+      multipart,
+      '--b\r\nContent-Disposition: form-data; name="username"\r\n\r\n1380',
+      '提交的内容不完整,请重新提交',
+    ],
+    [
+      'user',
+      multipart,
+      '--b\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+      '提交的内容不完整,请重新提交',
+    ],
+  ];
+
+  it('answers each with HTTP 400, the envelope and what is wrong', async () => {
+    const answers = [];
+    for (const [route, type, body] of cases) {
+      const res = await fetch(server.url + route, {
+        method: 'POST',
+        headers: { 'content-type': type, Authorization: `Bearer ${token}` },
+        body,
+      });
+      const answer = await res.json();
+      answers.push([route, res.status, answer.status, answer.error]);
+    }
+    assert.deepEqual(
+      answers,
+      cases.map(([route, , , text]) => [route, 400, 0, [text]]),
+    );
   });
 });
 

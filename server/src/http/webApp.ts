@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -11,10 +12,10 @@ export interface ClientSettings {
   dev?: true;
 }
 
-/** The script that hands the web client its settings before its bundle runs. */
-export function settingsScript(settings: ClientSettings): string {
+/** The script that hands the web client its settings before its bundle runs; `nonce` lets the page's policy run it. */
+export function settingsScript(settings: ClientSettings, nonce: string): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `<script>window.__KIVO_SETTINGS__=${json};</script>`;
+  return `<script nonce="${nonce}">window.__KIVO_SETTINGS__=${json};</script>`;
 }
 
 /** Folders of the web export that hold the bundle and its assets. */
@@ -25,7 +26,12 @@ const exportFolders = ['_expo', 'assets'];
  * the bundle and assets are served as files, looked up per request so a rebuild needs no restart.
  * Missing build → "/" says how to make one.
  */
-export async function registerWebApp(app: FastifyInstance, webDir: string, settings: () => ClientSettings) {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  settings: () => ClientSettings,
+  policy: (nonce: string) => string,
+) {
   const indexFile = path.join(webDir, 'index.html');
   // A build made while the server runs is picked up; only a server started with no build at
   // all needs a restart to serve one.
@@ -51,8 +57,13 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, setti
         .code(503)
         .send('The web app is not built yet: run "npm run build:web".');
     }
-    const html = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${settingsScript(settings())}</head>`);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+    const nonce = crypto.randomBytes(16).toString('base64');
+    const html = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${settingsScript(settings(), nonce)}</head>`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy(nonce))
+      .send(html);
   };
   app.get('/', sendIndex);
   app.get('/favicon.ico', async (_req, reply) => {

@@ -1,11 +1,24 @@
 import { toUserRecord } from '../account/users.ts';
+import { signSession } from '../auth/sessions.ts';
+import { phoneKey } from '../shared/phone.ts';
+import { smsCodes } from '../sms/service.ts';
+import { socketHubOf } from '../socket/hub.ts';
+import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { profileCountsOf } from './profileCounts.ts';
 import { readProfileEdit } from './profileForm.ts';
-import { saveProfile } from './saveProfile.ts';
-import { NO_SUCH_USER, profileEditForm, userParams, type ProfileEditForm, type UserParams } from './schemas.ts';
+import { PHONE_TAKEN, saveProfile } from './saveProfile.ts';
+import {
+  NO_SUCH_USER,
+  newPhoneParams,
+  profileEditForm,
+  userParams,
+  type NewPhoneParams,
+  type ProfileEditForm,
+  type UserParams,
+} from './schemas.ts';
 
 /** Users' records and pages, the profile edit, follows and fans. */
 const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
@@ -47,7 +60,25 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
     async (request) => {
       const me = request.user.uid;
       const edit = readProfileEdit(request.body, request.form);
-      return ok(toUserRecord(await saveProfile(ctx, me, edit), me));
+      const saved = await saveProfile(ctx, me, edit);
+      // A new phone ended the session that made the edit too: the answer carries its successor.
+      const ended = saved.session_epoch !== request.user.session_epoch;
+      if (ended) socketHubOf(ctx).disconnect(me);
+      const token = ended ? await signSession(ctx, saved) : undefined;
+      return ok({ ...toUserRecord(saved, me), ...(token ? { token } : {}) });
+    },
+  );
+
+  // The code that proves a new phone is the user's, before the profile edit moves the account to it.
+  app.get<{ Params: NewPhoneParams }>(
+    '/user/sms/phone/:phone',
+    { schema: { params: newPhoneParams }, config: { auth: 'required' }, onRequest: clientBudget(app, ctx, 'sms') },
+    async (request) => {
+      const phone = phoneKey(request.params.phone);
+      if (phone === request.user.phone) throw new Refusal('这已是当前绑定的手机号');
+      if (await users.findUserByPhone(phone)) throw new Refusal(PHONE_TAKEN);
+      await smsCodes(ctx).issue(phone, 'phone');
+      return ok('OK');
     },
   );
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { lastSmsCode } from '../account/testAccounts.ts';
 import { makeTestUsers, type TestUser } from './testUsers.ts';
 
 describe('profile edit', () => {
@@ -20,6 +21,7 @@ describe('profile edit', () => {
     fs.existsSync(path.join(server.ctx.images.root, url!.replace('/uploads/', '')));
 
   it('saves the given fields and keeps the ones left out or empty', async () => {
+    assert.equal((await server.get('user/sms/phone/13800138000', ann.token)).status, 1);
     const first = await server.post(
       'user',
       {
@@ -27,6 +29,7 @@ describe('profile edit', () => {
         school: '美院',
         major: '插画',
         phone: '13800138000',
+        verCode: await lastSmsCode(server, '13800138000'),
         exp: '5',
         goodness: '手绘',
         email: 'an@kivo.cn',
@@ -34,6 +37,8 @@ describe('profile edit', () => {
       ann.token,
     );
     assert.equal(first.status, 1, first.error?.[0]);
+    // The new phone ended the session that changed it; the answer carries the next one.
+    ann.token = first.data.token;
     assert.equal(first.data.nickName, '小安');
     assert.equal(first.data.phone, '13800138000');
 

@@ -19,6 +19,8 @@ export type PictureField = { file: UploadedFile } | { text: string } | null;
 
 export interface ProfileEdit {
   texts: ProfileTexts;
+  /** The code sent to the new phone, when the edit changes it. */
+  verCode?: string;
   avatar: PictureField;
   cover: PictureField;
 }
@@ -38,7 +40,12 @@ export function readProfileEdit(fields: ProfileEditForm, form: Form): ProfileEdi
   }
   const exp = given(fields.exp);
   if (exp !== undefined) texts.exp = Number(exp);
-  return { texts, avatar: pictureField(form, 'avatar', '头像'), cover: pictureField(form, 'cover', '背景图') };
+  return {
+    texts,
+    verCode: given(fields.verCode),
+    avatar: pictureField(form, 'avatar', '头像'),
+    cover: pictureField(form, 'cover', '背景图'),
+  };
 }
 
 function pictureField(form: Form, name: string, label: string): PictureField {

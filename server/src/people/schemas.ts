@@ -5,6 +5,13 @@ import { MAX_EMAIL_LENGTH, MAX_EXP, MAX_LENGTH_DEF } from './profileLimits.ts';
 
 export const NO_SUCH_USER = '用户不存在';
 
+export interface NewPhoneParams {
+  phone: string;
+}
+export const newPhoneParams = pathParts({
+  phone: { type: 'string', pattern: `^\\s*${PHONE_PATTERN}\\s*$`, refusal: '请填写正确的手机号码' },
+});
+
 export interface UserParams {
   uid: string;
 }
@@ -26,6 +33,8 @@ export interface ProfileEditForm {
   major?: string;
   email?: string;
   exp?: string;
+  /** The code sent to a new phone; a phone change needs it. */
+  verCode?: string;
 }
 
 // The lengths first, then the forms of phone, e-mail and experience: the first rule broken is the refusal.
@@ -39,6 +48,7 @@ export const profileEditForm: Schema = {
         school: lengthOf('school', `学校不能超过${MAX_LENGTH_DEF.school}字`),
         goodness: lengthOf('goodness', `个人优势不能超过${MAX_LENGTH_DEF.goodness}字`),
         major: lengthOf('major', `主设计不能超过${MAX_LENGTH_DEF.major}字`),
+        verCode: { type: 'string', textLength: { max: 32, trim: true }, refusal: '验证码不正确' },
       },
     },
     { properties: { phone: unlessKept({ pattern: `^\\s*${PHONE_PATTERN}\\s*$`, refusal: '手机号不正确' }) } },

@@ -23,6 +23,7 @@ const sandboxPlugin: DomainPlugin = async (app, { ctx }) => {
     },
   );
 
+  if (!ctx.config.payments) return;
   const keys = alipayGateway(ctx).keys;
   const { alipayPrivateKey } = keys;
   if (alipayPrivateKey === null) return; // real Alipay keys: there is nothing to simulate

@@ -29,6 +29,12 @@ export function numberedPictures(form: Form, countField: string, max: number): U
   return parts.map((p) => p.file);
 }
 
+const rejectionTexts: Record<ImageRejected['reason'], string> = {
+  'too-large': '图片大小不能超过4M',
+  'not-image': '只能上传图片',
+  'too-many-pixels': '图片尺寸过大',
+};
+
 /** Stores checked pictures with their thumbnails, in order. */
 export async function savePictures(ctx: AppContext, files: UploadedFile[], folder: string): Promise<StoredImage[]> {
   const saved: StoredImage[] = [];
@@ -36,9 +42,7 @@ export async function savePictures(ctx: AppContext, files: UploadedFile[], folde
     try {
       saved.push(await ctx.images.save(file.bytes, folder));
     } catch (error) {
-      if (error instanceof ImageRejected) {
-        throw new Refusal(error.reason === 'too-large' ? '图片大小不能超过4M' : '只能上传图片');
-      }
+      if (error instanceof ImageRejected) throw new Refusal(rejectionTexts[error.reason]);
       throw error;
     }
   }

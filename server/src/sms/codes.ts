@@ -16,18 +16,26 @@ const DAY_MS = 24 * 3600 * 1000;
 /** Wrong tries a code survives; after that it is void, so it cannot be guessed in its 5 minutes. */
 export const MAX_FAILED_TRIES = 5;
 
-const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest();
-
 /** Issues and checks the 6-digit codes, one live code per phone and purpose. */
 export class SmsCodes {
   /** The service's clock in milliseconds; tests set their own instead of waiting. */
   now: () => number = Date.now;
 
+  /**
+   * @param secret Key of the codes' HMAC, kept in the data folder beside the database: a copy of
+   *   the database alone does not let anyone try the million codes against the stored hashes.
+   */
   constructor(
     private readonly store: Store,
     private readonly codes: SmsRepository,
     readonly sender: SmsSender,
+    private readonly secret: Buffer,
   ) {}
+
+  /** A code's HMAC, bound to its phone and purpose. */
+  private hashCode(phone: string, purpose: SmsPurpose, code: string): Buffer {
+    return crypto.createHmac('sha256', this.secret).update(`${phone}\n${purpose}\n${code}`).digest();
+  }
 
   /**
    * Makes a new code and sends it, within the limits. With `deliver` false (a reset for a phone
@@ -50,7 +58,7 @@ export class SmsCodes {
         throw new Refusal('验证码发送过于频繁,请60秒后再试');
       if (sends.n >= DAILY_SENDS) throw new Refusal('今天获取验证码的次数太多了,请明天再试');
       codes.bookSend(phone, purpose, now, now - DAY_MS);
-      codes.setCode(phone, purpose, hashCode(code).toString('hex'), now + CODE_LIFETIME_MS);
+      codes.setCode(phone, purpose, this.hashCode(phone, purpose, code).toString('hex'), now + CODE_LIFETIME_MS);
     });
     if (!deliver) return;
     try {
@@ -75,7 +83,10 @@ export class SmsCodes {
         codes.forgetCode(phone, purpose);
         return false;
       }
-      const matches = crypto.timingSafeEqual(hashCode(code), Buffer.from(row.code_hash, 'hex'));
+      const stored = Buffer.from(row.code_hash, 'hex');
+      const given = this.hashCode(phone, purpose, code);
+      // A hash of an older form (before the HMAC) has another length: it is no match.
+      const matches = stored.length === given.length && crypto.timingSafeEqual(given, stored);
       if (matches || row.failed_tries + 1 >= MAX_FAILED_TRIES) codes.forgetCode(phone, purpose);
       else codes.countFailedTry(phone, purpose);
       return matches;

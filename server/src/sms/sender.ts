@@ -1,6 +1,7 @@
 import { Refusal } from '../http/envelope.ts';
 
-export type SmsPurpose = 'register' | 'reset';
+/** What a code proves: a new account's phone, a password reset, or a logged-in user's new phone. */
+export type SmsPurpose = 'register' | 'reset' | 'phone';
 
 /** Delivers a code to a phone. */
 export interface SmsSender {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { loadSecret } from '../shared/secrets.ts';
 import { SmsCodes } from './codes.ts';
 import { DevSmsSink, NoSmsProvider } from './sender.ts';
 
@@ -10,6 +11,11 @@ declare module '../context.ts' {
 
 /** The context's SMS codes, made on first use: development delivers to the sink the dev hook reads. */
 export function smsCodes(ctx: AppContext): SmsCodes {
-  ctx.services.sms ??= new SmsCodes(ctx, ctx.repos.sms, ctx.config.dev ? new DevSmsSink() : new NoSmsProvider());
+  ctx.services.sms ??= new SmsCodes(
+    ctx,
+    ctx.repos.sms,
+    ctx.config.dev ? new DevSmsSink() : new NoSmsProvider(),
+    loadSecret(ctx.config.dataDir, 'sms-secret'),
+  );
   return ctx.services.sms;
 }

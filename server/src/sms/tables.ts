@@ -2,7 +2,7 @@
 export interface SmsCodesTable {
   phone: string;
   purpose: string;
-  /** SHA-256 of the code, hex: a database copy gives no usable code. */
+  /** HMAC-SHA-256 of the code (keyed by the data folder's sms-secret), hex: a database copy gives no usable code. */
   code_hash: string;
   /** Milliseconds since 1970. */
   expires_at: number;

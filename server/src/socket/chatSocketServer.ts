@@ -13,6 +13,8 @@ export const PING_INTERVAL_MS = 25_000;
 
 /** Close code for a socket that floods the server (policy violation). */
 export const CLOSE_FLOOD = 1008;
+/** Close code for a socket whose sessions a password reset or a new phone ended. */
+export const CLOSE_SESSION_ENDED = 4001;
 
 export interface ChatSocketOptions {
   port: number;
@@ -78,6 +80,7 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
           if (ws.readyState !== WebSocket.OPEN) return resolve(false);
           ws.send(text, (err) => resolve(!err));
         }),
+      close: () => ws.close(CLOSE_SESSION_ENDED, 'session ended'),
     });
     ws.on('message', (data, isBinary) => {
       if (ws.readyState !== WebSocket.OPEN) {

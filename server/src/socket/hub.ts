@@ -4,6 +4,8 @@ import type { AppContext } from '../context.ts';
 export interface PushTarget {
   /** Writes one text frame; resolves true once it has been written, false when the socket failed or is closing. */
   send(text: string): Promise<boolean>;
+  /** Closes the socket (its sessions have ended). */
+  close?(): void;
 }
 
 /**
@@ -23,6 +25,11 @@ export class SocketHub {
       set.delete(target);
       if (set.size === 0 && this.targets.get(uid) === set) this.targets.delete(uid);
     };
+  }
+
+  /** Closes every open socket of a user: a password reset or a new phone ended their sessions. */
+  disconnect(uid: number): void {
+    for (const target of [...(this.targets.get(uid) ?? [])]) target.close?.();
   }
 
   hasSockets(uid: number): boolean {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { makeTestUsers } from '../people/testUsers.ts';
 import { CLOSE_FLOOD, FRAME_LIMIT, MAX_FRAME_BYTES, listenChatSocket } from './chatSocketServer.ts';
 import { SocketHub, socketHubOf } from './hub.ts';
 import { closeTestSocket, openTestSocket } from './testSocket.ts';
@@ -12,6 +13,8 @@ describe('chat socket', () => {
   before(async () => {
     server = await startTestServer();
     port = server.runtime.socketPort;
+    // The handshake takes only sessions of existing accounts: uids 1 to 8 are made here.
+    await makeTestUsers(server, [...'一二三四五六七八']);
     tokenOf7 = await server.ctx.tokens.sign(7);
   });
   after(() => server.close());
@@ -95,7 +98,7 @@ describe('chat socket keep-alive', () => {
       port: 0,
       host: '127.0.0.1',
       hub,
-      verifyToken: (t) => server.ctx.tokens.verify(t),
+      verifyToken: async (t) => (await server.ctx.tokens.verify(t))?.uid ?? null,
       pingIntervalMs: 30,
     });
     try {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { readConfig, type ServerConfig } from '../config.ts';
+import { DEFAULT_LIMITS, readConfig, type AbuseLimits, type ServerConfig } from '../config.ts';
 import { startServer, type RunningServer } from '../server.ts';
 
 export interface TestServer extends RunningServer {
@@ -11,8 +11,20 @@ export interface TestServer extends RunningServer {
   post(pathName: string, fields: Record<string, unknown>, token?: string | null): Promise<any>;
 }
 
+/**
+ * Every test client is 127.0.0.1, so the per-address budgets are raised for the harness; the
+ * per-phone limits stay as a person meets them. Tests of the budgets set their own.
+ */
+const harnessLimits = {
+  loginFailuresPerClient: 10_000,
+  loginsPerClientPerMinute: 100_000,
+  smsPerClientPerHour: 100_000,
+};
+
 /** A real server on free ports with a fresh, temporary data folder, in development mode. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export type TestSettings = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<AbuseLimits> };
+
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-test-'));
   const server = await startServer({
     ...readConfig({}),
@@ -24,6 +36,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     seedDemo: false,
     webDir: path.join(dataDir, 'no-web'),
     ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...harnessLimits, ...overrides.limits },
   });
   const auth = (token?: string | null) => ({ Authorization: `Bearer ${token ?? 'null'}` });
   return {

@@ -48,6 +48,6 @@ declare module '../context.ts' {
 }
 
 export function alipayGateway(ctx: AppContext): AlipayGateway {
-  ctx.services.alipay ??= new AlipayGateway(loadAlipayKeys(ctx.config.dataDir));
+  ctx.services.alipay ??= new AlipayGateway(loadAlipayKeys(ctx.config.dataDir, ctx.config.dev));
   return ctx.services.alipay;
 }

@@ -33,10 +33,26 @@ function makePair() {
   });
 }
 
-export function loadAlipayKeys(dataDir: string): AlipayKeys {
+/**
+ * What keeps the Alipay keys of a data folder from being used outside development mode, in
+ * words for the operator; empty when a real set is in place. A sandbox set is never trusted
+ * there: anyone holding its Alipay half could sign a notify that credits money.
+ */
+export function alipayKeyProblems(dataDir: string): string[] {
+  const dir = path.join(dataDir, 'alipay');
+  const needed = [FILES.appId, FILES.appPrivateKey, FILES.alipayPublicKey];
+  const missing = needed.filter((name) => !fs.existsSync(path.join(dir, name)));
+  const problems = missing.length > 0 ? [`${missing.join(', ')} missing in ${dir}`] : [];
+  if (fs.existsSync(path.join(dir, FILES.alipayPrivateKey)))
+    problems.push(`${dir} holds a sandbox key set (${FILES.alipayPrivateKey}), which only development mode trusts`);
+  return problems;
+}
+
+/** Loads the keys; a sandbox set is made for a new data folder only when `makeSandbox` (development). */
+export function loadAlipayKeys(dataDir: string, makeSandbox = true): AlipayKeys {
   const dir = path.join(dataDir, 'alipay');
   const file = (name: string) => path.join(dir, name);
-  if (!fs.existsSync(file(FILES.appId))) {
+  if (makeSandbox && !fs.existsSync(file(FILES.appId))) {
     fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     const app = makePair();
     const alipay = makePair();

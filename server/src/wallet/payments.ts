@@ -9,7 +9,13 @@ import { demandPaymentParams, topUpForm, type DemandPaymentParams, type TopUpFor
 
 /** Alipay orders for a demand and for top-ups, and Alipay's notify of payment. */
 const payments: DomainPlugin = async (app, { ctx }) => {
-  const alipay = alipayGateway(ctx);
+  // Switched off, the routes stay and say so, and no key is ever read.
+  if (!ctx.config.payments) {
+    app.addHook('onRequest', async () => {
+      throw new Refusal('在线支付暂未开通');
+    });
+  }
+  const alipay = () => alipayGateway(ctx);
   const notifyUrl = (request: FastifyRequest) =>
     `${ctx.config.publicUrl.replace(/\/+$/, '') || `${request.protocol}://${request.host}`}${NOTIFY_PATH}`;
 
@@ -31,7 +37,7 @@ const payments: DomainPlugin = async (app, { ctx }) => {
         amountCents,
       });
       return ok(
-        alipay.orderString({ outTradeNo, amountCents, subject: `需求担保金-${demand.title}` }, notifyUrl(request)),
+        alipay().orderString({ outTradeNo, amountCents, subject: `需求担保金-${demand.title}` }, notifyUrl(request)),
       );
     },
   );
@@ -47,7 +53,7 @@ const payments: DomainPlugin = async (app, { ctx }) => {
         demandUid: null,
         amountCents,
       });
-      return ok(alipay.orderString({ outTradeNo, amountCents, subject: '余额充值' }, notifyUrl(request)));
+      return ok(alipay().orderString({ outTradeNo, amountCents, subject: '余额充值' }, notifyUrl(request)));
     },
   );
 
@@ -60,7 +66,7 @@ const payments: DomainPlugin = async (app, { ctx }) => {
     });
     scope.post(NOTIFY_PATH, { schema: { body: {} }, config: { auth: 'none' } }, async (request, reply) => {
       const fields = isTextRecord(request.body) ? request.body : {};
-      const answer = alipay.isGenuineNotify(fields) ? await takeNotify(ctx, fields) : 'failure';
+      const answer = alipay().isGenuineNotify(fields) ? await takeNotify(ctx, fields) : 'failure';
       return reply.type('text/plain').send(answer);
     });
   });

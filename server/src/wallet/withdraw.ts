@@ -1,3 +1,4 @@
+import { loginGuard } from '../account/loginGuard.ts';
 import { passwordMatches } from '../account/passwords.ts';
 import type { UserRow } from '../account/users.ts';
 import type { AppContext } from '../context.ts';
@@ -13,7 +14,11 @@ import type { WithdrawalForm } from './schemas.ts';
  * money that is not held in escrow can leave.
  */
 export async function withdraw(ctx: AppContext, user: UserRow, form: WithdrawalForm): Promise<void> {
+  // A stolen token must not become a way to guess the password.
+  const guard = loginGuard(ctx);
+  guard.check(user.phone);
   if (!(await passwordMatches(form.password, { hash: user.password_hash, salt: user.password_salt }))) {
+    guard.failed(user.phone);
     throw new Refusal('登录密码不正确');
   }
   const account = await ctx.repos.wallet.ownBankAccount(user.uid, Number(form.bankId));

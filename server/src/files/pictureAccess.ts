@@ -1,0 +1,56 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { loadSecret } from '../shared/secrets.ts';
+
+/** Upload folders whose pictures only the people they were sent to may see: chat pictures. */
+const PRIVATE_FOLDERS = new Set(['chat']);
+/**
+ * How long a signed address works. The app keeps a conversation's pictures once it has taken
+ * them (the browser and the image cache hold the bytes), so a week covers showing them again
+ * without letting a leaked address work for long.
+ */
+export const SIGNED_LIFETIME_S = 7 * 24 * 3600;
+
+export type PictureAccess = 'public' | 'private' | 'refused';
+
+/**
+ * Signs the addresses of private pictures for the people allowed to see them, and checks the
+ * signature when one is asked for. An address is "/uploads/chat/<name>?e=<expiry>&s=<hmac>",
+ * so an <img> in the browser and the client's own address handling keep working.
+ */
+export class PictureSigner {
+  /** The signer's clock in milliseconds; tests set their own. */
+  now: () => number = Date.now;
+  private secret: Buffer | null = null;
+
+  constructor(private readonly dataDir: string) {}
+
+  /** The address to hand to someone allowed to see the picture; public pictures' stay as they are. */
+  address(url: string): string {
+    if (!isPrivate(url.replace(/^\/uploads\//, ''))) return url;
+    const expires = Math.floor(this.now() / 1000) + SIGNED_LIFETIME_S;
+    return `${url}?e=${expires}&s=${this.sign(url, expires)}`;
+  }
+
+  /** Whether the picture at `file` (its path under the uploads folder) may be served for this query. */
+  access(file: string, query: { e?: unknown; s?: unknown }): PictureAccess {
+    if (!isPrivate(file)) return 'public';
+    const expires = Number(query.e);
+    if (typeof query.s !== 'string' || !Number.isSafeInteger(expires)) return 'refused';
+    if (expires * 1000 <= this.now()) return 'refused';
+    const expected = Buffer.from(this.sign(`/uploads/${path.posix.normalize(file)}`, expires));
+    const given = Buffer.from(query.s);
+    return given.length === expected.length && crypto.timingSafeEqual(given, expected) ? 'private' : 'refused';
+  }
+
+  private sign(url: string, expires: number): string {
+    this.secret ??= loadSecret(this.dataDir, 'picture-secret');
+    return crypto.createHmac('sha256', this.secret).update(`${url}\n${expires}`).digest('base64url');
+  }
+}
+
+/** Whether a path under the uploads folder is in a private folder, however it is written. */
+function isPrivate(file: string): boolean {
+  const first = path.posix.normalize(`/${file}`).split('/')[1] ?? '';
+  return PRIVATE_FOLDERS.has(first);
+}
