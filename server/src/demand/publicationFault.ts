@@ -3,7 +3,8 @@ import type { AppContext } from '../context.ts';
 /**
  * How the next publication fails, set by the development hooks so journeys can stage a refused
  * or lost publication: 'refuse' answers a refusal before anything is stored; 'loseAnswer'
- * stores the publication and then drops the connection, as a lost answer would.
+ * stores the publication and then answers a gateway error page instead of the envelope, as a
+ * lost answer would.
  */
 export type PublicationFault = 'refuse' | 'loseAnswer';
 

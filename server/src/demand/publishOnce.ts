@@ -45,8 +45,11 @@ export async function publishOnce(
   }
   const envelope = await answer(id);
   if (fault === 'loseAnswer') {
+    // As a proxy that lost the answer would: a browser retries a request on a reset connection
+    // by itself, so a dropped connection would not reach the app.
     reply.hijack();
-    reply.raw.destroy();
+    reply.raw.writeHead(502, { 'content-type': 'text/html; charset=utf-8' });
+    reply.raw.end('<html><body>502 Bad Gateway</body></html>');
     return undefined;
   }
   return envelope;
