@@ -81,18 +81,23 @@ async function openDemandForm(page: Page) {
 }
 
 /** Chooses pictures with the browser's file chooser, from the strip's add button. */
-async function addPictures(page: Page, files: typeof THREE) {
+async function addPictures(page: Page, files: typeof THREE, screenshot?: string) {
   await button(page, '添加图片').tap();
+  if (screenshot) {
+    // Once it has come in whole.
+    await expect(button(page, '取消')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: screenshot });
+  }
   const chooser = page.waitForEvent('filechooser');
   await button(page, '从相册获取').tap();
   await (await chooser).setFiles(files);
 }
 
-async function fillDemand(page: Page, title: string, files: typeof THREE = []) {
+async function fillDemand(page: Page, title: string, files: typeof THREE = [], shots?: (name: string) => string) {
   await page.getByPlaceholder('标题(必填项)').fill(title);
   await page.getByPlaceholder('填写需求描述').fill('需要一组温暖的手绘插画,用于儿童绘本。');
   if (files.length > 0) {
-    await addPictures(page, files);
+    await addPictures(page, files, shots?.('picture-panel.png'));
     await expect(button(page, '删除图片')).toHaveCount(files.length);
     await expect(page.getByTestId('PickedImagesStrip.preparing')).toHaveCount(0);
   }
@@ -102,6 +107,7 @@ async function fillDemand(page: Page, title: string, files: typeof THREE = []) {
   await expect(page.getByText('1200', { exact: true })).toBeVisible();
   await page.getByText('分类', { exact: true }).tap();
   await button(page, CATEGORY).tap();
+  if (shots) await page.screenshot({ path: shots('category-panel.png') });
   await button(page, '确认').tap();
   // The panel has gone and the row shows the category that will be sent.
   await expect(button(page, CATEGORY)).toHaveCount(0);
@@ -126,7 +132,7 @@ test('a demand with three pictures comes first in its category, and its detail s
 }, testInfo) => {
   const title = '儿童绘本插画三张';
   await openDemandForm(page);
-  await fillDemand(page, title, THREE);
+  await fillDemand(page, title, THREE, (name) => testInfo.outputPath(name));
   await page.screenshot({ path: testInfo.outputPath('demand-form.png') });
   await button(page, '提交').tap();
   await expect(page.getByText('发布成功')).toBeVisible();

@@ -44,21 +44,27 @@ const settle = (defaults: PickOptions, options: PickOptions = {}): Settled => ({
   ...options,
 });
 
+/** Prepares a picture as the settled options say, keeping its new file for the clean-up. */
+async function prepared(image: PickedImage, o: Settled): Promise<PickedImage> {
+  const done = await prepareImage(image, {
+    cropping: o.cropping,
+    width: o.width,
+    height: o.height,
+    maxWidth: o.compressImageMaxWidth,
+    maxHeight: o.compressImageMaxHeight,
+    quality: o.compressImageQuality,
+    base64: o.includeBase64,
+  });
+  if (!done.uri.startsWith('data:')) temporaries.push(done.uri);
+  return done;
+}
+
 /** One chosen picture made ready: checked against the limit, then scaled and compressed. */
 async function readied(asset: ImagePicker.ImagePickerAsset, o: Settled): Promise<PickedImage | null> {
   const raw = createImageObject(asset);
   if (!raw) return null;
   try {
-    const image = await prepareImage(raw, {
-      cropping: o.cropping,
-      width: o.width,
-      height: o.height,
-      maxWidth: o.compressImageMaxWidth,
-      maxHeight: o.compressImageMaxHeight,
-      quality: o.compressImageQuality,
-      base64: o.includeBase64,
-    });
-    if (!image.uri.startsWith('data:')) temporaries.push(image.uri);
+    const image = await prepared(raw, o);
     if (!withinUploadLimit(image.size)) {
       tellTooLarge();
       return null;
@@ -131,20 +137,9 @@ export async function cropLast(options?: PickOptions): Promise<PickedImage | nul
     Dialog.show({ title: '请先选择图片', buttons: [{ text: '确定' }] });
     return null;
   }
-  const o = settle({ width: 200, height: 200, cropping: true }, options);
   try {
-    const image = await prepareImage(lastImage, {
-      cropping: true,
-      width: o.width,
-      height: o.height,
-      maxWidth: o.compressImageMaxWidth,
-      maxHeight: o.compressImageMaxHeight,
-      quality: o.compressImageQuality,
-      base64: o.includeBase64,
-    });
-    if (!image.uri.startsWith('data:')) temporaries.push(image.uri);
-    lastImage = image;
-    return image;
+    lastImage = await prepared(lastImage, settle({ width: 200, height: 200, cropping: true }, options));
+    return lastImage;
   } catch {
     return null;
   }
