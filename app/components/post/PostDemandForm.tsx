@@ -60,7 +60,6 @@ const PostDemandForm = forwardRef<PostDemandFormHandle, PostDemandFormProps>(fun
   useEffect(() => {
     latestOnChange.current({ title: title.trim(), description: description.trim(), imgs, price, cateId: category?.id });
   }, [title, description, imgs, price, category]);
-  useEffect(() => () => void TopLayer.hide({ duration: 0 }), []);
 
   const closePanel = () => {
     panelOpen.current = false;
@@ -77,6 +76,13 @@ const PostDemandForm = forwardRef<PostDemandFormHandle, PostDemandFormProps>(fun
       panelOpen.current = false;
     });
   };
+  // A panel of a form that goes (the app returning to the demands) goes with it.
+  useEffect(
+    () => () => {
+      if (panelOpen.current) void TopLayer.hide({ duration: 0 });
+    },
+    [],
+  );
   useImperativeHandle(ref, () => ({
     onBack: () => {
       if (!panelOpen.current) return false;
