@@ -87,6 +87,21 @@ describe('publishing under a key', () => {
     );
   });
 
+  it('a key being stored answers "pending" until it is settled, or until its claim has gone stale', async () => {
+    const repo = server.ctx.repos.demand;
+    const key = { user: ann.uid, kind: 'demand' as const, pubKey: 'claim-states-1' };
+    const steps: [string, () => Promise<unknown>, unknown][] = [
+      ['first claim', () => repo.claimPublication(key, 1000, 880), 'claimed'],
+      ['second attempt meanwhile', () => repo.claimPublication(key, 1010, 890), 'pending'],
+      ['after the claim went stale', () => repo.claimPublication(key, 1200, 1080), 'claimed'],
+      ['settled', () => repo.settlePublication(key, 42), undefined],
+      ['a later attempt', () => repo.claimPublication(key, 5000, 4880), 42],
+      ['a release does not free a settled key', () => repo.releasePublication(key), undefined],
+      ['still the first result', () => repo.claimPublication(key, 5001, 4881), 42],
+    ];
+    for (const [step, run, expected] of steps) assert.equal(await run(), expected, step);
+  });
+
   it('refuses a key that is not one', async () => {
     const answer = await demand(ann, { publishKey: 'a b' });
     assert.deepEqual(answer.error, ['发布标识不正确']);
