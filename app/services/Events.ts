@@ -15,6 +15,9 @@ export interface SceneRoute<P extends object> {
 /** The part of the user's profile the me tab reloads at its next redraw. */
 export type ProfilePart = 'base' | 'extra' | 'all';
 
+/** The part of a user's own page that reloads when it is next drawn. */
+export type UserInfoPart = 'topic';
+
 /**
  * Every event of the bus by name, with its payload (`undefined`: the event carries nothing).
  * The bus delivers each name to its one live handler.
@@ -40,6 +43,8 @@ export interface EventMap {
   REFRESH_DEMAND_DETAIL: { when: 'now' | 'nextRedraw' };
   /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
   REFRESH_PROFILE: { part: ProfilePart } | undefined;
+  /** The user's own page reloads that part when it is next drawn (after an upload of works). */
+  REFRESH_USERINFO: { part: UserInfoPart };
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */

@@ -112,4 +112,21 @@ export const color = {
   /** The payment provider's badge and its character. */
   alipay: '#1677ff',
   alipayMark: '#fff',
+
+  // Posting forms
+  /** The dimmed screen behind the picture source panel. */
+  sheetBackdrop: 'rgba(0,0,0,0.5)',
+  /** The ground of a chosen category. */
+  categoryActive: 'rgb(255,255,0)',
+  /** The frame of a category cell, of the description box and of the add-picture cell. */
+  formFrame: '#ccc',
+  /** The plus of the add-picture cell. */
+  addMark: '#bbb',
+  /** Over a picture that is still being made ready to send. */
+  preparingCover: 'rgba(255,255,255,0.6)',
+  /** The round remove button on a picked picture, and its cross. */
+  removeBadge: 'rgba(0,0,0,0.6)',
+  removeMark: '#fff',
+  /** The counter under a counted text box. */
+  counter: '#999',
 };

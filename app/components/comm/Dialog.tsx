@@ -19,6 +19,8 @@ export interface DialogOptions {
   message?: string;
   /** Drawn in the given order, left to right. */
   buttons: DialogButton[];
+  /** Runs when the back key closes the dialog without a button. */
+  onDismiss?: () => void;
 }
 
 interface DialogViewProps extends DialogOptions {
@@ -61,7 +63,9 @@ export function showDialog(options: DialogOptions): void {
     return true;
   };
   const onChoose = (button: DialogButton | null) => {
-    if (close()) button?.onPress?.();
+    if (!close()) return;
+    if (button) button.onPress?.();
+    else options.onDismiss?.();
   };
   const manager = new RootSiblingsManager(<DialogView {...options} buttons={buttons} onChoose={onChoose} />);
   removeBackKey = addBackKeyHandler(() => {

@@ -1,6 +1,6 @@
 import { intOf, isRecord, textOf } from '../read';
 import { readDemand, type Demand } from './demandRecord';
-import { addressOf, get, readNothing, segment, type Reader } from './result';
+import { addressOf, get, post, readNothing, segment, type Reader } from './result';
 
 /** A demand category: `id` keys its list and page, `label` is the text of its tab. */
 export interface Category {
@@ -66,6 +66,8 @@ export const demandApi = {
   accept: (demandUid: unknown) => get(`home/req/accept/${segment(demandUid)}`, readNothing),
   /** The poster pays the appointed designer out of escrow. */
   settle: (demandUid: unknown) => get(`home/req/pay/${segment(demandUid)}`, readNothing),
+  /** Publishes a new demand from its multipart form; answers the demand as stored. */
+  publish: (form: FormData) => post('require', form, readDemand),
 };
 
 export default demandApi;

@@ -1,5 +1,6 @@
 import { toUserRecord } from '../account/users.ts';
 import { refuseUnknownCategory } from '../demand/categoryFirst.ts';
+import { publicationKeyOf, publishOnce } from '../demand/publishOnce.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { Form, UploadedFile } from '../http/form.ts';
 import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts';
@@ -79,20 +80,32 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
       // An upload is judged by its pictures first, then by its fields.
       preValidation: async (request) => void samplePictures(request.form),
     },
-    async (request) => {
+    async (request, reply) => {
       const me = request.user.uid;
       const pictures = samplePictures(request.form);
       const cateId = Number(request.body.cateId);
-      if (!(await demands.categoryExists(cateId))) throw new Refusal('请选择作品的分类');
-      const sample = await samples.insertSample({
-        userId: me,
-        cateId,
-        title: request.body.title.trim(),
-        description: request.body.description.trim(),
-        imgs: await savePictures(ctx, pictures, 'sample'),
-        createdAt: nowSeconds(),
-      });
-      return ok((await withAuthors([sample], me))[0]);
+      return publishOnce(
+        ctx,
+        reply,
+        publicationKeyOf(me, 'sample', request.body.publishKey),
+        async () => {
+          if (!(await demands.categoryExists(cateId))) throw new Refusal('请选择作品的分类');
+          const sample = await samples.insertSample({
+            userId: me,
+            cateId,
+            title: request.body.title.trim(),
+            description: request.body.description.trim(),
+            imgs: await savePictures(ctx, pictures, 'sample'),
+            createdAt: nowSeconds(),
+          });
+          return sample.id;
+        },
+        async (id) => {
+          const sample = await samples.sampleById(id);
+          if (!sample) throw new Refusal(NO_SUCH_POST);
+          return ok((await withAuthors([sample], me))[0]);
+        },
+      );
     },
   );
 };

@@ -1,4 +1,4 @@
-import { NO_SUCH_CATEGORY } from '../demand/schemas.ts';
+import { NO_SUCH_CATEGORY, publishKeyField } from '../demand/schemas.ts';
 import { field, formFields, idText, pathParts, textLength, type Schema } from '../shared/inputSchemas.ts';
 
 export const MAX_SAMPLE_PICTURES = 10;
@@ -25,6 +25,7 @@ export interface SampleForm {
   description: string;
   title: string;
   attachment?: string;
+  publishKey?: string;
 }
 export const sampleForm: Schema = formFields({
   cateId: field(idText('请选择作品的分类')),
@@ -33,4 +34,5 @@ export const sampleForm: Schema = formFields({
   ),
   title: field(textLength({ max: MAX_TITLE_LENGTH, trim: true }, `标题不能超过${MAX_TITLE_LENGTH}字`)),
   attachment: { type: 'string' },
+  publishKey: publishKeyField,
 });

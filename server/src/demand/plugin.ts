@@ -6,6 +6,7 @@ import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
 import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
 import { postDemand } from './postDemand.ts';
+import { publicationKeyOf, publishOnce } from './publishOnce.ts';
 import { accept, applyFor, appoint, settle } from './progress.ts';
 import type { DemandPage } from './repository.ts';
 import {
@@ -56,10 +57,19 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   app.post<{ Body: DemandForm }>(
     '/require',
     { schema: { body: demandForm }, config: { auth: 'required', form: true } },
-    async (request) => {
+    async (request, reply) => {
       const input = readDemandForm(request.body, request.form.files);
-      if (!(await demands.categoryExists(input.cateId))) throw new Refusal('请选择分类');
-      return ok(await recordOf(await postDemand(ctx, request.user.uid, input)));
+      const me = request.user.uid;
+      return publishOnce(
+        ctx,
+        reply,
+        publicationKeyOf(me, 'demand', request.body.publishKey),
+        async () => {
+          if (!(await demands.categoryExists(input.cateId))) throw new Refusal('请选择分类');
+          return postDemand(ctx, me, input);
+        },
+        async (uid) => ok(await recordOf(uid)),
+      );
     },
   );
 

@@ -37,6 +37,15 @@ export interface DemandState {
   designer_uid: number | null;
 }
 
+/** A key a user publishes under, per kind of publication. */
+export interface PublicationKey {
+  user: number;
+  kind: 'demand' | 'sample';
+  pubKey: string;
+}
+
+export type PublicationClaim = 'claimed' | 'pending' | number;
+
 type DemandsQuery = SelectQueryBuilder<Database, 'demands', object>;
 
 async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Database, T, object>): Promise<number> {
@@ -62,6 +71,17 @@ export function demandRepository({ db, sqlite }: Store) {
       'INSERT INTO demands (poster_uid, cate_id, title, description, price_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
     ),
     addImage: sqlite.prepare('INSERT INTO demand_images (demand_uid, position, url, thumb) VALUES (?, ?, ?, ?)'),
+    claimKey: sqlite.prepare(
+      'INSERT OR IGNORE INTO publications (user_uid, kind, pub_key, result_id, created_at) VALUES (?, ?, ?, NULL, ?)',
+    ),
+    takeOverStaleKey: sqlite.prepare(
+      'UPDATE publications SET created_at = ? WHERE user_uid = ? AND kind = ? AND pub_key = ? AND result_id IS NULL AND created_at < ?',
+    ),
+    keyResult: sqlite.prepare('SELECT result_id FROM publications WHERE user_uid = ? AND kind = ? AND pub_key = ?'),
+    settleKey: sqlite.prepare('UPDATE publications SET result_id = ? WHERE user_uid = ? AND kind = ? AND pub_key = ?'),
+    releaseKey: sqlite.prepare(
+      'DELETE FROM publications WHERE user_uid = ? AND kind = ? AND pub_key = ? AND result_id IS NULL',
+    ),
   };
 
   /** All demands that match `narrow`, a page of them, newest first, with their count. */
@@ -189,6 +209,29 @@ export function demandRepository({ db, sqlite }: Store) {
         d.images.forEach((image, position) => statements.addImage.run(uid, position, image.url, image.thumb));
         return uid;
       }),
+
+    /**
+     * Takes a publication key for a first attempt. Answers 'claimed' when this attempt may store
+     * the publication, the id stored under the key before, or 'pending' while another attempt
+     * with the key is still being stored (a claim older than `staleBefore` is taken over: its
+     * attempt died with the process).
+     */
+    claimPublication: (key: PublicationKey, now: number, staleBefore: number): Promise<PublicationClaim> =>
+      serialTransaction({ db, sqlite }, () => {
+        const { user, kind, pubKey } = key;
+        if (statements.claimKey.run(user, kind, pubKey, now).changes === 1) return 'claimed';
+        if (statements.takeOverStaleKey.run(now, user, kind, pubKey, staleBefore).changes === 1) return 'claimed';
+        const row = statements.keyResult.get(user, kind, pubKey) as { result_id: number | null } | undefined;
+        return row?.result_id ?? 'pending';
+      }),
+
+    /** Files the stored publication under its key. */
+    settlePublication: (key: PublicationKey, resultId: number): Promise<void> =>
+      serialTransaction({ db, sqlite }, () => void statements.settleKey.run(resultId, key.user, key.kind, key.pubKey)),
+
+    /** Frees the key of an attempt that stored nothing, so the next attempt may try again. */
+    releasePublication: (key: PublicationKey): Promise<void> =>
+      serialTransaction({ db, sqlite }, () => void statements.releaseKey.run(key.user, key.kind, key.pubKey)),
 
     demandStateInTransaction: (demandUid: number) => statements.demandState.get(demandUid) as DemandState | undefined,
 

@@ -24,6 +24,16 @@ export interface AppointParams {
 // The demand is looked at before the designer.
 export const appointParams = pathParts({ uid: idText(NO_SUCH_DEMAND), designer: idText('该设计师没有申请这个需求') });
 
+/**
+ * The key a client publishes under, made once per attempt series (see `publishOnce`); optional,
+ * so a form without one publishes as always.
+ */
+export const publishKeyField: Schema = {
+  type: 'string',
+  pattern: '^\\s*[A-Za-z0-9-]{8,64}\\s*$',
+  refusal: '发布标识不正确',
+};
+
 /** A new demand's texts; its pictures are the form's files, and whether the category exists is the handler's to check. */
 export interface DemandForm {
   title: string;
@@ -31,6 +41,7 @@ export interface DemandForm {
   cateId: string;
   price: string;
   attachment?: string;
+  publishKey?: string;
 }
 export const demandForm: Schema = formFields({
   title: field(
@@ -43,4 +54,5 @@ export const demandForm: Schema = formFields({
   cateId: field({ pattern: '^\\s*[1-9]\\d{0,9}\\s*$', refusal: '请选择分类' }),
   price: field(yuan('请填写正确的金额', MAX_AMOUNT_CENTS)),
   attachment: { type: 'string' },
+  publishKey: publishKeyField,
 });

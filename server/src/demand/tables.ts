@@ -41,11 +41,23 @@ export interface ApplicationsTable {
   created_at: number;
 }
 
+/** What a user published under a key of theirs: one demand or one post per key. */
+export interface PublicationsTable {
+  user_uid: number;
+  kind: 'demand' | 'sample';
+  pub_key: string;
+  /** The demand's uid or the post's id; null while the first attempt is being stored. */
+  result_id: number | null;
+  /** Seconds since 1970. */
+  created_at: number;
+}
+
 declare module '../db/schema.ts' {
   interface Database {
     categories: CategoriesTable;
     demands: DemandsTable;
     demand_images: DemandImagesTable;
     applications: ApplicationsTable;
+    publications: PublicationsTable;
   }
 }

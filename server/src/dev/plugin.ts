@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import type { DomainPlugin } from '../context.ts';
 import { emptyAllTables } from '../db/database.ts';
+import { failNextPublication, type PublicationFault } from '../demand/publicationFault.ts';
 import { ok } from '../http/envelope.ts';
 import { seedDemo } from '../seed/index.ts';
 
@@ -10,6 +11,8 @@ interface SettingForm {
 }
 
 const NO_SETTING = 'key 和 value 不能为空';
+const FAULTS: PublicationFault[] = ['refuse', 'loseAnswer'];
+const NO_FAULT = `mode 只能是 ${FAULTS.join(' 或 ')}`;
 
 /** Hooks for development and tests only; never registered unless KIVO_DEV=1. */
 const devPlugin: DomainPlugin = async (app, { ctx }) => {
@@ -37,6 +40,26 @@ const devPlugin: DomainPlugin = async (app, { ctx }) => {
     },
     async (request) => {
       await ctx.repos.system.setSetting(request.body.key, request.body.value);
+      return ok('OK');
+    },
+  );
+
+  // The next demand or post published fails as `mode` says (see `PublicationFault`).
+  app.post<{ Body: { mode: PublicationFault } }>(
+    '/__dev/publication-fault',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mode'],
+          refusal: NO_FAULT,
+          properties: { mode: { type: 'string', enum: FAULTS, refusal: NO_FAULT } },
+        },
+      },
+      config: { auth: 'none', form: true },
+    },
+    async (request) => {
+      failNextPublication(ctx, request.body.mode);
       return ok('OK');
     },
   );

@@ -1,0 +1,3 @@
+export { default as ImagePickerPanel } from './ImagePickerPanel';
+export { default as ImagePickerUtil } from './ImagePickerUtil';
+export type { PickedImage } from './pickedImage';

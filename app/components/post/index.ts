@@ -1,0 +1,2 @@
+export { default as PostDemand } from './PostDemand';
+export { default as PostWorks } from './PostWorks';
