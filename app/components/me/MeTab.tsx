@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import EventBus from '../../services/EventBus';
+import { centsOf, yuanText } from '../../services/api/wallet';
 import { textOf } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -23,6 +24,12 @@ import UserBlock from './UserBlock';
 function countOf(profile: Profile, field: string): string {
   const text = textOf(profile[field]);
   return text === '' ? '0' : text;
+}
+
+/** The balance beside "我的钱包", as the server last sent it. */
+function balanceText(profile: Profile): string {
+  const cents = centsOf(profile.asset);
+  return cents === null ? '' : `${yuanText(cents)}元`;
 }
 
 function Row({ title, right, onPress }: { title: string; right?: string; onPress: () => void }) {
@@ -89,7 +96,11 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
           </UserBlock>
         </Pressable>
         <Separator />
-        <Row title="我的钱包" onPress={() => navigator.push({ component: WalletHome, params: { data: profile } })} />
+        <Row
+          title="我的钱包"
+          right={balanceText(profile)}
+          onPress={() => navigator.push({ component: WalletHome, params: { data: profile } })}
+        />
         <Row title="我的帖子" right={countOf(profile, 'sample')} onPress={() => placeholder('我的帖子')} />
         <Row
           title="通讯录"

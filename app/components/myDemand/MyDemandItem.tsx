@@ -72,7 +72,7 @@ export default function MyDemandItem({ data, type, refresh }: MyDemandItemProps)
         ? () => accept(demand, refresh)
         : undefined;
   return (
-    <View style={styles.item}>
+    <View style={styles.item} testID={`my-demand-${textOf(demand.uid)}`}>
       <DemandCard data={demand} limitImg onPress={() => showDemand(demand)} />
       <View style={styles.footer}>
         <Pressable

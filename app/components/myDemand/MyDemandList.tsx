@@ -10,6 +10,7 @@ import TitleBar from '../comm/TitleBar';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { LoadMoreFooter } from '../demand/ListBars';
 import PullRefreshList from '../demand/PullRefreshList';
+import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import MyDemandItem from './MyDemandItem';
 
@@ -33,6 +34,8 @@ export default function MyDemandList({ title, listId, load, type, noDataText, na
   });
   const { start, refresh, more } = list;
   useEffect(start, [start]);
+  // Back from a demand's detail, where its stage may have moved on.
+  useSceneReveal(refresh);
 
   let footer: 'idle' | 'all' | 'failed' = 'idle';
   if (list.failure === 'more') footer = 'failed';

@@ -12,12 +12,14 @@ import { billDate, billKind, isIncome } from './billKind';
 
 const PICTURE = scaleSize(60);
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <>
       <View style={styles.line}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.value} testID={testID}>
+          {value}
+        </Text>
       </View>
       <Separator />
     </>
@@ -45,9 +47,9 @@ export default function BillDetail({ data, navigator }: { data?: Bill; navigator
         <Text style={[styles.value, styles.party]}>{data.username}</Text>
       </View>
       <Separator />
-      <Line label="类型" value={billKind(data)} />
+      <Line label="类型" value={billKind(data)} testID="bill-detail-kind" />
       <Line label="账户余额" value={yuanText(data.remainCents)} />
-      <Line label="日期" value={billDate(data)} />
+      <Line label="日期" value={billDate(data)} testID="bill-detail-date" />
       <Line label="相关任务" value={data.reqId === '' ? '' : `需求编号:${data.reqId}`} />
       <Line label="备注" value="" />
     </View>

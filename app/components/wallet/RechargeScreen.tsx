@@ -102,7 +102,7 @@ export default function RechargeScreen({ navigator }: { navigator: Navigator }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
-  label: { width: scaleSize(240), fontSize: font.body, color: color.text },
+  label: { marginRight: space.gap, fontSize: font.body, color: color.text },
   value: { flex: 1, fontSize: font.body, color: color.text },
   input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
   button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },

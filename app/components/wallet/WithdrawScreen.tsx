@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
   pickerRow: { zIndex: 2 },
-  label: { width: scaleSize(240), fontSize: font.body, color: color.text },
+  label: { marginRight: space.gap, fontSize: font.body, color: color.text },
   input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
   button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },
   buttonText: { fontSize: font.button },
