@@ -46,6 +46,7 @@ export default function MyDemandList({ title, listId, load, type, noDataText, na
       <TitleBar title={title} navigator={navigator} />
       <Separator />
       <PullRefreshList
+        testID="my-demand-list"
         style={styles.list}
         data={list.items}
         keyExtractor={(d: Demand, index: number) => textOf(d.uid) || `#${index}`}
