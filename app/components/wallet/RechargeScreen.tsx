@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import EventBus from '../../services/EventBus';
 import PayBridge from '../../services/PayBridge';
 import Toast from '../../services/Toast';
@@ -7,14 +7,13 @@ import ToastPosition from '../../services/ToastPosition';
 import { ALIPAY_PAY_STATUS } from '../../services/AlipayPayStatus';
 import walletApi from '../../services/api/wallet';
 import { isRecord } from '../../services/read';
-import { scaleSize } from '../../services/ScreenUtil';
-import { color, font, space } from '../../theme';
+import { color, font } from '../../theme';
 import Separator from '../comm/Separator';
-import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import { amountMessage, centsOfTyped } from './amountText';
+import { FormButton, FormRow } from './FormRow';
 
 /** Alipay has the order but no final answer yet: the money may still arrive. */
 const STILL_OPEN: Record<string, string> = {
@@ -69,31 +68,16 @@ export default function RechargeScreen({ navigator }: { navigator: Navigator }) 
     <View style={styles.screen}>
       <TitleBar title="充值" navigator={navigator} />
       <Separator />
-      <View style={styles.row}>
-        <Text style={styles.label}>充值方式</Text>
-        <Text style={styles.value}>支付宝支付</Text>
-      </View>
-      <Separator />
-      <View style={styles.row}>
-        <Text style={styles.label}>充值金额（元）</Text>
-        <TextInput
-          testID="recharge-amount"
-          style={styles.input}
-          value={money}
-          onChangeText={setMoney}
-          keyboardType="decimal-pad"
-          placeholder="请输入金额"
-          placeholderTextColor={color.placeholder}
-        />
-      </View>
-      <Separator />
-      <TextButton
-        title={busy ? '请稍候...' : '下一步'}
-        disabled={busy}
-        onPress={() => void goToPay()}
-        style={styles.button}
-        textStyle={styles.buttonText}
+      <FormRow label="充值方式" value="支付宝支付" />
+      <FormRow
+        label="充值金额（元）"
+        testID="recharge-amount"
+        value={money}
+        onChangeText={setMoney}
+        keyboardType="decimal-pad"
+        placeholder="请输入金额"
       />
+      <FormButton title={busy ? '请稍候...' : '下一步'} disabled={busy} onPress={() => void goToPay()} />
       <Text style={styles.note}>充值可能会延迟到帐</Text>
     </View>
   );
@@ -101,11 +85,5 @@ export default function RechargeScreen({ navigator }: { navigator: Navigator }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
-  row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
-  label: { marginRight: space.gap, fontSize: font.body, color: color.text },
-  value: { flex: 1, fontSize: font.body, color: color.text },
-  input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
-  button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },
-  buttonText: { fontSize: font.button },
   note: { textAlign: 'center', fontSize: font.caption, color: color.textMuted },
 });

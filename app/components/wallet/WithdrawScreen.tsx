@@ -13,12 +13,12 @@ import { color, font, space } from '../../theme';
 import useBankAccounts from '../../hooks/useBankAccounts';
 import LoadingView from '../comm/overlays/LoadingView';
 import Separator from '../comm/Separator';
-import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import { cutPassword } from '../login/accountInput';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import AccountPicker from './AccountPicker';
+import { FormButton, FormRow } from './FormRow';
 import { checkPwd, wannaCashMessage } from './withdrawRules';
 
 interface Money {
@@ -123,26 +123,15 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
         <AccountPicker accounts={accounts.items} selectedId={selectedId} onSelect={(a) => setSelectedId(a.id)} />
       </View>
       <Separator />
-      <View style={styles.row}>
-        <Text style={styles.label}>取现金额（元）</Text>
-        <TextInput
-          testID="withdraw-amount"
-          style={styles.input}
-          value={cash}
-          onChangeText={setCash}
-          keyboardType="decimal-pad"
-          placeholder={`当前账户金额${yuanText(money.assetCents)}`}
-          placeholderTextColor={color.placeholder}
-        />
-      </View>
-      <Separator />
-      <TextButton
-        title="下一步"
-        disabled={noMoney}
-        onPress={() => void wannaCash()}
-        style={styles.button}
-        textStyle={styles.buttonText}
+      <FormRow
+        label="取现金额（元）"
+        testID="withdraw-amount"
+        value={cash}
+        onChangeText={setCash}
+        keyboardType="decimal-pad"
+        placeholder={`当前账户金额${yuanText(money.assetCents)}`}
       />
+      <FormButton title="下一步" disabled={noMoney} onPress={() => void wannaCash()} />
       <Text style={styles.note}>取现后24小时到账</Text>
       {confirming ? (
         <View style={styles.shade}>
@@ -181,9 +170,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
   pickerRow: { zIndex: 2 },
   label: { marginRight: space.gap, fontSize: font.body, color: color.text },
-  input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
-  button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },
-  buttonText: { fontSize: font.button },
   note: { textAlign: 'center', fontSize: font.caption, color: color.textMuted },
   shade: {
     position: 'absolute',

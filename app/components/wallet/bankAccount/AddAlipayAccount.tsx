@@ -1,16 +1,15 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
 import { isEmail, isPhone } from '../../../services/Validator';
 import walletApi from '../../../services/api/wallet';
-import { scaleSize } from '../../../services/ScreenUtil';
-import { color, font, space } from '../../../theme';
+import { color } from '../../../theme';
 import Separator from '../../comm/Separator';
-import TextButton from '../../comm/TextButton';
 import TitleBar from '../../comm/TitleBar';
 import { useOnBack } from '../../main/sceneHooks';
 import type { Navigator } from '../../main/sceneStackStore';
+import { FormButton, FormRow } from '../FormRow';
 
 export const MAX_NAME = 7;
 
@@ -56,48 +55,27 @@ export default function AddAlipayAccount({ onSuccess, navigator }: { onSuccess?:
     <View style={styles.screen}>
       <TitleBar title="添加支付宝帐号" navigator={navigator} />
       <Separator />
-      <View style={styles.row}>
-        <Text style={styles.label}>支付宝姓名</Text>
-        <TextInput
-          testID="alipay-name"
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          maxLength={MAX_NAME}
-          placeholder="请输入真实姓名"
-          placeholderTextColor={color.placeholder}
-        />
-      </View>
-      <Separator />
-      <View style={styles.row}>
-        <Text style={styles.label}>支付宝帐号</Text>
-        <TextInput
-          testID="alipay-account"
-          style={styles.input}
-          value={account}
-          onChangeText={setAccount}
-          autoCapitalize="none"
-          placeholder="请输入支付宝帐号"
-          placeholderTextColor={color.placeholder}
-        />
-      </View>
-      <Separator />
-      <TextButton
-        title={adding ? '请稍候...' : '添 加'}
-        disabled={adding}
-        onPress={() => void addAccount()}
-        style={styles.button}
-        textStyle={styles.buttonText}
+      <FormRow
+        label="支付宝姓名"
+        testID="alipay-name"
+        value={name}
+        onChangeText={setName}
+        maxLength={MAX_NAME}
+        placeholder="请输入真实姓名"
       />
+      <FormRow
+        label="支付宝帐号"
+        testID="alipay-account"
+        value={account}
+        onChangeText={setAccount}
+        autoCapitalize="none"
+        placeholder="请输入支付宝帐号"
+      />
+      <FormButton title={adding ? '请稍候...' : '添 加'} disabled={adding} onPress={() => void addAccount()} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
-  row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
-  label: { width: scaleSize(200), fontSize: font.body, color: color.text },
-  input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
-  button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },
-  buttonText: { fontSize: font.button },
 });
