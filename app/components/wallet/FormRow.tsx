@@ -37,8 +37,8 @@ export function FormButton({ title, disabled, onPress }: { title: string; disabl
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
-  label: { marginRight: space.gap, fontSize: font.body, color: color.text },
-  input: { flex: 1, fontSize: font.body, color: color.text, padding: 0 },
+  label: { minWidth: scaleSize(250), flexShrink: 0, marginRight: space.gap, fontSize: font.body, color: color.text },
+  input: { flex: 1, minWidth: 0, fontSize: font.body, color: color.text, padding: 0 },
   button: { margin: space.edge, height: scaleSize(88), borderRadius: scaleSize(8) },
   buttonText: { fontSize: font.button },
 });

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
   pickerRow: { zIndex: 2 },
-  label: { marginRight: space.gap, fontSize: font.body, color: color.text },
+  label: { minWidth: scaleSize(250), flexShrink: 0, marginRight: space.gap, fontSize: font.body, color: color.text },
   note: { textAlign: 'center', fontSize: font.caption, color: color.textMuted },
   shade: {
     position: 'absolute',
