@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { randomUUID } from 'expo-crypto';
 import EventBus from '../../services/EventBus';
 import HashUtil from '../../services/HashUtil';
 import LonginedInfo from '../../services/LonginedInfo';
@@ -10,6 +9,7 @@ import walletApi, { centsOf, freeMoney, readOwnMoney, yuanText } from '../../ser
 import { isRecord } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
+import { newAttemptKey } from '../../hooks/attemptKey';
 import useBankAccounts from '../../hooks/useBankAccounts';
 import LoadingView from '../comm/overlays/LoadingView';
 import Separator from '../comm/Separator';
@@ -44,7 +44,7 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
   const [confirming, setConfirming] = useState(false);
   const [loginPwd, setLoginPwd] = useState('');
   const sending = useRef(false);
-  const requestKey = useRef(randomUUID());
+  const requestKey = useRef(newAttemptKey());
   const alive = useRef(true);
 
   const readMoney = async (): Promise<Money> => {
@@ -107,7 +107,7 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
     }
     // A definite answer ends the attempt; after no answer the same key goes again, so a withdrawal
     // that did reach the server is answered, not repeated.
-    if (answer.kind === 'refused') requestKey.current = randomUUID();
+    if (answer.kind === 'refused') requestKey.current = newAttemptKey();
     if (answer.kind === 'refused' && answer.text) Toast.show(answer.text, { position: ToastPosition.CENTER });
     sending.current = false;
     void readMoney();

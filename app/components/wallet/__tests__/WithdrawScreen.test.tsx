@@ -8,7 +8,10 @@ import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../test
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
 
 // The native module behind expo-crypto is not there in tests; Node's own makes the same kind of key.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+  getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),
+}));
 
 const USER = { uid: 'u1', asset: 100, frozen: 0 };
 // Two bindings with the same text: the one chosen is the one paid to.
