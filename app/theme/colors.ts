@@ -112,4 +112,6 @@ export const color = {
   /** The payment provider's badge and its character. */
   alipay: '#1677ff',
   alipayMark: '#fff',
+  /** The badge of a WeChat withdrawal account. */
+  wechat: '#07c160',
 };

@@ -15,6 +15,8 @@ import type { Navigator } from '../../main/sceneStackStore';
 import AddAlipayAccount from './AddAlipayAccount';
 import { maskAccount } from './maskAccount';
 
+const BADGE = scaleSize(53);
+
 /** The same sample text for every WeChat binding: the app never shows a WeChat id. */
 const WEIXIN_SAMPLE = '微信号：已绑定';
 
@@ -23,7 +25,13 @@ function AccountRow({ account, onPress }: { account: BankAccount; onPress: () =>
   return (
     <>
       <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} testID="bank-account">
-        <Alipy width={scaleSize(53)} height={scaleSize(53)} />
+        {alipay ? (
+          <Alipy width={BADGE} height={BADGE} />
+        ) : (
+          <View style={[styles.badge, styles.wechat]}>
+            <Text style={styles.wechatMark}>微</Text>
+          </View>
+        )}
         <View style={styles.rowText}>
           <Text style={styles.title}>{alipay ? '绑定支付宝提现' : '绑定微信提现'}</Text>
           <Text style={styles.minor}>{alipay ? `支付宝号：${maskAccount(account.account)}` : WEIXIN_SAMPLE}</Text>
@@ -83,8 +91,6 @@ export default function WithdrawAccounts({ navigator }: { navigator: Navigator }
   );
 }
 
-const BADGE = scaleSize(53);
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(110), paddingHorizontal: space.edge },
@@ -100,4 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: font.title, color: color.accentInk },
+  wechat: { backgroundColor: color.wechat },
+  wechatMark: { fontSize: font.body, color: color.alipayMark },
 });
