@@ -1,4 +1,3 @@
-import LonginedInfo from '../services/LonginedInfo';
 import storage from '../services/storage';
 import { saveToken } from '../services/storage/token';
 
@@ -14,10 +13,4 @@ export async function logOut(): Promise<void> {
   }
   await storage.removeTable(storage.tables.loginState).catch(() => undefined);
   await storage.clear().catch(() => undefined);
-}
-
-/** Whether anybody is logged in now. */
-export async function loggedInUid(): Promise<string> {
-  const user = await LonginedInfo.isLogined();
-  return user ? String(user.uid ?? '') : '';
 }
