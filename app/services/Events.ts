@@ -58,6 +58,8 @@ export interface EventMap {
   DYNAMIC_SET_DEMANDLIST_HEIGHT: { idx: number; ht: number; cb?: (idx: number, remaining: number) => void };
   /** A registration failed: the SMS code button is usable again. */
   REG_FAILED: undefined;
+  /** Money came in or went out (a recharge, a withdrawal): the wallet reloads its amounts when next shown. */
+  REFRESH_AFTER_ASSET_CHANGED: undefined;
   /** The login scene; `onLoginSuccess` runs after a successful login. */
   SHOW_LOGIN: { component: ComponentType<never>; params?: { onLoginSuccess?: () => void } };
 }

@@ -129,4 +129,6 @@ export const color = {
   removeMark: '#fff',
   /** The counter under a counted text box. */
   counter: '#999',
+  /** The badge of a WeChat withdrawal account. */
+  wechat: '#07c160',
 };

@@ -187,6 +187,7 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   // The poster settles; the detail closes.
   await openDemand(posterPage);
   await buttonOf(posterPage, '结算').click();
+  await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
   await expect(posterPage.getByText('付款成功')).toBeVisible();
   await expect(backButton(posterPage)).toHaveCount(0);
 

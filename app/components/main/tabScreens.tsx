@@ -13,4 +13,4 @@ export interface TabScreenProps {
 export { default as DemandTab } from '../demand/DemandTab';
 export const ShareList: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="分享" />;
 export const ChatTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="交流" />;
-export const MeTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="我的" />;
+export { default as MeTab } from '../me/MeTab';

@@ -50,11 +50,18 @@ export const readDemandPage: Reader<DemandPage> = (data) => {
   };
 };
 
+/** A page of the user's own demands: `items` of this page and the list's `total`. */
+export const readOwnDemandPage: Reader<DemandPage> = (data) =>
+  isRecord(data) ? readDemandPage({ data: data.items, total: data.total }) : null;
+
 const pagePath = (cateId: unknown) => `front/req/cate/${segment(cateId)}`;
 
 export const demandApi = {
   categories: () => get('front/cate', readCategoriesAnswer),
   page: (cateId: string, page: number) => get(`${pagePath(cateId)}?page=${page}`, readDemandPage),
+  /** The demands the user posted, and those they applied for or were appointed to. */
+  postedPage: (page: number) => get(`require?page=${page}`, readOwnDemandPage),
+  receivedPage: (page: number) => get(`home/req/history?page=${page}`, readOwnDemandPage),
   /** The name of a category's saved pages: the list's address, as saved copies have always been named (not requested, so not escaped). */
   pageCacheId: (cateId: string) => addressOf('front/req/cate/' + cateId),
   detail: (uid: string) => get(`front/req/${segment(uid)}`, readDemand),

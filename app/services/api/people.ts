@@ -8,6 +8,8 @@ const readUser: Reader<UserRecord> = (data) => (isRecord(data) ? data : null);
 
 export const peopleApi = {
   user: (uid: unknown, options?: CallOptions) => get(`user/${segment(uid)}`, readUser, options),
+  /** A user's counts: posts, follows, fans, demands posted and taken on. */
+  counts: (uid: unknown, options?: CallOptions) => get(`front/user/${segment(uid)}`, readUser, options),
 };
 
 export default peopleApi;

@@ -1,7 +1,7 @@
 import LonginedInfo from '../LonginedInfo';
-import { isRecord, textOf } from '../read';
+import { intOf, isRecord, textOf } from '../read';
 import peopleApi from './people';
-import { get, segment, type Reader } from './result';
+import { formOf, get, post, readNothing, segment, type CallOptions, type Reader } from './result';
 
 /** A money field sent as a number or as its decimal text; null when it is neither. */
 export function moneyOf(value: unknown): number | null {
@@ -57,8 +57,120 @@ export function isBalanceShort(balance: number, price: unknown): boolean {
 /** The signed Alipay order string, handed to the SDK unchanged. */
 const readOrderString: Reader<string> = (data) => (typeof data === 'string' && data !== '' ? data : null);
 
+/** A yuan amount as whole cents; null when it is no amount. The client counts money in cents. */
+export function centsOf(value: unknown): number | null {
+  const yuan = moneyOf(value);
+  return yuan === null ? null : Math.round(yuan * 100);
+}
+
+/** Cents as the yuan text shown to the user, always with two decimals. */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(cents);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+/** One money movement of the user, as the bills list reads it. */
+export interface Bill {
+  id: string;
+  /** "income" comes in; anything else goes out. */
+  type: string;
+  amountCents: number;
+  remainCents: number;
+  username: string;
+  avatar: string;
+  /** As sent: seconds since 1970 or a date-time text. */
+  date: string;
+  /** The demand's number when the movement belongs to one; '' otherwise. */
+  reqId: string;
+}
+
+export function readBill(value: unknown): Bill | null {
+  if (!isRecord(value)) return null;
+  const amountCents = centsOf(value.amount);
+  if (amountCents === null) return null;
+  return {
+    id: textOf(value.id),
+    type: textOf(value.type),
+    amountCents,
+    remainCents: centsOf(value.remain) ?? 0,
+    username: textOf(value.username),
+    avatar: textOf(value.avatar),
+    date: textOf(value.date),
+    reqId: textOf(value.reqId),
+  };
+}
+
+/** A bill as the list keeps it on the phone (already read once from an answer). */
+export function readKeptBill(value: unknown): Bill | null {
+  if (!isRecord(value)) return null;
+  const amountCents = intOf(value.amountCents);
+  const remainCents = intOf(value.remainCents);
+  if (amountCents === null || remainCents === null) return null;
+  const text = (field: string) => textOf(value[field]);
+  return {
+    id: text('id'),
+    type: text('type'),
+    amountCents,
+    remainCents,
+    username: text('username'),
+    avatar: text('avatar'),
+    date: text('date'),
+    reqId: text('reqId'),
+  };
+}
+
+const readBills: Reader<Bill[]> = (data) =>
+  Array.isArray(data) ? data.map(readBill).filter((b): b is Bill => b !== null) : null;
+
+/** An account money is withdrawn to. */
+export interface BankAccount {
+  id: number;
+  /** "alipay" or "weixin"; other kinds are not listed. */
+  bank: string;
+  account: string;
+}
+
+export function readBankAccount(value: unknown): BankAccount | null {
+  if (!isRecord(value)) return null;
+  const id = intOf(value.id);
+  if (id === null) return null;
+  return { id, bank: textOf(value.bank), account: textOf(value.account) };
+}
+
+/** The accounts both the accounts screen and the withdrawal offer: kinds the app can draw. */
+export function listedAccounts(accounts: readonly BankAccount[]): BankAccount[] {
+  return accounts.filter((a) => a.bank === 'alipay' || a.bank === 'weixin');
+}
+
+const readBankAccounts: Reader<BankAccount[]> = (data) =>
+  Array.isArray(data) ? data.map(readBankAccount).filter((a): a is BankAccount => a !== null) : null;
+
+export interface WithdrawalRequest {
+  /** The salted digest of the login password. */
+  password: string;
+  bankId: number;
+  amount: string;
+  /** One attempt's key: sent again, the server answers as the first time without paying twice. */
+  requestKey: string;
+}
+
 export const walletApi = {
   alipayOrder: (demandUid: unknown) => get(`pay/alipay/${segment(demandUid)}`, readOrderString),
+  /** An Alipay order for a top-up; `price` is the amount as a decimal number. */
+  topUpOrder: (price: number) => post('pay/topup', formOf({ type: 'alipay', price: String(price) }), readOrderString),
+  bills: () => get('account/bills', readBills),
+  bankAccounts: (options?: CallOptions) => get('account/banklist', readBankAccounts, options),
+  removeBankAccount: (id: number) => get(`account/disbank/${segment(id)}`, readNothing),
+  addAlipayAccount: (name: string, account: string) =>
+    post('/pay/addbank', formOf({ bank: 'alipay', name, bankNo: account }), readNothing),
+  withdraw: (w: WithdrawalRequest) =>
+    post(
+      '/pay/withdraw',
+      formOf({ password: w.password, bankId: String(w.bankId), amount: w.amount, requestKey: w.requestKey }),
+      readNothing,
+      { quiet: true },
+    ),
 };
 
 export default walletApi;

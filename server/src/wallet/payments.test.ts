@@ -194,4 +194,28 @@ describe('payments and withdrawals', () => {
     const [last] = (await server.get('account/bills', payee.token)).data;
     assert.deepEqual([last.type, last.amount, last.remain, last.reqId], ['outcome', 90, 0, undefined]);
   });
+
+  it('pays out once for one attempt key, however often it is sent, and again for a new key', async () => {
+    const payee = await registerUser(server, '重复取现', 'cashpass2');
+    await topUp(server, payee.token, '50');
+    const bankId = (
+      await server.post('/pay/addbank', { bank: 'alipay', name: '重复取现', bankNo: '13911112222' }, payee.token)
+    ).data.id;
+    const send = (requestKey: string, password = payee.digest) =>
+      server.post('/pay/withdraw', { password, bankId, amount: '20', requestKey }, payee.token);
+    const refused = await send('attempt-1', user.digest);
+    assert.deepEqual([refused.status, refused.error[0]], [0, '登录密码不正确']);
+    const answers = await Promise.all([send('attempt-1'), send('attempt-1'), send('attempt-1')]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [1, 1, 1],
+    );
+    assert.equal((await balanceOf(server, payee)).asset, 30);
+    assert.equal((await send('attempt-2')).status, 1);
+    assert.equal((await balanceOf(server, payee)).asset, 10);
+    const bills = (await server.get('account/bills', payee.token)).data as { type: string }[];
+    assert.equal(bills.filter((b) => b.type === 'outcome').length, 2);
+    const odd = await send('not a key!');
+    assert.deepEqual([odd.status, odd.error[0]], [0, '请求无效,请重试']);
+  });
 });

@@ -60,8 +60,10 @@ export function walletRepository({ db, sqlite }: Store) {
       `UPDATE payment_orders SET status = 'paid', trade_no = ?, paid_at = ? WHERE out_trade_no = ? AND status = 'pending'`,
     ),
     withdrawal: sqlite.prepare(
-      'INSERT INTO withdrawals (uid, bank, holder_name, account, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO withdrawals (uid, bank, holder_name, account, amount_cents, created_at, request_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
+    withdrawalByKey: sqlite.prepare('SELECT id FROM withdrawals WHERE uid = ? AND request_key = ?'),
   };
 
   return {
@@ -132,7 +134,21 @@ export function walletRepository({ db, sqlite }: Store) {
       account: { bank: string; holder_name: string; account: string },
       cents: number,
       createdAt: number,
-    ) => void statements.withdrawal.run(uid, account.bank, account.holder_name, account.account, cents, createdAt),
+      requestKey: string | null,
+    ) =>
+      void statements.withdrawal.run(
+        uid,
+        account.bank,
+        account.holder_name,
+        account.account,
+        cents,
+        createdAt,
+        requestKey,
+      ),
+
+    /** Whether the user has already been paid out for this attempt's key. */
+    hasWithdrawalInTransaction: (uid: number, requestKey: string): boolean =>
+      statements.withdrawalByKey.get(uid, requestKey) !== undefined,
   };
 }
 

@@ -43,11 +43,15 @@ export interface WithdrawalForm {
   password: string;
   bankId: string;
   amount: string;
+  /** Made once by the client for one attempt; a request with a key already used is not paid out again. */
+  requestKey: string;
 }
+export const MAX_REQUEST_KEY = 64;
 export const withdrawalForm = formFields({
   password: digest,
   bankId: field(idText('请选择收款账号')),
   amount: field(yuan('请填写正确的金额')),
+  requestKey: field({ pattern: `^[0-9A-Za-z-]{0,${MAX_REQUEST_KEY}}$`, refusal: '请求无效,请重试' }),
 });
 
 export interface BankAccountParams {

@@ -57,6 +57,8 @@ export interface WithdrawalsTable {
   amount_cents: number;
   /** Seconds since 1970. */
   created_at: number;
+  /** The client's key of the attempt; null for withdrawals made without one. */
+  request_key: string | null;
 }
 
 declare module '../db/schema.ts' {

@@ -23,19 +23,25 @@ export async function withdraw(ctx: AppContext, user: UserRow, form: WithdrawalF
   }
   const account = await ctx.repos.wallet.ownBankAccount(user.uid, Number(form.bankId));
   if (!account) throw new Refusal('请选择收款账号');
-  await payOut(ctx, user.uid, account, parseYuan(form.amount.trim()) as number);
+  const requestKey = form.requestKey === '' ? null : form.requestKey;
+  await payOut(ctx, user.uid, account, parseYuan(form.amount.trim()) as number, requestKey);
 }
 
-/** Moves the money out and keeps the record of where it went, in one transaction. */
+/**
+ * Moves the money out and keeps the record of where it went, in one transaction. An attempt
+ * whose key has been paid out already answers as the first one did: success, and no money moves.
+ */
 export function payOut(
   ctx: AppContext,
   uid: number,
   account: { bank: string; holder_name: string; account: string },
   amountCents: number,
+  requestKey: string | null = null,
 ): Promise<void> {
   const wallet = ctx.repos.wallet;
   return serialTransaction(ctx, () => {
+    if (requestKey !== null && wallet.hasWithdrawalInTransaction(uid, requestKey)) return;
     debitToOutside(wallet, uid, amountCents, account.holder_name);
-    wallet.writeWithdrawalInTransaction(uid, account, amountCents, nowSeconds());
+    wallet.writeWithdrawalInTransaction(uid, account, amountCents, nowSeconds(), requestKey);
   });
 }

@@ -287,16 +287,35 @@ describe('appointing', () => {
 describe('settling', () => {
   const person = applicant('u-des', 2);
   const demand = demandWith({ status: 1, designerId: 'u-des', applicants: [person], price: 100 });
+  /** A tap on "结算" and "是" in the question it asks first. */
+  const settle = async () => {
+    await fireEvent.press(screen.getByText('结算 '));
+    await advance();
+    const yes = screen.getAllByRole('button', { name: '是' });
+    await fireEvent.press(yes[yes.length - 1]);
+  };
+
+  it('asks first, naming the designer and the amount; "否" moves nothing', async () => {
+    const seen = installFakeApi(() => ({ status: 1 }));
+    await loginAs({ uid: POSTER, asset: 100 });
+    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await fireEvent.press(screen.getByText('结算 '));
+    await advance();
+    expect(screen.getByText('是否向 小王 设计师支付 100.00 元')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '否' }));
+    await advance();
+    expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
+  });
 
   it('sends one request for two quick taps, then closes the detail once "付款成功" is gone', async () => {
     const held = heldAnswer();
     const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : held.promise));
     await loginAs({ uid: POSTER, asset: 100 });
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('结算 '));
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
+    await settle();
     await advance();
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
     await advance();
     expect(requestsTo(seen, 'home/req/pay/').map((r) => r.path)).toEqual(['home/req/pay/d-1']);
 
@@ -319,10 +338,10 @@ describe('settling', () => {
     const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : answer));
     await loginAs({ uid: POSTER, asset: 100 });
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
     await advance();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
     await advance();
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(2);
     expect(emitted('HIDE_DEMAND_DETAIL')).toHaveLength(0);
@@ -334,7 +353,7 @@ describe('settling', () => {
     );
     await loginAs({ uid: POSTER, asset: 100 });
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
     await advance();
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
     expect(emitted('SHOW_PAY')).toHaveLength(1);
@@ -343,7 +362,7 @@ describe('settling', () => {
   it('without a login settles after the login succeeds', async () => {
     const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : { status: 1 }));
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('结算 '));
+    await settle();
     await advance();
     const [login] = emitted('SHOW_LOGIN');
     await loginAs({ uid: POSTER, asset: 100 });

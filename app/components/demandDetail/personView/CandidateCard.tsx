@@ -2,7 +2,7 @@ import React, { useEffect, useRef, type MutableRefObject } from 'react';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import demandApi from '../../../services/api/demand';
-import { freeMoney, isBalanceShort, readOwnMoney } from '../../../services/api/wallet';
+import { centsOf, freeMoney, isBalanceShort, readOwnMoney, yuanText } from '../../../services/api/wallet';
 import { _getCsInfo } from '../../../hooks/customerService';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
@@ -100,6 +100,20 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   }
 }
 
+/** Asks before money moves, naming the amount and the designer; on "是" settles. */
+export function askCheckout(
+  person: Person,
+  demand: Demand | null | undefined,
+  paying: MutableRefObject<boolean>,
+): void {
+  const cents = centsOf(demand?.price) ?? 0;
+  Dialog.show({
+    title: '注意',
+    message: `是否向 ${textOf(person.nickName)} 设计师支付 ${yuanText(cents)} 元`,
+    buttons: [{ text: '否' }, { text: '是', onPress: () => void checkout(demand, paying) }],
+  });
+}
+
 /**
  * Settles the demand: pays the appointed designer. The paying flag keeps a second tap from
  * sending a second request while the first one runs (no overlay blocks the screen here).
@@ -161,7 +175,7 @@ export default function CandidateCard({ data, demand, disabled = false }: Candid
   const operations = candidateOperations(data, demand, disabled, {
     appoint: () => appoint(data, demand),
     showDemandCancel,
-    checkout: () => void checkout(demand, paying),
+    checkout: () => askCheckout(data, demand, paying),
   });
   if (operations.length === 0) return null;
   return <PersonCard data={data} demand={demand} disabled={disabled} operations={operations} />;

@@ -1,0 +1,145 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import EventBus from '../../services/EventBus';
+import { centsOf, yuanText } from '../../services/api/wallet';
+import { textOf } from '../../services/read';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
+import { logOut } from '../../hooks/session';
+import { useEvent } from '../../hooks/useEvent';
+import useProfile, { type Profile } from '../../hooks/useProfile';
+import Dialog from '../comm/Dialog';
+import ListRow from '../comm/ListRow';
+import ReloadView from '../comm/ReloadView';
+import Separator from '../comm/Separator';
+import TitleBar from '../comm/TitleBar';
+import { DownIcon, ItemIcon } from '../comm/icons';
+import PlaceholderPage from '../main/PlaceholderPage';
+import type { TabScreenProps } from '../main/tabScreens';
+import PostDemandList from '../myDemand/PostDemandList';
+import ReceiveDemandList from '../myDemand/ReceiveDemandList';
+import WalletHome from '../wallet/WalletHome';
+import UserBlock from './UserBlock';
+
+function countOf(profile: Profile, field: string): string {
+  const text = textOf(profile[field]);
+  return text === '' ? '0' : text;
+}
+
+/** The balance beside "我的钱包", as the server last sent it. */
+function balanceText(profile: Profile): string {
+  const cents = centsOf(profile.asset);
+  return cents === null ? '' : `${yuanText(cents)}元`;
+}
+
+function Row({ title, right, onPress }: { title: string; right?: string; onPress: () => void }) {
+  return (
+    <ListRow onPress={onPress}>
+      <ItemIcon />
+      <Text style={styles.rowTitle}>{title}</Text>
+      {right !== undefined ? <Text style={styles.rowRight}>{right}</Text> : null}
+    </ListRow>
+  );
+}
+
+/**
+ * The fourth tab: the user's profile summary and the way to their own things. It asks for a
+ * login the first time it is shown without one (not at start: the demand home can be browsed
+ * by anybody), and checks at every showing that the profile is the logged-in user's own.
+ */
+export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
+  const { profile, loading, load, ask, forget, checkUser } = useProfile({ askLogin: isActiveTab });
+
+  useEvent('REFRESH_PROFILE', (payload) => {
+    if (payload) ask(payload.part);
+  });
+
+  useEffect(() => {
+    if (isActiveTab) void checkUser();
+  }, [isActiveTab, checkUser]);
+
+  const placeholder = (label: string) =>
+    navigator.push({ component: PlaceholderPage, params: { label, withTitleBar: true } });
+
+  const askLogOut = () =>
+    Dialog.show({
+      title: '注意',
+      message: '确定要退出登录吗?',
+      buttons: [
+        { text: '取消' },
+        {
+          text: '确定',
+          onPress: () =>
+            void logOut().then(() => {
+              forget();
+              EventBus.emit('SHOW_DEMAND_LIST');
+            }),
+        },
+      ],
+    });
+
+  let body: React.ReactNode;
+  if (loading && !profile) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={color.spinner} />
+      </View>
+    );
+  } else if (!profile) {
+    body = <ReloadView refresh={load} />;
+  } else {
+    body = (
+      <ScrollView style={styles.page}>
+        <Pressable accessibilityRole="button" accessibilityLabel="我的主页" onPress={() => placeholder('个人主页')}>
+          <UserBlock user={profile}>
+            <DownIcon width={scaleSize(31)} height={scaleSize(17)} style={styles.down} />
+          </UserBlock>
+        </Pressable>
+        <Separator />
+        <Row
+          title="我的钱包"
+          right={balanceText(profile)}
+          onPress={() => navigator.push({ component: WalletHome, params: { data: profile } })}
+        />
+        <Row title="我的帖子" right={countOf(profile, 'sample')} onPress={() => placeholder('我的帖子')} />
+        <Row
+          title="通讯录"
+          right={`粉丝${countOf(profile, 'followBy')}/关注${countOf(profile, 'follow')}`}
+          onPress={() => placeholder('通讯录')}
+        />
+        <Row
+          title="我发的需求"
+          right={countOf(profile, 'demand')}
+          onPress={() => navigator.push({ component: PostDemandList })}
+        />
+        <Row
+          title="我接的需求"
+          right={countOf(profile, 'apply')}
+          onPress={() => navigator.push({ component: ReceiveDemandList })}
+        />
+        <Pressable accessibilityRole="button" style={styles.logOut} onPress={askLogOut}>
+          <Text style={styles.logOutText}>退出登录</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="me-tab">
+      <TitleBar />
+      <Separator />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  down: { marginTop: space.gap },
+  rowTitle: { flex: 1, marginLeft: space.gap, fontSize: font.body, color: color.text },
+  rowRight: { fontSize: font.caption, color: color.textMuted },
+  logOut: { margin: space.edge, height: scaleSize(88), alignItems: 'center', justifyContent: 'center' },
+  logOutText: { fontSize: font.body, color: color.price },
+});

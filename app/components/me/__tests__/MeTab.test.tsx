@@ -1,0 +1,103 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import EventBus from '../../../services/EventBus';
+import LonginedInfo from '../../../services/LonginedInfo';
+import storage from '../../../services/storage';
+import { SceneStackStore } from '../../main/sceneStackStore';
+import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
+import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
+import MeTab from '../MeTab';
+
+const events = recordEventsInEachTest(['SHOW_LOGIN', 'SHOW_DEMAND_LIST']);
+const paths = (seen: SeenRequest[]) => seen.map((r) => r.path);
+
+function api(records: Record<string, unknown>): SeenRequest[] {
+  return installFakeApi((r) => (r.path in records ? { status: 1, data: records[r.path] } : NO_ANSWER));
+}
+
+async function open(isActiveTab = true) {
+  const stack = new SceneStackStore({ component: () => null });
+  const view = await renderWithOverlays(<MeTab navigator={stack} isActiveTab={isActiveTab} />);
+  await advance();
+  return { stack, view };
+}
+
+const emitRefresh = (...parts: ('base' | 'extra' | 'all')[]) =>
+  act(async () => {
+    for (const part of parts) EventBus.emit('REFRESH_PROFILE', { part });
+  });
+
+describe('MeTab', () => {
+  it('loads base and counts once, shows them, and keeps the union', async () => {
+    const seen = api({
+      'user/u1': { uid: 'u1', nickName: '甲', major: '插画', asset: 12.5 },
+      'front/user/u1': { uid: 'u1', sample: 3, followBy: 3, follow: 5, demand: 2, apply: 1 },
+    });
+    await loginAs({ uid: 'u1' });
+    await open();
+    expect(paths(seen)).toEqual(['user/u1', 'front/user/u1']);
+    expect(screen.getByText('甲')).toBeOnTheScreen();
+    expect(screen.getByText('粉丝3/关注5')).toBeOnTheScreen();
+    expect(screen.getByText('12.50元')).toBeOnTheScreen();
+    expect(await storage.getData(storage.tables.profile, { id: 'u1' })).toMatchObject({ nickName: '甲', demand: 2 });
+  });
+
+  it('joins refresh asks made before the next drawing, and an answer of counts keeps the name', async () => {
+    await storage.saveData(storage.tables.profile, { id: 'u1', data: { uid: 'u1', nickName: '甲', demand: 1 } });
+    const seen = api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1', demand: 4 } });
+    await loginAs({ uid: 'u1' });
+    await open();
+    expect(seen).toHaveLength(0);
+    await emitRefresh('extra');
+    await advance();
+    expect(paths(seen)).toEqual(['front/user/u1']);
+    expect(screen.getByText('甲')).toBeOnTheScreen();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    seen.length = 0;
+    await emitRefresh('base', 'extra');
+    await advance();
+    expect(paths(seen).sort()).toEqual(['front/user/u1', 'user/u1']);
+    await act(async () => EventBus.emit('REFRESH_PROFILE'));
+    await advance();
+    expect(seen).toHaveLength(2);
+  });
+
+  it("never shows the first user's profile to a second user on the same phone", async () => {
+    await storage.saveData(storage.tables.profile, { id: 'u1', data: { uid: 'u1', nickName: '甲' } });
+    api({ 'user/u2': { uid: 'u2', nickName: '乙' }, 'front/user/u2': { uid: 'u2' } });
+    await loginAs({ uid: 'u1' });
+    const { stack, view } = await open();
+    expect(screen.getByText('甲')).toBeOnTheScreen();
+    await loginAs({ uid: 'u2' });
+    await view.rerender(<MeTab navigator={stack} isActiveTab={false} />);
+    await view.rerender(<MeTab navigator={stack} isActiveTab />);
+    await advance();
+    expect(screen.queryByText('甲')).not.toBeOnTheScreen();
+    expect(screen.getByText('乙')).toBeOnTheScreen();
+  });
+
+  it('asks for one login only when shown without one', async () => {
+    api({});
+    const { stack, view } = await open(false);
+    expect(events).toHaveLength(0);
+    await view.rerender(<MeTab navigator={stack} isActiveTab />);
+    await advance();
+    expect(events.map((e) => e.name)).toEqual(['SHOW_LOGIN']);
+    expect(screen.getByText('点击重新加载')).toBeOnTheScreen();
+  });
+
+  it('logs out after asking: the login and the stored data go, and the demand home shows', async () => {
+    api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1' } });
+    await loginAs({ uid: 'u1' });
+    await storage.saveData(storage.tables.bills, { id: 'bills@u1', data: { pageNum: 1, data: [] } });
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await advance();
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await advance();
+    expect(await LonginedInfo.isLogined()).toBe(false);
+    await expect(storage.getData(storage.tables.profile, { id: 'u1' })).rejects.toBeDefined();
+    await expect(storage.getData(storage.tables.bills, { id: 'bills@u1' })).rejects.toBeDefined();
+    expect(events.map((e) => e.name)).toEqual(['SHOW_DEMAND_LIST']);
+  });
+});

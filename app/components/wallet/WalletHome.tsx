@@ -1,0 +1,135 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import EventBus from '../../services/EventBus';
+import LonginedInfo from '../../services/LonginedInfo';
+import Toast from '../../services/Toast';
+import peopleApi from '../../services/api/people';
+import { centsOf, yuanText } from '../../services/api/wallet';
+import { isRecord, textOf } from '../../services/read';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font, space } from '../../theme';
+import { useEvent } from '../../hooks/useEvent';
+import ListRow from '../comm/ListRow';
+import Separator from '../comm/Separator';
+import TextButton from '../comm/TextButton';
+import TitleBar from '../comm/TitleBar';
+import { useOnBack, useSceneReveal } from '../main/sceneHooks';
+import type { Navigator } from '../main/sceneStackStore';
+import UserBlock from '../me/UserBlock';
+import BillList from './BillList';
+import RechargeScreen from './RechargeScreen';
+import WithdrawScreen from './WithdrawScreen';
+import WithdrawAccounts from './bankAccount/WithdrawAccounts';
+
+export interface WalletHomeProps {
+  /** The user's profile record as the me tab shows it. */
+  data?: Record<string, unknown>;
+  navigator: Navigator;
+}
+
+function Amount({ label, value, testID }: { label: string; value: unknown; testID: string }) {
+  const cents = centsOf(value);
+  return (
+    <View style={styles.amount}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue} testID={testID}>
+        {cents === null ? '' : yuanText(cents)}
+      </Text>
+    </View>
+  );
+}
+
+/** The user's money, and the way to recharging, withdrawing, bills and withdrawal accounts. */
+export default function WalletHome({ data, navigator }: WalletHomeProps) {
+  const given = isRecord(data) ? data : {};
+  const [shown, setShown] = useState<Record<string, unknown>>(given);
+  const stale = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const refreshAfterAssetChanged = useCallback(async (): Promise<void> => {
+    const uid = textOf(given.uid);
+    if (uid === '') return;
+    if (!(await LonginedInfo.isLogined())) {
+      LonginedInfo.goToLogin({ onLoginSuccess: () => void refreshAfterAssetChanged() });
+      return;
+    }
+    const answer = await peopleApi.user(uid);
+    if (!alive.current) return;
+    if (answer.kind === 'ok') setShown(answer.data);
+    else if (answer.kind === 'refused' && answer.text) Toast.show(answer.text);
+  }, [given.uid]);
+
+  useEffect(() => {
+    void refreshAfterAssetChanged();
+    // Once, when the wallet opens; later loads follow the stale mark.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent('REFRESH_AFTER_ASSET_CHANGED', () => {
+    stale.current = true;
+  });
+
+  useSceneReveal(() => {
+    if (!stale.current) return;
+    stale.current = false;
+    void refreshAfterAssetChanged();
+    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+  });
+
+  useOnBack(() => {
+    navigator.pop();
+    return true;
+  });
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar navigator={navigator} />
+      <UserBlock user={given} />
+      <Separator />
+      <View style={styles.amounts}>
+        <Amount label="总资产（元）" value={shown.asset} testID="wallet-asset" />
+        <Amount label="项目资金（元）" value={shown.earn} testID="wallet-earn" />
+      </View>
+      <Separator />
+      <ListRow onPress={() => navigator.push({ component: WithdrawAccounts, params: { data: given } })}>
+        <Text style={styles.rowTitle}>绑定提现</Text>
+      </ListRow>
+      <ListRow onPress={() => navigator.push({ component: BillList })}>
+        <Text style={styles.rowTitle}>收支明细</Text>
+      </ListRow>
+      <View style={styles.buttons}>
+        <TextButton
+          title="充值"
+          style={styles.button}
+          textStyle={styles.buttonText}
+          onPress={() => navigator.push({ component: RechargeScreen })}
+        />
+        <TextButton
+          title="提现"
+          style={[styles.button, styles.second]}
+          textStyle={styles.buttonText}
+          onPress={() => navigator.push({ component: WithdrawScreen, params: { data: shown } })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  amounts: { flexDirection: 'row', paddingVertical: space.section },
+  amount: { flex: 1, alignItems: 'center' },
+  amountLabel: { fontSize: font.caption, color: color.textMuted },
+  amountValue: { marginTop: space.lineGap, fontSize: font.title, color: color.price },
+  rowTitle: { flex: 1, fontSize: font.body, color: color.text },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', padding: space.edge },
+  button: { flex: 1, height: scaleSize(88), borderRadius: scaleSize(8) },
+  second: { marginLeft: space.gap },
+  buttonText: { fontSize: font.button },
+});

@@ -1,0 +1,61 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import EventBus from '../../../services/EventBus';
+import SceneStack from '../../main/SceneStack';
+import { SceneStackStore } from '../../main/sceneStackStore';
+import PlaceholderPage from '../../main/PlaceholderPage';
+import WalletHome from '../WalletHome';
+import { installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
+import { advance, loginAs, recordEventsInEachTest } from '../testSupport/harness';
+
+const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+const asks = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'user/u1').length;
+
+async function openWallet(data: Record<string, unknown>) {
+  const store = new SceneStackStore({ component: WalletHome, params: { data } });
+  await render(
+    <RootSiblingParent>
+      <SceneStack store={store} />
+    </RootSiblingParent>,
+  );
+  await advance();
+  return store;
+}
+
+describe('WalletHome', () => {
+  it('shows the server amounts, and after money moved reloads them once when shown again', async () => {
+    let asset = 100;
+    const seen = installFakeApi((r) =>
+      r.path === 'user/u1' ? { status: 1, data: { uid: 'u1', asset, earn: 3 } } : NO_ANSWER,
+    );
+    await loginAs({ uid: 'u1' });
+    const store = await openWallet({ uid: 'u1', nickName: '甲', asset: 1, earn: 0 });
+    expect(screen.getByTestId('wallet-asset')).toHaveTextContent('100.00');
+    expect(screen.getByTestId('wallet-earn')).toHaveTextContent('3.00');
+
+    await act(async () => store.push({ component: PlaceholderPage, params: { label: '充值' } }));
+    await advance(1000);
+    asset = 150;
+    await act(async () => EventBus.emit('REFRESH_AFTER_ASSET_CHANGED'));
+    await act(async () => store.pop());
+    await advance(1000);
+    expect(screen.getByTestId('wallet-asset')).toHaveTextContent('150.00');
+    expect(asks(seen)).toBe(2);
+    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
+
+    // Shown again without money moving: nothing is asked.
+    await act(async () => store.push({ component: PlaceholderPage, params: { label: '收支明细' } }));
+    await advance(1000);
+    await act(async () => store.pop());
+    await advance(1000);
+    expect(asks(seen)).toBe(2);
+  });
+
+  it('never asks the server for a record without uid', async () => {
+    const seen = installFakeApi(() => NO_ANSWER);
+    await openWallet({ asset: 12.5, earn: 1 });
+    expect(screen.getByTestId('wallet-asset')).toHaveTextContent('12.50');
+    expect(seen).toHaveLength(0);
+  });
+});

@@ -1,0 +1,62 @@
+import crypto from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import type { KivoServer } from './kivoServer.ts';
+
+// Demo accounts of the seed (server/SEED.md).
+export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
+export const DESIGNER_A = { phone: '13800000002', password: 'design2026', name: '林一帆' };
+export const DESIGNER_B = { phone: '13800000003', password: 'design2026', name: '陈可可' };
+const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
+
+export interface Session {
+  token: string;
+  uid: number;
+}
+
+export const digestOf = (password: string) =>
+  crypto
+    .createHash('md5')
+    .update(password + SALT)
+    .digest('hex');
+
+export async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
+  const answer = await server.post('jwt/login', { username: who.phone, password: digestOf(who.password) });
+  expect(answer.status).toBe(1);
+  return { token: answer.data.token, uid: answer.data.user.uid };
+}
+
+/** The user's money and bills as the server has them. */
+export async function serverMoney(server: KivoServer, who: Session) {
+  const user = await server.get(`user/${who.uid}`, who.token);
+  const bills = await server.get('account/bills', who.token);
+  expect(user.status).toBe(1);
+  return { asset: user.data.asset as number, earn: user.data.earn as number, bills: bills.data as Bill[] };
+}
+
+export interface Bill {
+  type: string;
+  amount: number;
+  remain: number;
+  username: string;
+  date: string;
+  reqId?: number;
+}
+
+export const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Two decimals, as the wallet shows amounts. */
+export const yuan = (amount: number) => amount.toFixed(2);
+
+/** Opens the me tab, which asks for a login the first time, and logs in. */
+export async function logInOnMeTab(page: Page, who: { phone: string; password: string }) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByTestId('login-phone').fill(who.phone);
+  await page.getByTestId('login-password').fill(who.password);
+  await buttonOf(page, '登录').click();
+  await expect(page.getByTestId('login-phone')).toHaveCount(0);
+  await expect(page.getByText('我的钱包')).toBeVisible();
+}
+
+export async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).first().click();
+}
