@@ -16,12 +16,28 @@ export interface Session {
   uid: number;
 }
 
-export async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
-  const password = crypto
+function digestOf(password: string): string {
+  return crypto
     .createHash('md5')
-    .update(who.password + SALT)
+    .update(password + SALT)
     .digest('hex');
-  const answer = await server.post('jwt/login', { username: who.phone, password });
+}
+
+/** Registers a new account through the SMS code the development server keeps. */
+export async function apiRegister(server: KivoServer, who: { phone: string; password: string; name: string }) {
+  expect((await server.get(`front/get/sms/${who.phone}`)).status).toBe(1);
+  const { code } = (await server.get(`__dev/sms?phone=${who.phone}`)).data;
+  const answer = await server.post('jwt/reg', {
+    phone: who.phone,
+    verCode: String(code),
+    password: digestOf(who.password),
+    nickName: who.name,
+  });
+  expect(answer.status, answer.error?.[0]).toBe(1);
+}
+
+export async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
+  const answer = await server.post('jwt/login', { username: who.phone, password: digestOf(who.password) });
   expect(answer.status).toBe(1);
   return { token: answer.data.token, uid: answer.data.user.uid };
 }

@@ -30,7 +30,13 @@ export default function KeyTabBar({ tabs, active, onChange }: KeyTabBarProps) {
     onChange(index);
   };
   return (
-    <ScrollView ref={bar} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar}>
+    <ScrollView
+      ref={bar}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.bar}
+    >
       {tabs.map((tab, i) => (
         <Pressable
           key={tab}
@@ -47,6 +53,7 @@ export default function KeyTabBar({ tabs, active, onChange }: KeyTabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  scroller: { flexGrow: 0 },
   bar: { paddingHorizontal: space.edge, paddingVertical: space.gap, flexGrow: 1, justifyContent: 'center' },
   key: {
     borderWidth: 1,

@@ -22,7 +22,7 @@ export default function PersonRow({ person, onOpen, followBack }: PersonRowProps
   const name = textOf(person.nickName);
   const uri = getImgUrl(person.avatar);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`person-${textOf(person.uid)}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
