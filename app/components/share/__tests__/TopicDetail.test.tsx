@@ -102,11 +102,11 @@ it("an answer that comes after the detail closed leaves another screen's busy in
 it("the avatar opens the author's page; the card itself opens nothing", async () => {
   api.on('front/smp/42', ok([POST]));
   await open({ data: POST, cates: CATES });
-  fireEvent.press(screen.getByText('旧的说明'));
+  await fireEvent.press(screen.getByText('旧的说明'));
   await advance(400);
   expect(screen.getByText('帖子详情')).toBeOnTheScreen();
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '林一帆' }));
+    await fireEvent.press(screen.getByRole('button', { name: '林一帆' }));
   });
   await advance(400);
   expect(screen.getByText('个人优势')).toBeOnTheScreen();

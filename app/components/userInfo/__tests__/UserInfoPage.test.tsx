@@ -117,7 +117,7 @@ it('follows: the button goes, the fan count stays until the page is opened again
   api.on(`follow/${OTHER.uid}`, ok('OK'));
   await openPage(OTHER);
   await act(async () => {
-    fireEvent.press(screen.getByText('关注/加好友 '));
+    await fireEvent.press(screen.getByText('关注/加好友 '));
   });
   await advance(100);
   expect(screen.getByText('操作成功')).toBeOnTheScreen();
