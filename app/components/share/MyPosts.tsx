@@ -10,13 +10,10 @@ import { cardCategories } from '../../hooks/cardCategories';
 import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
-import PullRefreshList from '../demand/PullRefreshList';
 import type { Navigator } from '../main/sceneStackStore';
 import TopicCard from './TopicCard';
-import TopicFooter from './TopicFooter';
+import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';
-
-const topicIdOf = (topic: Topic) => topic.uid;
 
 /** The logged-in user's own posts, newest first, page by page; the saved pages offline. */
 export default function MyPosts({ navigator }: { navigator?: Navigator }) {
@@ -73,23 +70,11 @@ export default function MyPosts({ navigator }: { navigator?: Navigator }) {
     <View style={styles.screen}>
       <TitleBar title="我的帖子" navigator={navigator} />
       <Separator />
-      <PullRefreshList
-        testID="myPosts"
-        style={styles.list}
-        data={list.items}
-        keyExtractor={topicIdOf}
-        renderItem={renderItem}
-        ListFooterComponent={<TopicFooter list={list} />}
-        onEndReached={list.more}
-        onEndReachedThreshold={0.1}
-        refreshing={list.refreshing}
-        onRefresh={onRefresh}
-      />
+      <TopicList list={list} testID="myPosts" renderItem={renderItem} onRefresh={onRefresh} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
-  list: { flex: 1 },
 });

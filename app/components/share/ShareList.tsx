@@ -10,17 +10,14 @@ import { cardCategories } from '../../hooks/cardCategories';
 import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
-import PullRefreshList from '../demand/PullRefreshList';
 import type { TabScreenProps } from '../main/tabScreens';
 import UserInfoPage from '../userInfo/UserInfoPage';
-import TopicFooter from './TopicFooter';
 import TopicCard from './TopicCard';
+import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';
 
 // The whole feed; categories only label the cards.
 const WHOLE_FEED = '0';
-
-const topicIdOf = (topic: Topic) => topic.uid;
 
 /** The second tab: designers' works, newest first, page by page, the saved pages offline. */
 export default function ShareList(_props: Partial<TabScreenProps>) {
@@ -60,18 +57,7 @@ export default function ShareList(_props: Partial<TabScreenProps>) {
     <View style={styles.screen}>
       <TitleBar title="设计师分享" />
       <Separator />
-      <PullRefreshList
-        testID="shareList"
-        style={styles.list}
-        data={list.items}
-        keyExtractor={topicIdOf}
-        renderItem={renderItem}
-        ListFooterComponent={<TopicFooter list={list} />}
-        onEndReached={list.more}
-        onEndReachedThreshold={0.1}
-        refreshing={list.refreshing}
-        onRefresh={onRefresh}
-      />
+      <TopicList list={list} testID="shareList" renderItem={renderItem} onRefresh={onRefresh} />
     </View>
   );
 }
@@ -82,5 +68,4 @@ function openUserInfo(user: UserRecord) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
-  list: { flex: 1 },
 });

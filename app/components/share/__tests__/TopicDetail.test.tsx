@@ -1,3 +1,4 @@
+import '../../userInfo/testSupport/appMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import feedApi from '../../../services/api/feed';
 import storage from '../../../services/storage';
@@ -8,15 +9,6 @@ import { advance, emitEvent, pressBack, renderApp } from '../../main/testSupport
 import { SampleTopicDetail, default as TopicDetail } from '../TopicDetail';
 // The share tab loads the user page at start; with the tabs stood in for, the test loads it.
 import '../../userInfo/UserInfoPage';
-
-jest.mock('../../../services/ChatMessageStore', () => ({ getMessages: jest.fn() }));
-jest.mock('../../../services/VersionChecker', () => ({
-  ...jest.requireActual('../../../services/VersionChecker'),
-  checkNewVersion: jest.fn(),
-}));
-jest.mock('../../login/LoginScreen', () => require('../../main/testSupport/stubScreens').stubLoginScreen);
-jest.mock('../../main/postScreens', () => require('../../main/testSupport/stubScreens').stubPostScreens);
-jest.mock('../../main/tabScreens', () => require('../../main/testSupport/stubScreens').stubTabScreens);
 
 const CATES = [{ id: '3', label: '插画' }];
 const AUTHOR = { uid: 5, nickName: '林一帆', school: '江南大学' };

@@ -1,3 +1,4 @@
+import '../testSupport/appMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
@@ -5,15 +6,6 @@ import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { advance, emitEvent, emitUnchecked, pressBack, renderApp } from '../../main/testSupport/appHarness';
 import { stubScreen } from '../../main/testSupport/stubScreens';
 import UserInfoPage from '../UserInfoPage';
-
-jest.mock('../../../services/ChatMessageStore', () => ({ getMessages: jest.fn() }));
-jest.mock('../../../services/VersionChecker', () => ({
-  ...jest.requireActual('../../../services/VersionChecker'),
-  checkNewVersion: jest.fn(),
-}));
-jest.mock('../../login/LoginScreen', () => require('../../main/testSupport/stubScreens').stubLoginScreen);
-jest.mock('../../main/postScreens', () => require('../../main/testSupport/stubScreens').stubPostScreens);
-jest.mock('../../main/tabScreens', () => require('../../main/testSupport/stubScreens').stubTabScreens);
 
 const ME = { uid: 7, nickName: '林一帆' };
 const OTHER = { uid: 9, nickName: '陈可可' };
