@@ -54,10 +54,11 @@ test('follow from a user page, follow back from the fans, search the follows', a
   await followButton(phoneB).tap();
   await logInHere(phoneB, DESIGNER_B);
   await phoneB.getByRole('button', { name: '返回' }).tap();
-  await centred(phoneB, '设计师分享');
+  await expect(phoneB.getByText('个人优势', { exact: true })).toHaveCount(0);
   await openAuthorPage(phoneB, DESIGNER_B.name);
   await expect(followButton(phoneB)).toHaveCount(0);
   await expect(phoneB.getByRole('button', { name: '上传作品' })).toBeVisible();
+  await phoneB.screenshot({ path: testInfo.outputPath('own-page.png') });
   await phoneB.getByRole('button', { name: /粉丝/ }).tap();
   await centred(phoneB, '通讯录');
 

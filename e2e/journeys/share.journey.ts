@@ -82,4 +82,12 @@ test('a work opens at full size with its author, whose avatar opens the user pag
   await expect(page.getByText('个人优势', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '关注/加好友' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('user-page.png') });
+
+  // The page's own list of posts opens a post whose author is the page's owner.
+  await page.getByTestId(`sample-${work.uid}`).getByText(work.description).tap();
+  await centred(page, '帖子详情');
+  const fromPage = page.getByTestId(`topic-${work.uid}`).last();
+  await expect(fromPage.getByText(author)).toBeVisible();
+  await expect(fromPage.getByTestId(/^image-strip-thumb-/)).toHaveCount(work.imgs.length);
+  await page.screenshot({ path: testInfo.outputPath('detail-from-user-page.png') });
 });

@@ -4,6 +4,7 @@ import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
+import { oneFinger } from '../../demand/testSupport/touches';
 import ContactsPage, { searchPeople } from '../ContactsPage';
 
 const ME = { uid: 1, nickName: '王晓雯' };
@@ -70,6 +71,20 @@ it('following a fan back marks a friend, reloads the follows and searches them a
   await waitFor(() => expect(shown('周小设')).toBe(true));
   expect(screen.queryByText('没有搜索到任何人')).toBeNull();
   expect(shown('林一帆')).toBe(false);
+});
+
+it('a pull that fails keeps the follows on screen, without the no-follows header', async () => {
+  await render(<ContactsPage />);
+  await waitFor(() => expect(shown('林一帆')).toBe(true));
+  api.offline = true;
+  const finger = oneFinger(screen.getAllByTestId('pullRefreshFrame')[0], 100);
+  await finger.grant();
+  await finger.moveTo(300);
+  await finger.release();
+  await waitFor(() => expect(followAsked()).toBe(2));
+  await act(async () => {});
+  expect(shown('林一帆')).toBe(true);
+  expect(screen.queryByText('没有关注任何人')).toBeNull();
 });
 
 it('asks for one login, not one per list, when nobody is logged in', async () => {
