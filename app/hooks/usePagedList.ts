@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import LonginedInfo from '../services/LonginedInfo';
 import { tellLoadFailed, type Reader, type Result } from '../services/api/result';
 import { intOf, isRecord, textOf } from '../services/read';
@@ -109,6 +109,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy: false,
     complete: false,
     generation: 0,
+    /** Pages taken in since the saved copy was written. */
+    unsaved: false,
   });
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({
     items: [],
@@ -165,7 +167,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         m.nextPage = page + 1;
         m.complete = m.count >= taken.total;
         publish({ items: m.items, refreshing: false, loadingMore: false, failure: null, complete: m.complete });
-        if (result.kind === 'ok') void keep(m.nextPage, m.items);
+        // The first page is kept at once; the further ones together when the list goes, rather
+        // than the whole list written again with every page.
+        if (result.kind === 'ok' && page === 0) {
+          m.unsaved = false;
+          void keep(m.nextPage, m.items);
+        } else if (result.kind === 'ok') m.unsaved = true;
       } else if (taken) {
         // Nothing more to add; but after a refresh found the list empty, the old rows go.
         m.complete = true;
@@ -176,6 +183,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if ((!taken || result.kind !== 'ok') && m.items.length === 0) await showSavedCopy();
     },
     [keep, publish, showSavedCopy],
+  );
+
+  useEffect(
+    () => () => {
+      const m = model.current;
+      if (m.unsaved) void keep(m.nextPage, m.items);
+    },
+    [keep],
   );
 
   const loadNext = useCallback(() => request('more'), [request]);

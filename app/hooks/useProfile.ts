@@ -85,7 +85,7 @@ export function useProfile({ askLogin }: { askLogin: boolean }): ProfileState {
   }, []);
 
   const fetchExtra = useCallback(async (uid: string) => {
-    const answer = await peopleApi.counts(uid);
+    const answer = await peopleApi.extra(uid);
     return answer.kind === 'ok' ? answer.data : null;
   }, []);
 

@@ -15,8 +15,15 @@ export interface SceneRoute<P extends object> {
 /** The part of the user's profile the me tab reloads at its next redraw. */
 export type ProfilePart = 'base' | 'extra' | 'all';
 
-/** The part of a user's own page that reloads when it is next drawn. */
-export type UserInfoPart = 'topic';
+/** The part of the own user page that reloads at its next redraw: the posts after an upload. */
+export type UserInfoPart = ProfilePart | 'topic';
+
+/** The person a user page or a chat is about: at least an id, as the list or card had it. */
+export interface PersonRecord {
+  uid?: unknown;
+  nickName?: unknown;
+  [field: string]: unknown;
+}
 
 /**
  * Every event of the bus by name, with its payload (`undefined`: the event carries nothing).
@@ -31,20 +38,24 @@ export interface EventMap {
   SHOW_DEMAND_LIST: undefined;
   /** The demand detail on top closes. */
   HIDE_DEMAND_DETAIL: undefined;
-  /** A person's page; `demand` when opened from one. */
-  SHOW_USER_INFO: SceneRoute<{ data: Applicant; demand?: Demand | null }>;
+  /** A person's page; `demand` when opened from one, `isMaster` when it is known to be the user's own. */
+  SHOW_USER_INFO: SceneRoute<{ data: Applicant | PersonRecord; demand?: Demand | null; isMaster?: boolean }>;
   /** A chat with a person; `demand` when it is about one. */
-  SHOW_CHAT_VIEW: SceneRoute<{ data: Applicant; demand?: Demand | null }>;
+  SHOW_CHAT_VIEW: SceneRoute<{ data: Applicant | PersonRecord; demand?: Demand | null }>;
   /** A page of the server, which the demand detail shows above itself. */
   SHOW_USER_NOTE: SceneRoute<{ url: string; title: string }>;
-  /** A post and, when known, its categories. */
-  SHOW_TOPIC_DETAIL: SceneRoute<{ data: unknown; cates?: unknown }>;
+  /** A post and, when known, its categories and the author the opener knows it by. */
+  SHOW_TOPIC_DETAIL: SceneRoute<{ data: unknown; cates?: unknown; author?: PersonRecord }>;
+  /** The profile was edited: the own user page reloads everything at its next redraw. */
+  UPDATE_USERINFO_AFTER_MOD: undefined;
+  /** The own user page reloads that part at its next redraw (all without one). */
+  REFRESH_USERINFO: { part: UserInfoPart } | undefined;
+  /** Someone was followed: the follow list reloads. */
+  UPDATE_FOLLOW_LIST: undefined;
   /** The demand detail reloads at once, or when it is next drawn (a scene above it closing). */
   REFRESH_DEMAND_DETAIL: { when: 'now' | 'nextRedraw' };
   /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
   REFRESH_PROFILE: { part: ProfilePart } | undefined;
-  /** The user's own page reloads that part when it is next drawn (after an upload of works). */
-  REFRESH_USERINFO: { part: UserInfoPart };
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */

@@ -131,4 +131,15 @@ export const color = {
   counter: '#999',
   /** The badge of a WeChat withdrawal account. */
   wechat: '#07c160',
+  // People
+  /** A user page's cover while the user has none. */
+  coverDefault: '#6b7a8f',
+  /** The darkening over a cover picture, so the white name on it reads. */
+  coverShade: 'rgba(0,0,0,0.35)',
+  /** The border and label of a fan's "follow back" button. */
+  followBack: '#e53935',
+  /** The border and label of a friend's mark. */
+  friendMark: '#aaa',
+  /** The frame of the follow list's search box. */
+  searchBorder: '#ccc',
 };

@@ -147,7 +147,8 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   const posterPage = await newPhone(browser, server);
   await openDemand(posterPage);
   await logInThroughApply(posterPage, POSTER);
-  await expect(posterPage.getByText(DESIGNER.name)).toBeVisible();
+  // The share tab beneath names the designer on the designer's works too: the detail is drawn last.
+  await expect(posterPage.getByText(DESIGNER.name).last()).toBeVisible();
   await buttonOf(posterPage, '确定').click();
   await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
   await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();

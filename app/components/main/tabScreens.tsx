@@ -11,6 +11,6 @@ export interface TabScreenProps {
 
 // One line per tab: replace a placeholder by the real screen's import.
 export { default as DemandTab } from '../demand/DemandTab';
-export const ShareList: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="分享" />;
+export { default as ShareList } from '../share/ShareList';
 export const ChatTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="交流" />;
 export { default as MeTab } from '../me/MeTab';

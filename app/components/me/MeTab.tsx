@@ -14,7 +14,9 @@ import ReloadView from '../comm/ReloadView';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { DownIcon, ItemIcon } from '../comm/icons';
-import PlaceholderPage from '../main/PlaceholderPage';
+import ContactsPage from '../contacts/ContactsPage';
+import MyPosts from '../share/MyPosts';
+import UserInfoPage from '../userInfo/UserInfoPage';
 import type { TabScreenProps } from '../main/tabScreens';
 import PostDemandList from '../myDemand/PostDemandList';
 import ReceiveDemandList from '../myDemand/ReceiveDemandList';
@@ -58,9 +60,6 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
     if (isActiveTab) void checkUser();
   }, [isActiveTab, checkUser]);
 
-  const placeholder = (label: string) =>
-    navigator.push({ component: PlaceholderPage, params: { label, withTitleBar: true } });
-
   const askLogOut = () =>
     Dialog.show({
       title: '注意',
@@ -90,7 +89,11 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
   } else {
     body = (
       <ScrollView style={styles.page}>
-        <Pressable accessibilityRole="button" accessibilityLabel="我的主页" onPress={() => placeholder('个人主页')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="我的主页"
+          onPress={() => navigator.push({ component: UserInfoPage, params: { data: profile, isMaster: true } })}
+        >
           <UserBlock user={profile}>
             <DownIcon width={scaleSize(31)} height={scaleSize(17)} style={styles.down} />
           </UserBlock>
@@ -101,11 +104,15 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
           right={balanceText(profile)}
           onPress={() => navigator.push({ component: WalletHome, params: { data: profile } })}
         />
-        <Row title="我的帖子" right={countOf(profile, 'sample')} onPress={() => placeholder('我的帖子')} />
+        <Row
+          title="我的帖子"
+          right={countOf(profile, 'sample')}
+          onPress={() => navigator.push({ component: MyPosts, params: { data: profile } })}
+        />
         <Row
           title="通讯录"
           right={`粉丝${countOf(profile, 'followBy')}/关注${countOf(profile, 'follow')}`}
-          onPress={() => placeholder('通讯录')}
+          onPress={() => navigator.push({ component: ContactsPage })}
         />
         <Row
           title="我发的需求"

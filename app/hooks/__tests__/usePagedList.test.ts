@@ -217,6 +217,23 @@ describe('the saved copy', () => {
     await waitFor(() => expect(list.shown()).toHaveLength(shownRows));
   });
 
+  it('is written with the first page and once more when the list goes, not with every page', async () => {
+    const writes = jest.spyOn(storage, 'saveData');
+    const list = await listOver([page(range(1, 5), 15), page(range(6, 10), 15), page(range(11, 15), 15)], saved(false));
+    await list.run('start');
+    await list.run('more');
+    await list.run('more');
+    expect(list.shown()).toEqual(uids(1, 15));
+    expect(writes).toHaveBeenCalledTimes(1);
+    await list.unmount();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(await storage.getData(storage.tables.demandList, { id: 'list' })).toEqual({
+      pageNum: 3,
+      data: rows(...range(1, 15)),
+    });
+    writes.mockRestore();
+  });
+
   it('is paged on from where it was saved', async () => {
     await loadTwoPagesAs(null, false);
     const list = await listOver([UNREACHABLE, page([11, 12], 12)], saved(false));

@@ -1,15 +1,24 @@
 import { isRecord } from '../read';
-import { get, segment, type CallOptions, type Reader } from './result';
+import { get, readNothing, segment, type CallOptions, type Reader } from './result';
 
 /** A user's record as the server sends it; kept whole, read by the views that show it. */
 export type UserRecord = Record<string, unknown>;
 
 const readUser: Reader<UserRecord> = (data) => (isRecord(data) ? data : null);
 
+// A list answer: its records (entries that are none are left out).
+const readUsers: Reader<UserRecord[]> = (data) => (Array.isArray(data) ? data.filter(isRecord) : null);
+
 export const peopleApi = {
   user: (uid: unknown, options?: CallOptions) => get(`user/${segment(uid)}`, readUser, options),
-  /** A user's counts: posts, follows, fans, demands posted and taken on. */
-  counts: (uid: unknown, options?: CallOptions) => get(`front/user/${segment(uid)}`, readUser, options),
+  /** The counts and fields beside the basic record (follows, fans, posts, whether the viewer follows). */
+  extra: (uid: unknown, options?: CallOptions) => get(`front/user/${segment(uid)}`, readUser, options),
+  /** Follows the user; the caller tells a failure its own way. */
+  follow: (uid: unknown) => get(`follow/${segment(uid)}`, readNothing, { quiet: true }),
+  /** The users the logged-in user follows. */
+  follows: () => get('follow', readUsers),
+  /** The logged-in user's fans, `isFollowed` on those followed back. */
+  fans: () => get('account/fans', readUsers),
 };
 
 export default peopleApi;

@@ -173,6 +173,21 @@ describe('share feed and posts', () => {
     assert.deepEqual([empty.data.samples, empty.total], [[], 0]);
   });
 
+  it('pages a user’s posts when a page is named, newest first, each post once', async () => {
+    const all = (await server.get(`front/smp/user/${ann.uid}`)).data.samples.map((s: any) => s.uid);
+    const seen: number[] = [];
+    for (let page = 0; seen.length < all.length; page += 1) {
+      const answer = await server.get(`front/smp/user/${ann.uid}?page=${page}`);
+      assert.equal(answer.status, 1);
+      assert.equal(answer.data.total, all.length);
+      assert.ok(answer.data.samples.length > 0 && answer.data.samples.length <= FEED_PAGE_SIZE);
+      seen.push(...answer.data.samples.map((s: any) => s.uid));
+    }
+    assert.deepEqual(seen, all);
+    const past = await server.get(`front/smp/user/${ann.uid}?page=${Math.ceil(all.length / FEED_PAGE_SIZE)}`);
+    assert.deepEqual([past.data.samples, past.data.total], [[], all.length]);
+  });
+
   it('refuses unknown feeds, pages, posts and users', async () => {
     const cases: [string, string][] = [
       ['front/smp/cate/9999', '分类不存在'],
@@ -182,6 +197,7 @@ describe('share feed and posts', () => {
       ['front/smp/123456', '帖子不存在或已删除'],
       ['front/smp/x', '帖子不存在或已删除'],
       ['front/smp/user/999999', '用户不存在'],
+      [`front/smp/user/${ann.uid}?page=x`, '页码不正确'],
     ];
     for (const [url, error] of cases) assert.deepEqual((await server.get(url)).error, [error], url);
   });

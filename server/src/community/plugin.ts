@@ -59,16 +59,24 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
     },
   );
 
-  // All of a user's posts at once: the client asks again for more without a page number, and
-  // stops once it holds `total` posts, so it can never show one twice.
-  app.get<{ Params: UserParams }>(
+  // All of a user's posts at once (the user page), or one page of them when a page is named
+  // (the own post list, which pages like the feed). The total stands beside the posts and, for
+  // clients that read it there, beside the envelope.
+  app.get<{ Params: UserParams; Querystring: { page?: string } }>(
     '/front/smp/user/:uid',
-    { schema: { params: userParams }, config: { auth: 'none' } },
+    { schema: { params: userParams, querystring: pageQuery }, config: { auth: 'none' } },
     async (request) => {
       const uid = Number(request.params.uid);
       if (!(await users.findUser(uid))) throw new Refusal(NO_SUCH_USER);
-      const posts = (await samples.samplesOf(uid)).map((s) => toTopic(s));
-      return { ...ok({ samples: posts }), total: posts.length };
+      if (request.query.page === undefined) {
+        const posts = (await samples.samplesOf(uid)).map((s) => toTopic(s));
+        return { ...ok({ samples: posts, total: posts.length }), total: posts.length };
+      }
+      const [page, total] = await Promise.all([
+        samples.samplesPageOf(uid, pageOf(request.query)),
+        samples.countSamplesOf(uid),
+      ]);
+      return { ...ok({ samples: page.map((s) => toTopic(s)), total }), total };
     },
   );
 

@@ -90,6 +90,19 @@ export function communityRepository({ db }: Store) {
       return withImages(rows);
     },
 
+    /** One page of a user's posts, newest first, as the feed pages. */
+    async samplesPageOf(uid: number, page: number): Promise<StoredSample[]> {
+      const rows = await db
+        .selectFrom('samples')
+        .selectAll()
+        .where('user_id', '=', uid)
+        .orderBy('id', 'desc')
+        .limit(FEED_PAGE_SIZE)
+        .offset(page * FEED_PAGE_SIZE)
+        .execute();
+      return withImages(rows);
+    },
+
     async sampleById(id: number): Promise<StoredSample | null> {
       const row = await db.selectFrom('samples').selectAll().where('id', '=', id).executeTakeFirst();
       return row ? (await withImages([row]))[0] : null;

@@ -1,0 +1,120 @@
+import '../testSupport/appMocks';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import LonginedInfo from '../../../services/LonginedInfo';
+import storage from '../../../services/storage';
+import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
+import { advance, emitEvent, emitUnchecked, pressBack, renderApp } from '../../main/testSupport/appHarness';
+import { stubScreen } from '../../main/testSupport/stubScreens';
+import UserInfoPage from '../UserInfoPage';
+
+const ME = { uid: 7, nickName: '林一帆' };
+const OTHER = { uid: 9, nickName: '陈可可' };
+const ok = (data: unknown) => ({ status: 1, error: [], data, errorCode: 0 });
+
+let api: FakeApi;
+/** What the server says of each user; a test changes it to stage an edit. */
+let people: Record<number, Record<string, unknown>>;
+
+function serve() {
+  for (const uid of [ME.uid, OTHER.uid]) {
+    api.on(`user/${uid}`, () => ok(people[uid]));
+    api.on(`front/user/${uid}`, () => ok({ uid, follow: 1, followBy: 2, isFollowed: false }));
+    api.on(`front/smp/user/${uid}`, ok({ samples: [{ uid: 70 + uid, title: `作品${uid}`, imgs: [] }], total: 1 }));
+  }
+}
+
+async function openPage(data: unknown, isMaster?: boolean) {
+  await emitEvent('SHOW_USER_INFO', { component: UserInfoPage, params: { data: data as never, isMaster } });
+  await advance(400);
+}
+
+/** A scene above the page (an edit or upload screen) while `meanwhile` runs, then back to the page. */
+async function aboveThePage(meanwhile: () => Promise<void>) {
+  await emitUnchecked('SHOW_DEMAND', { component: stubScreen('编辑页') });
+  await advance(400);
+  await meanwhile();
+  await pressBack();
+  await advance(400);
+}
+
+const asked = (path: string) => api.requests.filter((p) => p === path).length;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  api = installFakeApi();
+  people = { [ME.uid]: { ...ME, school: '江南大学', exp: 0 }, [OTHER.uid]: { ...OTHER, exp: 3 } };
+  serve();
+  await storage.removeTable(storage.tables.userInfo);
+  await LonginedInfo.save({ token: 't', user: ME });
+  await renderApp();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('draws the résumé rows, an unset experience as not set, and the posts', async () => {
+  await openPage(OTHER);
+  expect(screen.getByText('3年工作经验')).toBeOnTheScreen();
+  expect(screen.getAllByText('该用户还没有设置')).toHaveLength(2);
+  expect(screen.getByText('作品9')).toBeOnTheScreen();
+  expect(screen.getByText('关注/加好友 ')).toBeOnTheScreen();
+  await openPage(ME);
+  expect(screen.getAllByText('该用户还没有设置')).toHaveLength(2);
+  expect(screen.getByText('上传作品 ')).toBeOnTheScreen();
+});
+
+it('the own page reloads after an edit even when another user page was opened and closed meanwhile', async () => {
+  await openPage(ME);
+  await openPage(OTHER);
+  await pressBack();
+  await advance(400);
+  people[ME.uid] = { ...people[ME.uid], nickName: '林一帆改' };
+  await aboveThePage(() => emitEvent('UPDATE_USERINFO_AFTER_MOD'));
+  expect(screen.getAllByText('林一帆改').length).toBeGreaterThan(0);
+  expect(asked(`user/${ME.uid}`)).toBe(2);
+});
+
+it("another user page does not reload on the own page's events", async () => {
+  await openPage(OTHER);
+  await aboveThePage(() => emitEvent('REFRESH_USERINFO', { part: 'all' }));
+  expect(asked(`user/${OTHER.uid}`)).toBe(1);
+});
+
+it('an answer from before a fresh edit does not draw over it', async () => {
+  await openPage(ME);
+  let release: (answer: unknown) => void = () => {};
+  // A full reload whose basic record is held back while the edit's own reload comes and goes.
+  api.on(`user/${ME.uid}`, () => new Promise((resolve) => (release = resolve)));
+  await aboveThePage(() => emitEvent('UPDATE_USERINFO_AFTER_MOD'));
+  api.on(`user/${ME.uid}`, () => ok({ ...ME, nickName: '新名字' }));
+  await aboveThePage(() => emitEvent('REFRESH_USERINFO', { part: 'base' }));
+  expect(screen.getAllByText('新名字').length).toBeGreaterThan(0);
+  await act(async () => release(ok({ ...ME, nickName: '旧名字' })));
+  await advance(400);
+  expect(screen.queryAllByText('旧名字')).toHaveLength(0);
+  expect(screen.getAllByText('新名字').length).toBeGreaterThan(0);
+});
+
+it('keeps no record when the server said nothing of the person, and shows the opened one', async () => {
+  api.on(`user/${OTHER.uid}`, { status: 0, error: ['忙'], data: null, errorCode: 0 });
+  api.on(`front/user/${OTHER.uid}`, { status: 0, error: ['忙'], data: null, errorCode: 0 });
+  await openPage(OTHER);
+  expect(screen.getAllByText('陈可可').length).toBeGreaterThan(0);
+  await expect(storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) })).rejects.toBeTruthy();
+});
+
+it('follows: the button goes, the fan count stays until the page is opened again', async () => {
+  api.on(`follow/${OTHER.uid}`, ok('OK'));
+  await openPage(OTHER);
+  await act(async () => {
+    await fireEvent.press(screen.getByText('关注/加好友 '));
+  });
+  await advance(100);
+  expect(screen.getByText('操作成功')).toBeOnTheScreen();
+  expect(screen.queryByText('关注/加好友 ')).toBeNull();
+  expect(screen.getByText('2')).toBeOnTheScreen();
+  const kept = await storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) });
+  expect(kept).toMatchObject({ uid: OTHER.uid, isFollowed: true });
+});

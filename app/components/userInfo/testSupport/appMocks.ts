@@ -1,0 +1,12 @@
+// The whole app root with the other parts' screens stood in for, and no background work at
+// start. Imported first by a test, so the stand-ins are in place before the screens load.
+jest.mock('../../../services/ChatMessageStore', () => ({ getMessages: jest.fn() }));
+jest.mock('../../../services/VersionChecker', () => ({
+  ...jest.requireActual('../../../services/VersionChecker'),
+  checkNewVersion: jest.fn(),
+}));
+jest.mock('../../login/LoginScreen', () => require('../../main/testSupport/stubScreens').stubLoginScreen);
+jest.mock('../../main/postScreens', () => require('../../main/testSupport/stubScreens').stubPostScreens);
+jest.mock('../../main/tabScreens', () => require('../../main/testSupport/stubScreens').stubTabScreens);
+
+export {};
