@@ -18,7 +18,8 @@ function directives(apiHost: string, nonce?: string): Directives {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", 'ws:', 'wss:', ...apiOrigin],
+    // Picked pictures are read back from their blob: (or data:) address before they are sent.
+    'connect-src': ["'self'", 'ws:', 'wss:', 'blob:', 'data:', ...apiOrigin],
     'frame-src': ["'self'", 'https:', 'http:'],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
