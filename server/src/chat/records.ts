@@ -13,8 +13,15 @@ export interface InboxRecord {
   create_time: number;
 }
 
-/** One frame pushed on the socket. */
+/**
+ * One frame pushed on the socket. `uid` is the message's id (the one "chat/msg" answers), so a
+ * client that got it both ways keeps it once; a picture set comes as `parts` frames, `part`
+ * counting from 0, and the client acknowledges `{ack: uid}` once it has stored the last one.
+ */
 export interface ChatFrame {
+  uid: number;
+  part: number;
+  parts: number;
   from: number;
   type: number;
   msg: unknown;
@@ -41,7 +48,10 @@ export function toInboxRecord(message: StoredChatMessage): InboxRecord {
 
 /** The frames of one message: a frame carries one picture, so a picture set is one frame per picture. */
 export function toChatFrames(message: StoredChatMessage): ChatFrame[] {
-  const base = { from: message.from_uid, type: message.type, time: message.created_at };
-  if (message.type === IMAGE) return message.imgs.map(({ thumb, url }) => ({ ...base, msg: { thumb, url } }));
-  return [{ ...base, msg: content(message) }];
+  const base = { uid: message.id, from: message.from_uid, type: message.type, time: message.created_at };
+  if (message.type === IMAGE) {
+    const parts = message.imgs.length;
+    return message.imgs.map(({ thumb, url }, part) => ({ ...base, part, parts, msg: { thumb, url } }));
+  }
+  return [{ ...base, part: 0, parts: 1, msg: content(message) }];
 }
