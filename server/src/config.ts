@@ -23,6 +23,8 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** Server log level (pino's): "warn" shows failures only; request lines never carry tokens. */
   logLevel: string;
+  /** Development only: the web client's interval of chat fetching, in ms (0: its standard one). */
+  chatPollMs: number;
 }
 
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -41,5 +43,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',
+    chatPollMs: num(env.KIVO_CHAT_POLL_MS, 0),
   };
 }

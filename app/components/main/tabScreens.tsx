@@ -12,5 +12,5 @@ export interface TabScreenProps {
 // One line per tab: replace a placeholder by the real screen's import.
 export { default as DemandTab } from '../demand/DemandTab';
 export const ShareList: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="分享" />;
-export const ChatTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="交流" />;
+export { default as ChatTab } from '../chat/ChatTab';
 export const MeTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="我的" />;

@@ -1,0 +1,44 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect } from '../fixtures.ts';
+import type { KivoServer } from './kivoServer.ts';
+
+/** Demo accounts of the seed (server/SEED.md) that have a chat history with each other. */
+export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
+export const DESIGNER = { phone: '13800000002', password: 'design2026', name: '林一帆' };
+
+/** A phone of its own (a browser context), on the app. */
+export async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return page;
+}
+
+/** Opens the 交流 tab, logging in when it asks. */
+export async function openChatTab(page: Page, who?: { phone: string; password: string }) {
+  await page.getByRole('tab', { name: '交流' }).click();
+  if (who) {
+    await page.getByTestId('login-phone').fill(who.phone);
+    await page.getByTestId('login-password').fill(who.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByTestId('login-phone')).toHaveCount(0);
+  }
+}
+
+/** From the 交流 tab, the chat with the named partner. */
+export async function openChatWith(page: Page, name: string) {
+  await page.getByRole('button').filter({ hasText: name }).first().click();
+  await expect(page.getByPlaceholder('输入消息内容')).toBeVisible();
+}
+
+export async function sendText(page: Page, text: string) {
+  await page.getByPlaceholder('输入消息内容').fill(text);
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+}
+
+/** The texts of the chat's bubbles, oldest first. */
+export async function bubbleTexts(page: Page): Promise<string[]> {
+  const texts = await page.getByTestId('chat-bubble').allInnerTexts();
+  // The list is drawn upside down (newest first in the document).
+  return texts.map((t) => t.trim()).reverse();
+}
