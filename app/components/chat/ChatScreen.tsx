@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { newId } from '../../services/chat/newId';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useChatSession } from '../../hooks/useChatSession';
@@ -32,7 +32,7 @@ export default function ChatScreen({ data, demand, navigator }: ChatScreenProps)
   const session = useChatSession(partner, aboutDemand);
   const makeMessage = useCallback(
     (content: Pick<ChatMessage, 'text'>): ChatMessage => ({
-      _id: randomUUID(),
+      _id: newId(),
       ...content,
       user: session.me,
       createdAt: Date.now() / 1000,

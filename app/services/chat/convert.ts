@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { newId } from './newId';
 import { formatTime, getImgUrl, parseDate } from '../CommonUtil';
 import { intOf, isRecord, textOf } from '../read';
 import { ChatConstants, type ChatImage, type ChatMessage, type ChatUser, type UserRecord } from './chatTypes';
@@ -50,7 +50,7 @@ export function msgRec2def(
 ): ChatMessage | null {
   const at = instantOf(record.time) ?? now();
   const base = {
-    _id: randomUUID(),
+    _id: newId(),
     user: user2def(sender),
     createdAt: formatTime(at / 1000, 'yyyy-MM-dd hh:mm:ss') ?? '',
     at,

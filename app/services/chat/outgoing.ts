@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { newId } from './newId';
 import chatApi from '../api/chat';
 import { appendImageFile } from '../FormFile';
 import { textOf } from '../read';
@@ -28,7 +28,7 @@ export function msgDef2send(message: ChatMessage): Pick<OutgoingMessage, 'type' 
 
 /** The local message of a send; `now` in ms. */
 export function send2msgDef(outgoing: OutgoingMessage, me: UserRecord, now: number = Date.now()): ChatMessage {
-  const base = { _id: randomUUID(), createdAt: now / 1000, at: now, user: user2def(me) };
+  const base = { _id: newId(), createdAt: now / 1000, at: now, user: user2def(me) };
   if (outgoing.type === ChatConstants.TEXT) return { ...base, text: String(outgoing.msg) };
   if (outgoing.type === ChatConstants.IMAGE) return { ...base, images: outgoing.msg as ChatImage[] };
   return { ...base, demand: outgoing.demand ?? { uid: outgoing.msg } };
