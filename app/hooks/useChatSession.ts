@@ -9,7 +9,7 @@ import {
 } from '../services/chat/chatTypes';
 import { attachChatSocket, createSocket, isSocketOpen } from '../services/chat/chatSocket';
 import { user2def } from '../services/chat/convert';
-import { doSaveMsg, readEarlier, readLatest } from '../services/chat/messageStore';
+import { doSaveMsg, readEarlier, readLatest, subscribeSaved } from '../services/chat/messageStore';
 import { keepPicture } from '../services/chat/localPicture';
 import { msgDef2send, send2msgDef, sendMsg, type OutgoingMessage } from '../services/chat/outgoing';
 import { getUserInfo, goToLogin } from '../services/LonginedInfo';
@@ -20,12 +20,17 @@ import ToastPosition from '../services/ToastPosition';
 const { SENDING, SUCCESS, FAILED } = ChatConstants.MSG_STATUS;
 const PAGE = ChatConstants.DEFAULT_DISPLAY_COUNT;
 
-/** Newest first by instant; a message already shown (same `_id`) is not added again. */
-export function mergeMessages(shown: ChatMessage[], added: ChatMessage[]): ChatMessage[] {
+/**
+ * Newest first by instant; a message already shown (same `_id`) is not added again. Among
+ * messages of one instant (the server stamps whole seconds) arrivals count as newer and an
+ * earlier page as older than what is shown.
+ */
+export function mergeMessages(shown: ChatMessage[], added: ChatMessage[], side: 'newer' | 'older' = 'newer') {
   const ids = new Set(shown.map((m) => m._id));
   const fresh = added.filter((m) => !ids.has(m._id));
   if (fresh.length === 0) return shown;
-  return [...shown, ...fresh].sort((a, b) => b.at - a.at);
+  const all = side === 'newer' ? [...fresh, ...shown] : [...shown, ...fresh];
+  return all.sort((a, b) => b.at - a.at);
 }
 
 export interface ChatSession {
@@ -79,12 +84,18 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
       }
       setMe(user);
       void entryChat();
-      detach = attachChatSocket(({ message, from }) => {
-        if (from === partnerUid) setMessages((old) => mergeMessages(old, [message]));
+      const owner = textOf(user.uid);
+      const unsubscribe = subscribeSaved((savedOwner, savedPartner, message) => {
+        if (savedOwner === owner && savedPartner === partnerUid) setMessages((old) => mergeMessages(old, [message]));
       });
+      const release = attachChatSocket();
+      detach = () => {
+        unsubscribe();
+        release();
+      };
       const page = await readLatest(textOf(user.uid), partnerUid, PAGE);
       if (!alive) return;
-      setMessages((old) => mergeMessages(old, page.messages));
+      setMessages((old) => mergeMessages(old, page.messages, 'older'));
       setLoadEarlier(page.more);
     })();
     return () => {
@@ -191,7 +202,7 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
     void readEarlier(textOf(me.uid), partnerUid, oldest._id, PAGE)
       .then(
         (page) => {
-          setMessages((old) => mergeMessages(old, page.messages));
+          setMessages((old) => mergeMessages(old, page.messages, 'older'));
           setLoadEarlier(page.more);
         },
         () => setLoadEarlier(false),

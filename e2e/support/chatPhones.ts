@@ -1,4 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
+import crypto from 'node:crypto';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import type { KivoServer } from './kivoServer.ts';
 
@@ -6,12 +7,24 @@ import type { KivoServer } from './kivoServer.ts';
 export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
 export const DESIGNER = { phone: '13800000002', password: 'design2026', name: '林一帆' };
 
-/** A phone of its own (a browser context), on the app. */
+const phones = new Set<BrowserContext>();
+
+/** A phone of its own (a browser context), on the app; `closePhones` puts it away. */
 export async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
   const context = await browser.newContext();
+  phones.add(context);
   const page = await context.newPage();
   await page.goto(server.url);
   return page;
+}
+
+/**
+ * Closes every phone opened so far: a phone left open keeps its chat socket and would take
+ * (and acknowledge) the next journey's messages.
+ */
+export async function closePhones() {
+  await Promise.all([...phones].map((context) => context.close()));
+  phones.clear();
 }
 
 /** Opens the 交流 tab, logging in when it asks. */
@@ -41,4 +54,35 @@ export async function bubbleTexts(page: Page): Promise<string[]> {
   const texts = await page.getByTestId('chat-bubble').allInnerTexts();
   // The list is drawn upside down (newest first in the document).
   return texts.map((t) => t.trim()).reverse();
+}
+
+const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
+
+async function apiLogin(server: KivoServer, who: { phone: string; password: string }) {
+  const password = crypto
+    .createHash('md5')
+    .update(who.password + SALT)
+    .digest('hex');
+  const answer = await server.post('jwt/login', { username: who.phone, password });
+  expect(answer.status).toBe(1);
+  return { token: answer.data.token as string, uid: String(answer.data.user.uid) };
+}
+
+/**
+ * A message from one to the other through the API, waiting for the other's next fetch: a phone
+ * logged in afresh then lists the conversation (a new phone has no history of its own).
+ */
+export async function greet(
+  server: KivoServer,
+  from: { phone: string; password: string },
+  to: { phone: string; password: string },
+  text: string,
+) {
+  const [sender, receiver] = [await apiLogin(server, from), await apiLogin(server, to)];
+  const answer = await server.post(
+    'chat/msg',
+    { from: sender.uid, to: receiver.uid, type: '0', msg: text },
+    sender.token,
+  );
+  expect(answer.data).toBe('OK');
 }

@@ -3,7 +3,7 @@ import { emit } from '../EventBus';
 import { getLoginState } from '../LonginedInfo';
 import { intOf, isRecord, textOf } from '../read';
 import { senderOf } from '../ChatMessageStore';
-import { ChatConstants, type ChatMessage, type UserRecord } from './chatTypes';
+import { ChatConstants, type UserRecord } from './chatTypes';
 import { msgRec2def } from './convert';
 import { doSaveMsg } from './messageStore';
 
@@ -15,13 +15,8 @@ import { doSaveMsg } from './messageStore';
  * the server hands out again whatever this client did not keep.
  */
 
-export interface ReceivedMessage {
-  message: ChatMessage;
-  /** The sender's uid, as text. */
-  from: string;
-}
-
-type Listener = (received: ReceivedMessage) => void;
+/** A chat screen holding the socket open. */
+export type Listener = object;
 
 /** Pauses before opening the socket again after it was lost, in ms (the last one repeats). */
 export const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10000];
@@ -84,8 +79,8 @@ async function takeFrame(owner: string, text: string, ws: SocketLike): Promise<v
   );
   if (message) {
     const stored = { ...message, hadSend: ChatConstants.MSG_STATUS.SUCCESS };
-    const kept = await doSaveMsg(owner, stored, { ...sender, uid: from });
-    if (kept) listeners.forEach((listener) => listener({ message: kept, from }));
+    // An open chat with the sender learns of it from the store, as of any message saved.
+    await doSaveMsg(owner, stored, { ...sender, uid: from });
   }
   if (serverUid !== null && part >= parts - 1 && ws.readyState === 1) ws.send(JSON.stringify({ ack: serverUid }));
 }
@@ -146,8 +141,9 @@ export function isSocketOpen(): boolean {
   return open;
 }
 
-/** A chat screen starts listening: the socket opens if it is not. The answer stops listening. */
-export function attachChatSocket(listener: Listener): () => void {
+/** A chat screen comes: the socket opens if it is not. The answer is the screen going. */
+export function attachChatSocket(): () => void {
+  const listener: Listener = {};
   listeners.add(listener);
   void createSocket();
   return () => {

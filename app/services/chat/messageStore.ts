@@ -68,6 +68,15 @@ const writeChunk = (owner: string, partner: string, chunk: number, messages: Cha
 const writeIndex = (owner: string, partner: string, index: ConversationIndex) =>
   storage.saveData(storage.tables.messageIndex, { id: conversationId(owner, partner), data: index });
 
+/** Told of every message saved, whichever way it came, so an open chat shows fetched messages too. */
+export type SavedListener = (owner: string, partner: string, message: ChatMessage) => void;
+const savedListeners = new Set<SavedListener>();
+
+export function subscribeSaved(listener: SavedListener): () => void {
+  savedListeners.add(listener);
+  return () => void savedListeners.delete(listener);
+}
+
 const queues = new Map<string, Promise<unknown>>();
 
 /** Runs the work after every earlier work of the same conversation. */
@@ -164,6 +173,7 @@ export function doSaveMsg(
     if (kept.serverId) index.recent = [...index.recent, kept.serverId].slice(-RECENT_SERVER_IDS);
     await writeIndex(owner, partnerId, index);
     if (newest || replaces) await writeConversation(owner, partnerId, partner, index);
+    savedListeners.forEach((listener) => listener(owner, partnerId, kept));
     return kept;
   }).catch(() => null);
 }
