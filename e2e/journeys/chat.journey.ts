@@ -1,7 +1,9 @@
+import zlib from 'node:zlib';
 import type { Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import {
   DESIGNER,
+  DESIGNER_B,
   POSTER,
   bubbleTexts,
   closePhones,
@@ -13,9 +15,20 @@ import {
 } from '../support/chatPhones.ts';
 
 /** Both sides get a message waiting, so that phones logged in afresh list the conversation. */
-async function greetBoth(server: Parameters<typeof greet>[0], label: string) {
-  await greet(server, POSTER, DESIGNER, `${label}:你好`);
-  await greet(server, DESIGNER, POSTER, `${label}:你好呀`);
+async function greetBoth(server: Parameters<typeof greet>[0], label: string, designer = DESIGNER) {
+  await greet(server, POSTER, designer, `${label}:你好`);
+  await greet(server, designer, POSTER, `${label}:你好呀`);
+}
+
+/** The seeded demand designer B works on for the poster (server/SEED.md); its cards offer 交流. */
+const CARD_DEMAND = '点餐小程序界面设计';
+
+/** The uid of the seeded demand with that title (the seed has a few dozen). */
+async function demandUidOf(server: Parameters<typeof greet>[0], title: string): Promise<number> {
+  for (let uid = 1; uid <= 60; uid++) {
+    if ((await server.get(`front/req/${uid}`)).data?.title === title) return uid;
+  }
+  throw new Error(`no seeded demand "${title}"`);
 }
 
 /** The development server's chat fetching interval for these journeys, far below the standard 120 s. */
@@ -151,4 +164,84 @@ test('a send that fails shows as failed, is sent again from its menu, and is kep
   await openChatWith(poster, DESIGNER.name);
   await expect.poll(async () => (await bubbleTexts(poster)).filter((t) => t === '这条先失败')).toHaveLength(1);
   await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+});
+
+/** A small picture of one colour, as a file the album hands over. */
+function png(name: string, rgb: [number, number, number]) {
+  const [r, g, b] = rgb;
+  // A 1 × 1 PNG: signature, IHDR, one IDAT row, IEND; the CRCs are computed below.
+  const crcTable = [...Array(256).keys()].map((n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  const raw = Buffer.from([0, r, g, b]);
+  const idat = zlib.deflateSync(raw);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
+}
+
+test('a demand card sent from a demand and a set of three pictures reach the partner once each', async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '图片', DESIGNER_B);
+  // The poster points the designer at the demand they work on; its card leads to the demand.
+  const uid = await demandUidOf(server, CARD_DEMAND);
+  await greet(server, POSTER, DESIGNER_B, { type: '2', demand: String(uid) });
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER_B);
+  await openChatWith(poster, DESIGNER_B.name);
+  await openChatWith(designer, POSTER.name);
+
+  // The designer opens the demand from its card, and from there its 交流 with the poster.
+  await designer.getByText(CARD_DEMAND, { exact: true }).last().click();
+  await designer.getByRole('button', { name: '交流', exact: true }).click();
+  await expect(designer.getByRole('button', { name: `发送需求卡片:${CARD_DEMAND}` })).toBeVisible();
+  await designer.getByRole('button', { name: `发送需求卡片:${CARD_DEMAND}` }).click();
+
+  await designer.getByRole('button', { name: '发送图片' }).click();
+  const chooser = designer.waitForEvent('filechooser');
+  await designer.getByRole('button', { name: '照片' }).click();
+  await (
+    await chooser
+  ).setFiles([png('red.png', [220, 40, 40]), png('green.png', [40, 200, 60]), png('blue.png', [40, 60, 220])]);
+  const pictures = (page: typeof poster) => page.getByLabel('查看图片', { exact: true });
+  await expect(pictures(designer)).toHaveCount(3);
+  await expect(designer.getByLabel('发送中')).toHaveCount(0);
+  await expect(designer.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await designer.screenshot({ path: test.info().outputPath('pictures-sent.png') });
+
+  // The poster's chat, open all along: the card it sent first, then the designer's card and pictures.
+  await expect(pictures(poster)).toHaveCount(3);
+  await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
+  await poster.screenshot({ path: test.info().outputPath('pictures-received.png') });
+  await poster.reload();
+  await openChatTab(poster);
+  await expect(poster.getByRole('button').filter({ hasText: DESIGNER_B.name })).toContainText('[图片]');
+  await poster.screenshot({ path: test.info().outputPath('conversations.png') });
+  await openChatWith(poster, DESIGNER_B.name);
+  await expect(pictures(poster)).toHaveCount(3);
+  await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
 });

@@ -6,6 +6,7 @@ import type { KivoServer } from './kivoServer.ts';
 /** Demo accounts of the seed (server/SEED.md) that have a chat history with each other. */
 export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
 export const DESIGNER = { phone: '13800000002', password: 'design2026', name: '林一帆' };
+export const DESIGNER_B = { phone: '13800000003', password: 'design2026', name: '陈可可' };
 
 const phones = new Set<BrowserContext>();
 
@@ -76,13 +77,10 @@ export async function greet(
   server: KivoServer,
   from: { phone: string; password: string },
   to: { phone: string; password: string },
-  text: string,
+  content: string | Record<string, string>,
 ) {
   const [sender, receiver] = [await apiLogin(server, from), await apiLogin(server, to)];
-  const answer = await server.post(
-    'chat/msg',
-    { from: sender.uid, to: receiver.uid, type: '0', msg: text },
-    sender.token,
-  );
+  const fields = typeof content === 'string' ? { type: '0', msg: content } : content;
+  const answer = await server.post('chat/msg', { from: sender.uid, to: receiver.uid, ...fields }, sender.token);
   expect(answer.data).toBe('OK');
 }

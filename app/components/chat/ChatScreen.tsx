@@ -31,7 +31,7 @@ export default function ChatScreen({ data, demand, navigator }: ChatScreenProps)
   const aboutDemand = isRecord(demand) ? demand : null;
   const session = useChatSession(partner, aboutDemand);
   const makeMessage = useCallback(
-    (content: Pick<ChatMessage, 'text'>): ChatMessage => ({
+    (content: Pick<ChatMessage, 'text' | 'images'>): ChatMessage => ({
       _id: newId(),
       ...content,
       user: session.me,

@@ -9,7 +9,7 @@ import MessageRow from './MessageRow';
 
 export interface ChatViewProps {
   session: ChatSession;
-  makeMessage: (content: Pick<ChatMessage, 'text'>) => ChatMessage;
+  makeMessage: (content: Pick<ChatMessage, 'text' | 'images'>) => ChatMessage;
   accessory?: React.ReactNode;
 }
 

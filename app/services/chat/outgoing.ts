@@ -34,8 +34,11 @@ export function send2msgDef(outgoing: OutgoingMessage, me: UserRecord, now: numb
   return { ...base, demand: outgoing.demand ?? { uid: outgoing.msg } };
 }
 
-/** The file name of a picture address: what follows its last "/". */
-const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1) || 'picture.jpg';
+/** The file name of a picture address: what follows its last "/" (a page's own picture object has none). */
+function fileNameOf(url: string, index: number): string {
+  if (/^(data|blob):/.test(url)) return `photo${index}.jpg`;
+  return url.slice(url.lastIndexOf('/') + 1) || `photo${index}.jpg`;
+}
 
 /** The form of POST "chat/msg", its fields in the server's order. */
 export async function formOf(outgoing: OutgoingMessage): Promise<FormData> {
@@ -55,7 +58,11 @@ export async function formOf(outgoing: OutgoingMessage): Promise<FormData> {
   if (outgoing.type === ChatConstants.IMAGE && Array.isArray(outgoing.msg)) {
     form.append('attach', String(outgoing.msg.length));
     for (const [i, picture] of outgoing.msg.entries()) {
-      await appendImageFile(form, `photo${i}`, { uri: picture.url, name: fileNameOf(picture.url), type: 'image/jpeg' });
+      await appendImageFile(form, `photo${i}`, {
+        uri: picture.url,
+        name: fileNameOf(picture.url, i),
+        type: 'image/jpeg',
+      });
     }
   } else form.append('msg', String(outgoing.msg));
   return form;
