@@ -14,16 +14,23 @@ import type { ChatMessage, ConversationRecord, UserRecord } from './chatTypes';
  * a socket frame, a send result), so no read-modify-write loses another's message.
  */
 
-/** Messages per chunk. */
-export const CHUNK_SIZE = 50;
+/**
+ * Messages per chunk: large enough that the store's own index of records stays small beside a
+ * chunk, small enough that a chunk of demand cards (about 2 KB each) stays far below the size
+ * the storage can read back.
+ */
+export const CHUNK_SIZE = 300;
 /**
  * The server stamps messages in whole seconds, by its own clock, and a sent message carries this
  * phone's: a reply stamped up to this much before the newest message is a reply to it, and goes
  * after it rather than before.
  */
 export const CLOCK_SLACK_MS = 60000;
-/** Server ids remembered per conversation to keep a message that came twice once. */
-export const RECENT_SERVER_IDS = 400;
+/**
+ * Server ids remembered per conversation to keep a message that came twice once: the server hands
+ * out again only messages it was not told were kept, which are among the last few.
+ */
+export const RECENT_SERVER_IDS = 100;
 
 interface ConversationIndex {
   /** Chunk numbers, newest chunk first. */
