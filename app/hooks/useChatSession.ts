@@ -9,7 +9,7 @@ import {
 } from '../services/chat/chatTypes';
 import { attachChatSocket, createSocket, isSocketOpen } from '../services/chat/chatSocket';
 import { user2def } from '../services/chat/convert';
-import { doSaveMsg, readEarlier, readLatest, subscribeSaved } from '../services/chat/messageStore';
+import { doSaveMsg, openConversation, readEarlier, readLatest, subscribeSaved } from '../services/chat/messageStore';
 import { keepPicture } from '../services/chat/localPicture';
 import { msgDef2send, send2msgDef, sendMsg, type OutgoingMessage } from '../services/chat/outgoing';
 import { getUserInfo, goToLogin } from '../services/LonginedInfo';
@@ -89,8 +89,10 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
         if (savedOwner === owner && savedPartner === partnerUid) setMessages((old) => mergeMessages(old, [message]));
       });
       const release = attachChatSocket();
+      const leave = openConversation(owner, partnerUid);
       detach = () => {
         unsubscribe();
+        leave();
         release();
       };
       const page = await readLatest(textOf(user.uid), partnerUid, PAGE);

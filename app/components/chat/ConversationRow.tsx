@@ -41,9 +41,16 @@ export default function ConversationRow({ record }: { record: ConversationRecord
           </Text>
           <Text style={styles.time}>{time}</Text>
         </View>
-        <Text style={styles.preview} numberOfLines={1}>
-          {getMsg(record)}
-        </Text>
+        <View style={styles.line}>
+          <Text style={styles.preview} numberOfLines={1}>
+            {getMsg(record)}
+          </Text>
+          {record.unread ? (
+            <View style={styles.badge} accessibilityLabel={`${record.unread}条未读`}>
+              <Text style={styles.badgeText}>{record.unread > 99 ? '99+' : String(record.unread)}</Text>
+            </View>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -56,5 +63,15 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: font.body, color: color.textStrong },
   time: { fontSize: font.caption, color: color.textMuted },
-  preview: { marginTop: space.lineGap, fontSize: font.note, color: color.textMuted },
+  preview: { flex: 1, marginTop: space.lineGap, fontSize: font.note, color: color.textMuted },
+  badge: {
+    minWidth: scaleSize(36),
+    height: scaleSize(36),
+    borderRadius: scaleSize(18),
+    paddingHorizontal: scaleSize(8),
+    backgroundColor: color.unreadBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: font.caption, color: color.textInverse },
 });

@@ -56,6 +56,8 @@ export interface ConversationRecord extends ChatMessage {
   from: UserRecord;
   /** The logged-in user whose conversation this is. */
   owner: string;
+  /** Messages received since the chat was last on screen. */
+  unread?: number;
 }
 
 /** A fetched message, or one picture of it, before it is made a `ChatMessage`. */

@@ -85,6 +85,8 @@ export function subscribeSaved(listener: SavedListener): () => void {
 }
 
 const queues = new Map<string, Promise<unknown>>();
+/** Conversations on screen now, by how many chat screens show them: what arrives there is read. */
+const openChats = new Map<string, number>();
 
 /** Runs the work after every earlier work of the same conversation. */
 function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -179,16 +181,29 @@ export function doSaveMsg(
     }
     if (kept.serverId) index.recent = [...index.recent, kept.serverId].slice(-RECENT_SERVER_IDS);
     await writeIndex(owner, partnerId, index);
-    if (newest || replaces) await writeConversation(owner, partnerId, partner, index);
+    const unread = Boolean(kept.serverId) && !openChats.get(conversationId(owner, partnerId));
+    if (newest || replaces || unread) await writeConversation(owner, partnerId, partner, index, unread);
     savedListeners.forEach((listener) => listener(owner, partnerId, kept));
     return kept;
   }).catch(() => null);
 }
 
-async function writeConversation(owner: string, partnerId: string, partner: UserRecord, index: ConversationIndex) {
+async function storedUnread(owner: string, partnerId: string): Promise<number> {
+  const stored = await read(storage.tables.chat, conversationId(owner, partnerId));
+  return isRecord(stored) && typeof stored.unread === 'number' ? stored.unread : 0;
+}
+
+async function writeConversation(
+  owner: string,
+  partnerId: string,
+  partner: UserRecord,
+  index: ConversationIndex,
+  oneMoreUnread: boolean,
+) {
   const [latest] = await readNewest(owner, partnerId, 1, index);
   if (!latest) return;
-  const record: ConversationRecord = { ...latest, from: partner, owner };
+  const unread = (await storedUnread(owner, partnerId)) + (oneMoreUnread ? 1 : 0);
+  const record: ConversationRecord = { ...latest, from: partner, owner, unread };
   await storage.saveData(storage.tables.chat, { id: conversationId(owner, partnerId), data: record });
   emit('UPDATE_CHAT_LIST');
 }
@@ -238,6 +253,29 @@ export async function readEarlier(owner: string, partner: string, after: string,
     if (found.length > count) break;
   }
   return { messages: found.slice(0, count), more: found.length > count };
+}
+
+/**
+ * A chat screen shows the conversation: its unread count goes to zero, and what arrives while it
+ * is shown is not counted. The answer is the screen going.
+ */
+export function openConversation(owner: string, partner: string): () => void {
+  const key = conversationId(owner, partner);
+  openChats.set(key, (openChats.get(key) ?? 0) + 1);
+  void serialised(key, async () => {
+    const stored = await read(storage.tables.chat, key);
+    if (!isRecord(stored) || !stored.unread) return;
+    await storage.saveData(storage.tables.chat, { id: key, data: { ...stored, unread: 0 } });
+    emit('UPDATE_CHAT_LIST');
+  }).catch(() => undefined);
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    const left = (openChats.get(key) ?? 1) - 1;
+    if (left > 0) openChats.set(key, left);
+    else openChats.delete(key);
+  };
 }
 
 /** Every stored conversation record of the logged-in user `owner`. */

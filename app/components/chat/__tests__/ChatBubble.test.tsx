@@ -28,7 +28,7 @@ describe('the long-press menu of a bubble', () => {
     ],
   ] as const)('%s offers %j', async (_name, content, buttons) => {
     await render(<ChatBubble message={message(content)} own reSendMsg={jest.fn()} />);
-    fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
+    await fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
     expect((showDialog as jest.Mock).mock.calls.at(-1)[0].buttons.map((b: { text: string }) => b.text)).toEqual(
       buttons,
     );
@@ -38,7 +38,7 @@ describe('the long-press menu of a bubble', () => {
     const reSendMsg = jest.fn();
     const failed = message({ text: '再试', hadSend: 'FAILED' });
     await render(<ChatBubble message={failed} own reSendMsg={reSendMsg} />);
-    fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
+    await fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
     (showDialog as jest.Mock).mock.calls.at(-1)[0].buttons[1].onPress();
     expect(reSendMsg).toHaveBeenCalledWith(failed);
 
@@ -50,7 +50,7 @@ describe('the long-press menu of a bubble', () => {
         reSendMsg={reSendMsg}
       />,
     );
-    fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
+    await fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
     expect(showDialog).not.toHaveBeenCalled();
   });
 });

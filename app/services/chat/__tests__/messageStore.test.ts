@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { listen, remove } from '../../EventBus';
 import type { ChatMessage } from '../chatTypes';
-import { CHUNK_SIZE, doSaveMsg, readConversations, readEarlier, readLatest } from '../messageStore';
+import { CHUNK_SIZE, doSaveMsg, openConversation, readConversations, readEarlier, readLatest } from '../messageStore';
 
 const partner = { uid: 7, nickName: '柒', avatar: '' };
 let n = 0;
@@ -96,5 +96,21 @@ describe('a conversation on the device', () => {
     expect((await readConversations(owner)).map((r) => [r.text, r.from.uid])).toEqual([['t-20', 7]]);
     expect((await readConversations(other)).map((r) => r.text)).toEqual(['另一个账号']);
     expect((await readLatest(other, '7', 10)).messages).toHaveLength(1);
+  });
+});
+
+describe('unread counts', () => {
+  it('counts what arrives while the chat is not on screen, and clears when it is opened', async () => {
+    const unread = async () => (await readConversations(owner))[0]?.unread;
+    await doSaveMsg(owner, message(1, { serverId: '1:0' }), partner);
+    await doSaveMsg(owner, message(2, { serverId: '2:0' }), partner);
+    await doSaveMsg(owner, message(3, { hadSend: 'SUCCESS' }), partner); // one's own
+    expect(await unread()).toBe(2);
+    const leave = openConversation(owner, '7');
+    await doSaveMsg(owner, message(4, { serverId: '4:0' }), partner);
+    expect(await unread()).toBe(0);
+    leave();
+    await doSaveMsg(owner, message(5, { serverId: '5:0' }), partner);
+    expect(await unread()).toBe(1);
   });
 });
