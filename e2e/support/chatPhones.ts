@@ -1,6 +1,6 @@
-import crypto from 'node:crypto';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
+import { apiLogin } from './apiLogin.ts';
 import type { KivoServer } from './kivoServer.ts';
 
 /** Demo accounts of the seed (server/SEED.md) that have a chat history with each other. */
@@ -57,18 +57,6 @@ export async function bubbleTexts(page: Page): Promise<string[]> {
   return texts.map((t) => t.trim()).reverse();
 }
 
-const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
-
-async function apiLogin(server: KivoServer, who: { phone: string; password: string }) {
-  const password = crypto
-    .createHash('md5')
-    .update(who.password + SALT)
-    .digest('hex');
-  const answer = await server.post('jwt/login', { username: who.phone, password });
-  expect(answer.status).toBe(1);
-  return { token: answer.data.token as string, uid: String(answer.data.user.uid) };
-}
-
 /**
  * A message from one to the other through the API, waiting for the other's next fetch: a phone
  * logged in afresh then lists the conversation (a new phone has no history of its own).
@@ -81,6 +69,10 @@ export async function greet(
 ) {
   const [sender, receiver] = [await apiLogin(server, from), await apiLogin(server, to)];
   const fields = typeof content === 'string' ? { type: '0', msg: content } : content;
-  const answer = await server.post('chat/msg', { from: sender.uid, to: receiver.uid, ...fields }, sender.token);
+  const answer = await server.post(
+    'chat/msg',
+    { from: String(sender.uid), to: String(receiver.uid), ...fields },
+    sender.token,
+  );
   expect(answer.data).toBe('OK');
 }
