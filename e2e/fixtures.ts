@@ -6,6 +6,8 @@ export interface KivoFixtures {
   server: KivoServer;
   /** Open the app at the server's address before the test starts (true by default). */
   openApp: boolean;
+  /** More environment for the file's server (development settings). */
+  serverEnv: Record<string, string>;
 }
 
 interface WorkerState {
@@ -26,16 +28,17 @@ export const test = base.extend<KivoFixtures, WorkerState>({
     },
     { scope: 'worker' },
   ],
-  server: async ({ servers }, use, testInfo) => {
+  server: async ({ servers, serverEnv }, use, testInfo) => {
     if (servers.file !== testInfo.file || !servers.server) {
       await servers.server?.stop();
       servers.server = null;
       servers.file = testInfo.file;
-      servers.server = await startKivoServer();
+      servers.server = await startKivoServer({ env: serverEnv });
     }
     await use(servers.server);
   },
   openApp: [true, { option: true }],
+  serverEnv: [{}, { option: true }],
   page: async ({ page, server, openApp }, use) => {
     if (openApp) await page.goto(server.url);
     await use(page);

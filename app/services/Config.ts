@@ -22,6 +22,8 @@ export interface RuntimeSettings {
   requestTimeoutMs: number;
   /** The serving server runs in development mode: development screens may be opened. */
   devTools: boolean;
+  /** A development server's shorter interval of chat fetching, in ms; null: the standard one. */
+  chatPollMs: number | null;
 }
 
 export interface SettingsSources {
@@ -74,6 +76,7 @@ export function readSettings({ platform, extra, webSettings, pageOrigin }: Setti
     passwordSalt: typeof built.passwordSalt === 'string' ? built.passwordSalt : '',
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     devTools: web.dev === true,
+    chatPollMs: web.dev === true && typeof web.chatPollMs === 'number' && web.chatPollMs >= 100 ? web.chatPollMs : null,
   };
 }
 
@@ -111,6 +114,7 @@ const Config = {
   /** A request without an answer after this long counts as a transport failure. */
   requestTimeoutMs: settings.requestTimeoutMs,
   devTools: settings.devTools,
+  chatPollMs: settings.chatPollMs,
 };
 
 export default Config;

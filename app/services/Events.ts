@@ -60,6 +60,8 @@ export interface EventMap {
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */
   GET_CHAT_MSG_VIA_HTTP_END: undefined;
+  /** A conversation record was written: the conversation list reads its rows again. */
+  UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
   SHOW_PAY: SceneRoute<{ demand: Demand }>;
   /**

@@ -142,4 +142,15 @@ export const color = {
   friendMark: '#aaa',
   /** The frame of the follow list's search box. */
   searchBorder: '#ccc',
+  // Chat
+  /** The ground of a chat, behind the bubbles. */
+  chatBackground: '#f2f2f2',
+  /** The bubble of one's own message, and the partner's. */
+  bubbleOwn: '#ffef80',
+  bubblePartner: '#fff',
+  bubbleOutline: '#d6d6d6',
+  /** The mark of a message that could not be sent. */
+  sendFailed: '#e64340',
+  /** The count of unread conversations. */
+  unreadBadge: '#e64340',
 };

@@ -1,30 +1,13 @@
-import crypto from 'node:crypto';
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
+import { apiLogin, type Session } from '../support/apiLogin.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 
 // Demo accounts of the seed (server/SEED.md). The poster's free balance is far below the price
 // of the demand posted here, so appointing goes through the Alipay sandbox first.
 const POSTER = { phone: '13800000001', password: 'kivo2026' };
 const DESIGNER = { phone: '13800000003', password: 'design2026', name: '陈可可' };
-const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
 const TITLE = '年终答谢会主视觉';
-
-interface Session {
-  token: string;
-  uid: number;
-  name: string;
-}
-
-async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
-  const password = crypto
-    .createHash('md5')
-    .update(who.password + SALT)
-    .digest('hex');
-  const answer = await server.post('jwt/login', { username: who.phone, password });
-  expect(answer.status).toBe(1);
-  return { token: answer.data.token, uid: answer.data.user.uid, name: answer.data.user.nickName };
-}
 
 interface Bill {
   id: number;

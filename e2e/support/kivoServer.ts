@@ -15,7 +15,17 @@ export interface KivoServer {
   get(pathName: string, token?: string | null): Promise<any>;
   /** POST a multipart form to an API path; list values become repeated fields. */
   post(pathName: string, fields: Record<string, string | string[]>, token?: string | null): Promise<any>;
+  /**
+   * Stops the server (its sockets are cut, as a crash or a deployment would) and starts it again
+   * on the same ports and the same data.
+   */
+  restart(): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface KivoServerOptions {
+  /** More environment for the server (development settings such as KIVO_CHAT_POLL_MS). */
+  env?: Record<string, string>;
 }
 
 /** The web build the server serves: KIVO_WEB_DIR when set, else the app's production export. */
@@ -27,23 +37,33 @@ export function webDir(): string {
  * Starts a real Kivo server in its own process, on free ports, with a fresh data folder that
  * is seeded with the demo marketplace, in development mode.
  */
-export async function startKivoServer(): Promise<KivoServer> {
+export async function startKivoServer(options: KivoServerOptions = {}): Promise<KivoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(repoRoot, 'server'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      KIVO_SOCKET_PORT: '0',
-      HOST: '127.0.0.1',
-      KIVO_DEV: '1',
-      KIVO_SEED: '1',
-      KIVO_DATA_DIR: dataDir,
-      KIVO_WEB_DIR: webDir(),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const launch = (ports: { port: string; socketPort: string }) =>
+    spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.join(repoRoot, 'server'),
+      env: {
+        ...process.env,
+        PORT: ports.port,
+        KIVO_SOCKET_PORT: ports.socketPort,
+        HOST: '127.0.0.1',
+        KIVO_DEV: '1',
+        KIVO_SEED: '1',
+        KIVO_DATA_DIR: dataDir,
+        KIVO_WEB_DIR: webDir(),
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  let child = launch({ port: '0', socketPort: '0' });
   const { url, socketPort } = await waitForStart(child);
+  const halt = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+    if (child.exitCode === null) child.kill('SIGKILL');
+  };
   const auth = (token?: string | null) => ({ Authorization: `Bearer ${token ?? 'null'}` });
   return {
     url,
@@ -57,13 +77,13 @@ export async function startKivoServer(): Promise<KivoServer> {
       for (const [k, v] of Object.entries(fields)) for (const one of Array.isArray(v) ? v : [v]) form.append(k, one);
       return (await fetch(url + pathName, { method: 'POST', headers: auth(token), body: form })).json();
     },
+    async restart() {
+      await halt();
+      child = launch({ port: new URL(url).port, socketPort: String(socketPort) });
+      await waitForStart(child);
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
+      await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

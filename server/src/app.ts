@@ -114,6 +114,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     () => ({
       socketPort: runtime.socketPort,
       ...(ctx.config.dev ? { dev: true as const } : {}),
+      ...(ctx.config.dev && ctx.config.chatPollMs > 0 ? { chatPollMs: ctx.config.chatPollMs } : {}),
       ...(ctx.config.clientApiHost ? { apiHost: ctx.config.clientApiHost } : {}),
     }),
     (nonce) => pagePolicy(ctx.config.clientApiHost, nonce),

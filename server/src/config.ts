@@ -37,6 +37,8 @@ export interface ServerConfig {
   faults: string;
   /** How much guessing and code-sending one phone or one client address is allowed. */
   limits: AbuseLimits;
+  /** Development only: the web client's interval of chat fetching, in ms (0: its standard one). */
+  chatPollMs: number;
 }
 
 /**
@@ -81,6 +83,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     faults: env.KIVO_FAULTS ?? '',
     trustProxy: trustProxyOf(env.KIVO_TRUST_PROXY),
     limits: { ...DEFAULT_LIMITS },
+    chatPollMs: num(env.KIVO_CHAT_POLL_MS, 0),
   };
 }
 

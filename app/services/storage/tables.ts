@@ -53,6 +53,8 @@ const definitions = {
   version: table({ name: 'version', id: REQUIRED, expires: DAY, enableCache: false, cleanCache: true }),
   customerService: table({ name: 'customerService', id: REQUIRED, enableCache: false, cleanCache: true }),
   hadGotMsgId: table({ name: 'hadGotMsgId', id: REQUIRED, expires: null, enableCache: true, cleanCache: true }),
+  // Which chunks of `messages` hold one conversation, newest first, and the server ids kept lately.
+  messageIndex: table({ name: 'messageIndex', id: REQUIRED, expires: null, enableCache: false, cleanCache: true }),
 };
 
 export type TableName = keyof typeof definitions;

@@ -47,6 +47,11 @@ describe('chat over HTTP and the socket', () => {
     const socket = await openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token });
     socket.ws.send(String(user.uid));
     await socket.next((f) => f.cliendId === true);
+    // As the client does once it has stored a message's last frame.
+    socket.ws.on('message', (data) => {
+      const f = JSON.parse(String(data));
+      if (typeof f.uid === 'number' && f.part === f.parts - 1) socket.ws.send(JSON.stringify({ ack: f.uid }));
+    });
     return socket;
   };
   const messages = (socket: TestSocket) => socket.frames.filter((f) => !f.cliendId && !f.ping);
@@ -57,7 +62,11 @@ describe('chat over HTTP and the socket', () => {
     const answer = await text(ann, bob, '你好,在吗?');
     assert.deepEqual([answer.status, answer.data], [1, 'OK']);
     const frame = await socket.next((f) => f.msg === '你好,在吗?');
-    assert.deepEqual({ ...frame, time: undefined }, { from: ann.uid, type: 0, msg: '你好,在吗?', time: undefined });
+    assert.deepEqual(
+      { ...frame, time: undefined, uid: undefined },
+      { from: ann.uid, type: 0, msg: '你好,在吗?', part: 0, parts: 1, time: undefined, uid: undefined },
+    );
+    assert.ok(Number.isInteger(frame.uid), 'the server id rides along');
     assert.ok(frame.time >= before && frame.time <= Date.now() / 1000, 'time in seconds');
     await closeTestSocket(socket);
     await socketHubOf(server.ctx).drain();
@@ -99,23 +108,37 @@ describe('chat over HTTP and the socket', () => {
     assert.deepEqual(await inbox(bob), []);
   });
 
-  it('holds a message back while a push is being written, and hands it out when no socket took it', async () => {
-    const writes: ((written: boolean) => void)[] = [];
-    const remove = socketHubOf(server.ctx).add(bob.uid, { send: () => new Promise((resolve) => writes.push(resolve)) });
+  it('holds a message back while it is pushed, and hands it out unless its recipient acknowledged it', async () => {
+    const hub = socketHubOf(server.ctx);
+    const writes: { frame: { uid: number }; done: (written: boolean) => void }[] = [];
+    const remove = hub.add(bob.uid, {
+      send: (text) => new Promise((done) => writes.push({ frame: JSON.parse(text), done })),
+    });
     try {
       await text(ann, bob, '推送失败');
       await text(ann, bob, '推送成功');
-      assert.equal(writes.length, 2);
-      assert.deepEqual(await inbox(bob), [], 'neither is handed out while being pushed');
-      writes[0](false);
-      writes[1](true);
-      await socketHubOf(server.ctx).drain();
+      await text(ann, bob, '写出未确认');
+      assert.equal(writes.length, 3);
+      assert.deepEqual(await inbox(bob), [], 'none is handed out while being pushed');
+      writes[0].done(false);
+      writes[1].done(true);
+      writes[2].done(true);
+      // Written is not kept: only the acknowledged one counts as delivered.
+      await new Promise((resolve) => setImmediate(resolve));
+      hub.acknowledge(bob.uid, writes[1].frame.uid);
+      await new Promise((resolve) => setImmediate(resolve));
+      remove();
+      await hub.drain();
       const waiting = await inbox(bob);
       assert.deepEqual(
         waiting.map((m) => m.msg),
-        ['推送失败'],
+        ['推送失败', '写出未确认'],
       );
-      await markRead(bob, [waiting[0].uid]);
+      assert.equal(waiting[1].uid, writes[2].frame.uid, 'the frame named the id "chat/msg" answers');
+      await markRead(
+        bob,
+        waiting.map((m) => m.uid),
+      );
     } finally {
       remove();
     }
@@ -169,7 +192,13 @@ describe('chat over HTTP and the socket', () => {
     await socket.next(() => messages(socket).length === 3);
     assert.ok(messages(socket).every((f) => f.type === 1 && f.from === ann.uid && f.msg.url && f.msg.thumb));
     assert.equal(new Set(messages(socket).map((f) => f.msg.url)).size, 3);
+    assert.deepEqual(
+      messages(socket).map((f) => [f.uid, f.part, f.parts]),
+      [0, 1, 2].map((part) => [messages(socket)[0].uid, part, 3]),
+    );
+    await socketHubOf(server.ctx).drain();
     await closeTestSocket(socket);
+    assert.deepEqual(await inbox(bob), [], 'acknowledged, so not handed out again');
   });
 
   it('sends a demand card with the demand record, also when a failed card is sent again', async () => {

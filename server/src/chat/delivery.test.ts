@@ -27,9 +27,15 @@ describe('delivery while the recipient comes and goes', () => {
   });
   after(() => server.close());
 
-  it(`hands each of ${MESSAGES} messages to the recipient exactly once, by socket or by "chat/msg"`, async () => {
+  it(`hands each of ${MESSAGES} messages to the recipient, under one id, by socket or by "chat/msg"`, async () => {
     const rand = random(Number(process.env.KIVO_TEST_SEED ?? 20240607));
-    const received: string[] = [];
+    // What the client keeps, by server id: an acknowledgement lost with its socket brings the
+    // message again through "chat/msg", under the same id, and the client keeps it once.
+    const kept = new Map<number, string>();
+    const keep = (uid: number, msg: string) => {
+      assert.equal(kept.get(uid) ?? msg, msg, `id ${uid} names one message`);
+      kept.set(uid, msg);
+    };
     let pushed = 0;
     let fetched = 0;
     let sending = true;
@@ -39,14 +45,16 @@ describe('delivery while the recipient comes and goes', () => {
       while (sending) {
         const socket = await openTestSocket(server.runtime.socketPort, { uid: bob.uid, token: bob.token });
         socket.ws.send(String(bob.uid));
+        // As the client does: a frame is kept, then acknowledged.
+        socket.ws.on('message', (data) => {
+          const f = JSON.parse(String(data));
+          if (typeof f.msg !== 'string') return;
+          keep(f.uid, f.msg);
+          pushed += 1;
+          if (socket.ws.readyState === socket.ws.OPEN) socket.ws.send(JSON.stringify({ ack: f.uid }));
+        });
         await sleep(rand() * 15);
         await closeTestSocket(socket);
-        for (const f of socket.frames) {
-          if (typeof f.msg === 'string') {
-            received.push(f.msg);
-            pushed += 1;
-          }
-        }
         await sleep(rand() * 15);
       }
     })();
@@ -54,7 +62,7 @@ describe('delivery while the recipient comes and goes', () => {
     // Meanwhile he polls "chat/msg" and marks what he got, as the client does.
     const poll = async (): Promise<number> => {
       const waiting = (await server.get('chat/msg', bob.token)).data as { uid: number; msg: string }[];
-      received.push(...waiting.map((m) => m.msg));
+      for (const m of waiting) keep(m.uid, m.msg);
       fetched += waiting.length;
       if (waiting.length) await server.post('chat/readmsg', { 'id[]': waiting.map((m) => String(m.uid)) }, bob.token);
       return waiting.length;
@@ -87,11 +95,11 @@ describe('delivery while the recipient comes and goes', () => {
     while ((await poll()) > 0);
 
     const counts = new Map<string, number>();
-    for (const msg of received) counts.set(msg, (counts.get(msg) ?? 0) + 1);
+    for (const msg of kept.values()) counts.set(msg, (counts.get(msg) ?? 0) + 1);
     const missing = [...Array(MESSAGES).keys()].filter((i) => !counts.has(`m-${i}`));
     const twice = [...counts].filter(([, n]) => n > 1).map(([m]) => m);
     assert.deepEqual({ missing, twice }, { missing: [], twice: [] });
-    assert.equal(received.length, MESSAGES);
+    assert.equal(kept.size, MESSAGES);
     assert.ok(pushed > 0 && fetched > 0, `both ways were used (pushed ${pushed}, fetched ${fetched})`);
     assert.deepEqual((await server.get('chat/msg', bob.token)).data, []);
   });

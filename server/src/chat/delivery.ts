@@ -4,10 +4,13 @@ import { nowSeconds } from '../shared/chinaTime.ts';
 import type { NewChatMessage, StoredChatMessage } from './repository.ts';
 import { toChatFrames } from './records.ts';
 
+/** How long a written push waits for the recipient's acknowledgement before "chat/msg" hands it out. */
+export const ACK_TIMEOUT_MS = 10_000;
+
 /**
  * Stores a message and, when the recipient has a socket open, pushes it there. The state is
  * chosen before the message exists, so "chat/msg" can never hand out a message that a push is
- * writing; a push that no socket took leaves the message for "chat/msg".
+ * writing; a push that no socket acknowledged leaves the message for "chat/msg".
  */
 export async function sendChatMessage(
   ctx: AppContext,
@@ -22,6 +25,7 @@ export async function sendChatMessage(
     void hub.track(
       hub
         .push(stored.to_uid, frames)
+        .then((written) => (written ? hub.awaitAck(stored.to_uid, stored.id, ACK_TIMEOUT_MS) : false))
         .then((delivered) => messages.finishPush(stored.id, delivered))
         .catch((error: unknown) => console.error(`chat message ${stored.id}: push not settled`, error)),
     );

@@ -13,8 +13,15 @@ export interface InboxRecord {
   create_time: number;
 }
 
-/** One frame pushed on the socket. */
+/**
+ * One frame pushed on the socket. `uid` is the message's id (the one "chat/msg" answers), so a
+ * client that got it both ways keeps it once; a picture set comes as `parts` frames, `part`
+ * counting from 0, and the client acknowledges `{ack: uid}` once it has stored the last one.
+ */
 export interface ChatFrame {
+  uid: number;
+  part: number;
+  parts: number;
   from: number;
   type: number;
   msg: unknown;
@@ -47,7 +54,10 @@ export function toInboxRecord(message: StoredChatMessage, address: PictureAddres
 
 /** The frames of one message: a frame carries one picture, so a picture set is one frame per picture. */
 export function toChatFrames(message: StoredChatMessage, address: PictureAddress): ChatFrame[] {
-  const base = { from: message.from_uid, type: message.type, time: message.created_at };
-  if (message.type === IMAGE) return addressed(message.imgs, address).map((msg) => ({ ...base, msg }));
-  return [{ ...base, msg: content(message) }];
+  const base = { uid: message.id, from: message.from_uid, type: message.type, time: message.created_at };
+  if (message.type === IMAGE) {
+    const pictures = addressed(message.imgs, address);
+    return pictures.map((msg, part) => ({ ...base, part, parts: pictures.length, msg }));
+  }
+  return [{ ...base, part: 0, parts: 1, msg: content(message) }];
 }

@@ -10,6 +10,8 @@ export interface ClientSettings {
   socketPort: number;
   /** Present (true) only on a development server: lets development screens open. */
   dev?: true;
+  /** Development only: a shorter interval of the client's chat fetching, in ms. */
+  chatPollMs?: number;
 }
 
 /** The script that hands the web client its settings before its bundle runs; `nonce` lets the page's policy run it. */

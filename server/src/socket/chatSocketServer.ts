@@ -4,10 +4,10 @@ import { WebSocketServer, WebSocket } from 'ws';
 import type { SocketHub } from './hub.ts';
 import { FrameBudget } from './frameBudget.ts';
 
-/** The client only ever sends its uid; a frame larger than this is no greeting. */
+/** The client sends its uid and small acknowledgements; a frame larger than this is neither. */
 export const MAX_FRAME_BYTES = 4096;
-/** Frames one socket may send per window before it is closed. */
-export const FRAME_LIMIT = 20;
+/** Frames one socket may send per window before it is closed: one acknowledgement per message pushed, and then some. */
+export const FRAME_LIMIT = 200;
 export const FRAME_WINDOW_MS = 10_000;
 export const PING_INTERVAL_MS = 25_000;
 
@@ -35,7 +35,8 @@ const greetingAnswer = JSON.stringify({ cliendId: true });
 
 /**
  * The chat socket: "/?uid=U&token=T" opens a push channel to user U when T is U's token. The
- * client greets with its uid and is answered once; everything else it sends is ignored. Pushes
+ * client greets with its uid and is answered once, then acknowledges each message it stored
+ * (`{"ack": id}`); everything else it sends is ignored. Pushes
  * come from the hub; every interval each socket gets a keep-alive frame and a protocol ping, and
  * a socket that did not answer the previous ping is dropped, so the hub never writes into a dead
  * connection for long.
@@ -92,10 +93,15 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
         ws.close(CLOSE_FLOOD, 'too many frames');
         return;
       }
-      if (!greeted && !isBinary && String(data).trim() === String(uid)) {
+      if (isBinary) return;
+      const text = String(data).trim();
+      if (!greeted && text === String(uid)) {
         greeted = true;
         ws.send(greetingAnswer, () => {});
+        return;
       }
+      const acked = ackOf(text);
+      if (acked !== null) hub.acknowledge(uid, acked);
     });
     ws.on('pong', () => alive.set(ws, true));
     // ws reports an oversized frame (and other protocol faults) here and closes the socket itself.
@@ -137,6 +143,18 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
       await hub.drain();
     },
   };
+}
+
+/** The message id of an acknowledgement `{"ack": id}`, else null. */
+function ackOf(text: string): number | null {
+  if (!text.startsWith('{')) return null;
+  try {
+    const frame: unknown = JSON.parse(text);
+    const id = typeof frame === 'object' && frame !== null ? (frame as { ack?: unknown }).ack : undefined;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
 }
 
 function refuse(socket: Duplex, status: string) {

@@ -15,6 +15,8 @@ export interface PushTarget {
 export class SocketHub {
   private readonly targets = new Map<number, Set<PushTarget>>();
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** Pushed messages waiting for a socket of their recipient to say it has stored them. */
+  private readonly awaiting = new Map<number, { uid: number; settle: (acked: boolean) => void }>();
 
   /** Registers an open socket of a user; the answer unregisters it. */
   add(uid: number, target: PushTarget): () => void {
@@ -23,7 +25,11 @@ export class SocketHub {
     set.add(target);
     return () => {
       set.delete(target);
-      if (set.size === 0 && this.targets.get(uid) === set) this.targets.delete(uid);
+      if (set.size === 0 && this.targets.get(uid) === set) {
+        this.targets.delete(uid);
+        // Nobody is left to acknowledge: the user's pushes go back to "chat/msg" at once.
+        for (const [id, wait] of [...this.awaiting]) if (wait.uid === uid) this.settle(id, false);
+      }
     };
   }
 
@@ -45,6 +51,38 @@ export class SocketHub {
     if (targets.length === 0 || frames.length === 0) return Promise.resolve(false);
     const perSocket = targets.map(async (t) => (await Promise.all(frames.map((f) => t.send(f)))).every(Boolean));
     return this.track(Promise.all(perSocket).then((results) => results.some(Boolean)));
+  }
+
+  /**
+   * Resolves true once a socket of the user acknowledges message `id`, false when the user has no
+   * socket left or none did within `timeoutMs`. A frame written is not yet a message kept: the
+   * page may be closing while it arrives.
+   */
+  awaitAck(uid: number, id: number, timeoutMs: number): Promise<boolean> {
+    if (!this.hasSockets(uid)) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.settle(id, false), timeoutMs);
+      timer.unref();
+      this.awaiting.set(id, {
+        uid,
+        settle: (acked) => {
+          clearTimeout(timer);
+          resolve(acked);
+        },
+      });
+    });
+  }
+
+  /** A socket of `uid` says it stored message `id`; another user's message is left alone. */
+  acknowledge(uid: number, id: number): void {
+    if (this.awaiting.get(id)?.uid === uid) this.settle(id, true);
+  }
+
+  private settle(id: number, acked: boolean): void {
+    const wait = this.awaiting.get(id);
+    if (!wait) return;
+    this.awaiting.delete(id);
+    wait.settle(acked);
   }
 
   /** Remembers work that follows a push, so that shutting down can wait for it. */

@@ -68,6 +68,23 @@ describe('chat socket', () => {
     assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 4 })]), false, 'nobody is left');
   });
 
+  it('counts a push as delivered only when a socket of its recipient acknowledges it', async () => {
+    const hub = socketHubOf(server.ctx);
+    const socket = await openTestSocket(port, { uid: 7, token: tokenOf7 });
+    const acked = hub.awaitAck(7, 41, 60_000);
+    const otherUsers = hub.awaitAck(7, 42, 60_000);
+    // Another user's acknowledgement and a malformed one change nothing; the recipient's settles it.
+    const other = await openTestSocket(port, { uid: 8, token: await server.ctx.tokens.sign(8) });
+    other.ws.send(JSON.stringify({ ack: 41 }));
+    for (const frame of ['{"ack":"41"}', '{ack:41}', JSON.stringify({ ack: 41 })]) socket.ws.send(frame);
+    assert.equal(await acked, true);
+    // The last socket of the user closing answers the rest at once.
+    await closeTestSocket(socket);
+    assert.equal(await otherUsers, false);
+    assert.equal(await hub.awaitAck(7, 43, 60_000), false, 'nobody to acknowledge');
+    await closeTestSocket(other);
+  });
+
   it('closes a flooding or oversized socket and keeps serving others', async () => {
     const flooder = await openTestSocket(port, { uid: 7, token: tokenOf7 });
     for (let i = 0; i < FRAME_LIMIT * 5; i++) flooder.ws.send('spam');

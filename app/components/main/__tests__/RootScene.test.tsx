@@ -179,12 +179,24 @@ describe('fetching chat messages', () => {
   const begin = () => emitEvent('GET_CHAT_MSG_VIA_HTTP_BEGIN');
   const end = () => emitEvent('GET_CHAT_MSG_VIA_HTTP_END');
 
-  it('fetches once at start when somebody is logged in, and checks for a new version', async () => {
+  it('fetches at start when somebody is logged in and every 120000 ms while no chat socket is open', async () => {
     logined.mockResolvedValue(true);
     await renderApp();
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(checkNewVersion).toHaveBeenCalled();
     await advance(300000);
+    expect(fetched).toHaveBeenCalledTimes(3);
+    await end();
+    await advance(300000);
+    expect(fetched).toHaveBeenCalledTimes(3);
+  });
+
+  it('picks up a login made after the start at the next interval', async () => {
+    await renderApp();
+    await advance(120000);
+    expect(fetched).not.toHaveBeenCalled();
+    logined.mockResolvedValue(true);
+    await advance(120000);
     expect(fetched).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import EventBus from '../../../services/EventBus';
 import SceneStack from '../../main/SceneStack';
 import { SceneStackStore } from '../../main/sceneStackStore';
-import PlaceholderPage from '../../main/PlaceholderPage';
+import PlaceholderPage from '../../main/testSupport/PlaceholderPage';
 import WalletHome from '../WalletHome';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest } from '../testSupport/harness';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import TitleBar from '../comm/TitleBar';
-import Separator from '../comm/Separator';
-import { color } from '../../theme';
+import TitleBar from '../../comm/TitleBar';
+import Separator from '../../comm/Separator';
+import { color } from '../../../theme';
 
-/** A page that only shows its name, standing in for a screen that is not built yet. */
+/** A scene that only shows its name, for tests that need one to push. */
 export default function PlaceholderPage({ label, withTitleBar = false }: { label: string; withTitleBar?: boolean }) {
   return (
     <View style={styles.page}>

@@ -1,5 +1,3 @@
-import React from 'react';
-import PlaceholderPage from './PlaceholderPage';
 import type { Navigator } from './sceneStackStore';
 
 /** What the main screen hands to each of its four tab screens. */
@@ -9,8 +7,8 @@ export interface TabScreenProps {
   isActiveTab: boolean;
 }
 
-// One line per tab: replace a placeholder by the real screen's import.
+// One line per tab.
 export { default as DemandTab } from '../demand/DemandTab';
 export { default as ShareList } from '../share/ShareList';
-export const ChatTab: React.ComponentType<TabScreenProps> = () => <PlaceholderPage label="交流" />;
+export { default as ChatTab } from '../chat/ChatTab';
 export { default as MeTab } from '../me/MeTab';

@@ -1,0 +1,33 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ChatConstants, type MsgStatus } from '../../services/chat/chatTypes';
+import { scaleSize } from '../../services/ScreenUtil';
+import { color, font } from '../../theme';
+
+/** Beside a bubble: a spinner while it is sent, a red mark when sending failed. */
+export default function MessageStatus({ status }: { status?: MsgStatus }) {
+  if (status === ChatConstants.MSG_STATUS.SENDING) {
+    return <ActivityIndicator size="small" color={color.spinner} accessibilityLabel="发送中" style={styles.mark} />;
+  }
+  if (status === ChatConstants.MSG_STATUS.FAILED) {
+    return (
+      <View style={[styles.mark, styles.failed]} accessibilityLabel="发送失败,长按重发" accessibilityRole="image">
+        <Text style={styles.failedText}>!</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  mark: { marginHorizontal: scaleSize(10), alignSelf: 'center' },
+  failed: {
+    width: scaleSize(34),
+    height: scaleSize(34),
+    borderRadius: scaleSize(17),
+    backgroundColor: color.sendFailed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { color: color.textInverse, fontSize: font.caption, fontWeight: 'bold' },
+});

@@ -1,0 +1,247 @@
+import zlib from 'node:zlib';
+import type { Route } from '@playwright/test';
+import { test, expect } from '../fixtures.ts';
+import {
+  DESIGNER,
+  DESIGNER_B,
+  POSTER,
+  bubbleTexts,
+  closePhones,
+  greet,
+  newPhone,
+  openChatTab,
+  openChatWith,
+  sendText,
+} from '../support/chatPhones.ts';
+
+/** Both sides get a message waiting, so that phones logged in afresh list the conversation. */
+async function greetBoth(server: Parameters<typeof greet>[0], label: string, designer = DESIGNER) {
+  await greet(server, POSTER, designer, `${label}:你好`);
+  await greet(server, designer, POSTER, `${label}:你好呀`);
+}
+
+/** The seeded demand designer B works on for the poster (server/SEED.md); its cards offer 交流. */
+const CARD_DEMAND = '点餐小程序界面设计';
+
+/** The uid of the seeded demand with that title (the seed has a few dozen). */
+async function demandUidOf(server: Parameters<typeof greet>[0], title: string): Promise<number> {
+  for (let uid = 1; uid <= 60; uid++) {
+    if ((await server.get(`front/req/${uid}`)).data?.title === title) return uid;
+  }
+  throw new Error(`no seeded demand "${title}"`);
+}
+
+/** The development server's chat fetching interval for these journeys, far below the standard 120 s. */
+const POLL_MS = 3000;
+
+test.use({ openApp: false, serverEnv: { KIVO_CHAT_POLL_MS: String(POLL_MS) } });
+test.afterEach(closePhones);
+
+test('two users chat live: each message once on each side, in order, also after a reload', async ({
+  browser,
+  server,
+}) => {
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER);
+  // The seeded conversation is fetched at login and listed on both sides.
+  await expect(poster.getByText(DESIGNER.name)).toBeVisible();
+  await expect(designer.getByText(POSTER.name)).toBeVisible();
+  await openChatWith(poster, DESIGNER.name);
+  await openChatWith(designer, POSTER.name);
+  await poster.screenshot({ path: test.info().outputPath('poster-chat.png') });
+
+  const said: string[] = [];
+  for (const [i, [from, text]] of (
+    [
+      [poster, '今天能出初稿吗'],
+      [designer, '可以,下午给你'],
+      [poster, '好的,辛苦'],
+      [designer, '不客气'],
+    ] as const
+  ).entries()) {
+    await sendText(from, text);
+    said.push(text);
+    for (const side of [poster, designer]) {
+      await expect.poll(async () => (await bubbleTexts(side)).slice(-(i + 1))).toEqual(said);
+    }
+  }
+  await designer.screenshot({ path: test.info().outputPath('designer-chat.png') });
+
+  for (const side of [poster, designer]) {
+    const before = await bubbleTexts(side);
+    expect(new Set(before).size, 'no message twice').toBe(before.length);
+    await side.reload();
+  }
+  await openChatTab(poster);
+  await openChatWith(poster, DESIGNER.name);
+  await expect.poll(async () => (await bubbleTexts(poster)).slice(-4)).toEqual(said);
+  const after = await bubbleTexts(poster);
+  expect(after.filter((t) => said.includes(t))).toEqual(said);
+});
+
+test('a receiver offline for longer than the poll interval gets each of ten messages once, in order', async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '离线');
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER);
+  await openChatWith(poster, DESIGNER.name);
+  // The designer stays on the conversation list (no chat socket open) with the phone offline.
+  await designer.context().setOffline(true);
+  const ten = [...Array(10).keys()].map((i) => `离线消息 ${i + 1}`);
+  for (const text of ten) await sendText(poster, text);
+  await expect.poll(async () => (await bubbleTexts(poster)).slice(-10)).toEqual(ten);
+  // Longer than the poll interval: rounds fail while offline and nothing is lost.
+  await designer.waitForTimeout(POLL_MS * 2);
+  await designer.context().setOffline(false);
+  await expect(designer.getByText('离线消息 10', { exact: true })).toBeVisible({ timeout: POLL_MS * 4 });
+  await designer.screenshot({ path: test.info().outputPath('conversation-list.png') });
+  await openChatWith(designer, POSTER.name);
+  await expect.poll(async () => (await bubbleTexts(designer)).filter((t) => t.startsWith('离线消息'))).toEqual(ten);
+});
+
+test('the socket is cut and the server restarted mid-conversation: nothing lost, nothing doubled', async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '重启');
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER);
+  await openChatWith(poster, DESIGNER.name);
+  await openChatWith(designer, POSTER.name);
+  const said = ['重启前 1', '重启前 2'];
+  for (const text of said) await sendText(poster, text);
+  await expect.poll(async () => (await bubbleTexts(designer)).slice(-2)).toEqual(said);
+
+  await server.restart();
+  for (const text of ['重启后 1', '重启后 2', '重启后 3']) {
+    await sendText(poster, text);
+    said.push(text);
+    await expect.poll(async () => (await bubbleTexts(poster)).slice(-said.length)).toEqual(said);
+  }
+  const mine = (texts: string[]) => texts.filter((t) => /^重启[前后] /.test(t));
+  await expect.poll(async () => mine(await bubbleTexts(designer)), { timeout: POLL_MS * 6 }).toEqual(said);
+  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await designer.reload();
+  await openChatTab(designer);
+  await openChatWith(designer, POSTER.name);
+  await expect.poll(async () => mine(await bubbleTexts(designer))).toEqual(said);
+});
+
+test('a send that fails shows as failed, is sent again from its menu, and is kept once', async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '重发');
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER);
+  await openChatWith(poster, DESIGNER.name);
+  await openChatWith(designer, POSTER.name);
+
+  const sendRoute = (route: Route) => (route.request().method() === 'POST' ? route.abort() : route.continue());
+  await poster.route('**/chat/msg', sendRoute);
+  await sendText(poster, '这条先失败');
+  await expect(poster.getByLabel('发送失败,长按重发')).toBeVisible();
+  await poster.screenshot({ path: test.info().outputPath('failed.png') });
+  await poster.unroute('**/chat/msg', sendRoute);
+
+  await poster.getByTestId('chat-bubble').filter({ hasText: '这条先失败' }).click({ delay: 900 });
+  await poster.getByRole('button', { name: '重发', exact: true }).click();
+  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await expect.poll(async () => (await bubbleTexts(designer)).filter((t) => t === '这条先失败')).toHaveLength(1);
+
+  await poster.reload();
+  await openChatTab(poster);
+  await openChatWith(poster, DESIGNER.name);
+  await expect.poll(async () => (await bubbleTexts(poster)).filter((t) => t === '这条先失败')).toHaveLength(1);
+  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+});
+
+/** A small picture of one colour, as a file the album hands over. */
+function png(name: string, rgb: [number, number, number]) {
+  const [r, g, b] = rgb;
+  // A 1 × 1 PNG: signature, IHDR, one IDAT row, IEND; the CRCs are computed below.
+  const crcTable = [...Array(256).keys()].map((n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  const raw = Buffer.from([0, r, g, b]);
+  const idat = zlib.deflateSync(raw);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
+}
+
+test('a demand card sent from a demand and a set of three pictures reach the partner once each', async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '图片', DESIGNER_B);
+  // The poster points the designer at the demand they work on; its card leads to the demand.
+  const uid = await demandUidOf(server, CARD_DEMAND);
+  await greet(server, POSTER, DESIGNER_B, { type: '2', demand: String(uid) });
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER_B);
+  await openChatWith(poster, DESIGNER_B.name);
+  await openChatWith(designer, POSTER.name);
+
+  // The designer opens the demand from its card, and from there its 交流 with the poster.
+  await designer.getByText(CARD_DEMAND, { exact: true }).last().click();
+  await designer.getByRole('button', { name: '交流', exact: true }).click();
+  await expect(designer.getByRole('button', { name: `发送需求卡片:${CARD_DEMAND}` })).toBeVisible();
+  await designer.getByRole('button', { name: `发送需求卡片:${CARD_DEMAND}` }).click();
+
+  await designer.getByRole('button', { name: '发送图片' }).click();
+  const chooser = designer.waitForEvent('filechooser');
+  await designer.getByRole('button', { name: '照片' }).click();
+  await (
+    await chooser
+  ).setFiles([png('red.png', [220, 40, 40]), png('green.png', [40, 200, 60]), png('blue.png', [40, 60, 220])]);
+  const pictures = (page: typeof poster) => page.getByLabel('查看图片', { exact: true });
+  await expect(pictures(designer)).toHaveCount(3);
+  await expect(designer.getByLabel('发送中')).toHaveCount(0);
+  await expect(designer.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await designer.screenshot({ path: test.info().outputPath('pictures-sent.png') });
+
+  // The poster's chat, open all along: the card it sent first, then the designer's card and pictures.
+  await expect(pictures(poster)).toHaveCount(3);
+  await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
+  await poster.screenshot({ path: test.info().outputPath('pictures-received.png') });
+  await poster.reload();
+  await openChatTab(poster);
+  await expect(poster.getByRole('button').filter({ hasText: DESIGNER_B.name })).toContainText('[图片]');
+  await poster.screenshot({ path: test.info().outputPath('conversations.png') });
+  await openChatWith(poster, DESIGNER_B.name);
+  await expect(pictures(poster)).toHaveCount(3);
+  await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
+});
