@@ -46,8 +46,8 @@ test('two users chat live: each message once on each side, in order, also after 
   await openChatTab(poster, POSTER);
   await openChatTab(designer, DESIGNER);
   // The seeded conversation is fetched at login and listed on both sides.
-  await expect(poster.getByText(DESIGNER.name)).toBeVisible();
-  await expect(designer.getByText(POSTER.name)).toBeVisible();
+  await expect(poster.getByTestId('chatTab').getByText(DESIGNER.name)).toBeVisible();
+  await expect(designer.getByTestId('chatTab').getByText(POSTER.name)).toBeVisible();
   await openChatWith(poster, DESIGNER.name);
   await openChatWith(designer, POSTER.name);
   await poster.screenshot({ path: test.info().outputPath('poster-chat.png') });

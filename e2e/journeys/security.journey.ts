@@ -13,20 +13,20 @@ test('the app runs under its security policy without a single violation', async 
   const answer = await page.goto(server.url);
   expect(answer!.headers()['content-security-policy']).toMatch(/script-src 'self' 'nonce-/);
   expect(answer!.headers()['x-content-type-options']).toBe('nosniff');
-  for (const label of ['分享', '交流', '首页']) {
-    await page.getByRole('tab', { name: label }).tap();
-    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-  }
   await expect(page.locator('img').first()).toBeVisible();
 
-  // Logged in (the me tab asks), a picture is picked for a demand: it is read back from its
-  // blob: address before it is sent.
+  // Logged in (the me tab asks), every tab is drawn; then a picture is picked for a demand: it
+  // is read back from its blob: address before it is sent.
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('login-phone').fill('13800000001');
   await page.getByTestId('login-password').fill('kivo2026');
   await button('登录').click();
   await expect(page.getByText('我的钱包', { exact: true })).toBeVisible();
+  for (const label of ['分享', '交流', '首页']) {
+    await page.getByRole('tab', { name: label }).tap();
+    await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  }
   await button('发布').tap();
   await button('发需求').tap();
   await button('添加图片').tap();

@@ -41,7 +41,7 @@ export async function openChatTab(page: Page, who?: { phone: string; password: s
 
 /** From the 交流 tab, the chat with the named partner. */
 export async function openChatWith(page: Page, name: string) {
-  await page.getByRole('button').filter({ hasText: name }).first().click();
+  await page.getByTestId('chatTab').getByRole('button').filter({ hasText: name }).first().click();
   await expect(page.getByPlaceholder('输入消息内容')).toBeVisible();
 }
 

@@ -20,7 +20,7 @@ export default function ChatTab({ navigator, isActiveTab }: TabScreenProps) {
   const { data, refreshing, mounted, onRefresh } = useConversations(isActiveTab);
   const goToContacts = () => navigator.push({ component: ContactsPage });
   return (
-    <View style={styles.tab}>
+    <View style={styles.tab} testID="chatTab">
       <TitleBar>
         <PlaceHolder />
         <Text style={styles.title}>交流</Text>
