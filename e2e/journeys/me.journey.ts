@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
+import { publishWork } from '../support/people.ts';
 import {
   apiLogin,
   back,
@@ -93,35 +94,12 @@ test('my demands: the designer accepts from the list, the poster settles, both w
 });
 
 // The smallest picture a post can carry: one pixel, as PNG.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function postWork(server: KivoServer, who: Session) {
-  const categories = await server.get('front/cate');
-  const form = new FormData();
-  form.append('cateId', String(categories.data[0].id));
-  form.append('title', '计数用的作品');
-  form.append('description', '一张图');
-  form.append('attachment', '1');
-  form.append('photo0', new Blob([PIXEL], { type: 'image/png' }), 'pixel.png');
-  const answer = await (
-    await fetch(server.url + 'sample', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${who.token}` },
-      body: form,
-    })
-  ).json();
-  expect(answer.status).toBe(1);
-}
-
 test("the me tab's counts match the server after publishing and following", async ({ page, server }) => {
   const designer = await apiLogin(server, DESIGNER_A);
   const poster = await apiLogin(server, POSTER);
   const before = (await server.get(`front/user/${designer.uid}`, designer.token)).data;
   await postDemand(server, designer, '计数用的需求', 80);
-  await postWork(server, designer);
+  await publishWork(server, designer, '计数用的作品', '一张图');
   expect((await server.get(`follow/${poster.uid}`, designer.token)).status).toBe(1);
   const counts = (await server.get(`front/user/${designer.uid}`, designer.token)).data;
 

@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
-import { apiLogin, type Session } from '../support/apiLogin.ts';
+import { apiLogin, type Session } from '../support/accounts.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 
 // Demo accounts of the seed (server/SEED.md). The poster's free balance is far below the price

@@ -1,28 +1,12 @@
-import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
+import { apiLogin as apiLoginAs, POSTER, type Session } from '../support/accounts.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 
-// The poster of the demo seed (server/SEED.md).
-const POSTER = { phone: '13800000001', password: 'kivo2026' };
-const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
+const apiLogin = (server: KivoServer) => apiLoginAs(server, POSTER);
+
 const CATEGORY = '插画';
-
-interface Session {
-  token: string;
-  uid: number;
-}
-
-async function apiLogin(server: KivoServer): Promise<Session> {
-  const password = crypto
-    .createHash('md5')
-    .update(POSTER.password + SALT)
-    .digest('hex');
-  const answer = await server.post('jwt/login', { username: POSTER.phone, password });
-  expect(answer.status).toBe(1);
-  return { token: answer.data.token, uid: answer.data.user.uid };
-}
 
 /** A PNG of one colour, `padTo` bytes long when given (decoders ignore what follows the image). */
 function png(width: number, height: number, rgb: [number, number, number], padTo = 0): Buffer {

@@ -1,12 +1,10 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { apiLogin } from './apiLogin.ts';
+import { apiLogin } from './accounts.ts';
 import type { KivoServer } from './kivoServer.ts';
 
 /** Demo accounts of the seed (server/SEED.md) that have a chat history with each other. */
-export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
-export const DESIGNER = { phone: '13800000002', password: 'design2026', name: '林一帆' };
-export const DESIGNER_B = { phone: '13800000003', password: 'design2026', name: '陈可可' };
+export { DESIGNER_A as DESIGNER, DESIGNER_B, POSTER } from './accounts.ts';
 
 const phones = new Set<BrowserContext>();
 

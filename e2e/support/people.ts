@@ -1,27 +1,11 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
+import { digestOf, type Session } from './accounts.ts';
 import type { KivoServer } from './kivoServer.ts';
 
-// Demo accounts of the seed (server/SEED.md).
-export const POSTER = { phone: '13800000001', password: 'kivo2026', name: '王晓雯' };
-export const DESIGNER_A = { phone: '13800000002', password: 'design2026', name: '林一帆' };
-export const DESIGNER_B = { phone: '13800000003', password: 'design2026', name: '陈可可' };
-const SALT = process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab';
-
-export interface Session {
-  token: string;
-  uid: number;
-}
-
-function digestOf(password: string): string {
-  return crypto
-    .createHash('md5')
-    .update(password + SALT)
-    .digest('hex');
-}
+export { apiLogin, DESIGNER_A, DESIGNER_B, POSTER, type Session } from './accounts.ts';
 
 /** Registers a new account through the SMS code the development server keeps. */
 export async function apiRegister(server: KivoServer, who: { phone: string; password: string; name: string }) {
@@ -34,12 +18,6 @@ export async function apiRegister(server: KivoServer, who: { phone: string; pass
     nickName: who.name,
   });
   expect(answer.status, answer.error?.[0]).toBe(1);
-}
-
-export async function apiLogin(server: KivoServer, who: { phone: string; password: string }): Promise<Session> {
-  const answer = await server.post('jwt/login', { username: who.phone, password: digestOf(who.password) });
-  expect(answer.status).toBe(1);
-  return { token: answer.data.token, uid: answer.data.user.uid };
 }
 
 const PICTURE = fs.readFileSync(
