@@ -1,5 +1,5 @@
 import zlib from 'node:zlib';
-import type { Route } from '@playwright/test';
+import type { Browser, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import {
   DESIGNER,
@@ -18,6 +18,17 @@ import {
 async function greetBoth(server: Parameters<typeof greet>[0], label: string, designer = DESIGNER) {
   await greet(server, POSTER, designer, `${label}:你好`);
   await greet(server, designer, POSTER, `${label}:你好呀`);
+}
+
+/** The poster and designer A, each on a phone of their own, in their conversation. */
+async function bothInTheChat(browser: Browser, server: Parameters<typeof greet>[0]) {
+  const poster = await newPhone(browser, server);
+  const designer = await newPhone(browser, server);
+  await openChatTab(poster, POSTER);
+  await openChatTab(designer, DESIGNER);
+  await openChatWith(poster, DESIGNER.name);
+  await openChatWith(designer, POSTER.name);
+  return { poster, designer };
 }
 
 /** The seeded demand designer B works on for the poster (server/SEED.md); its cards offer 交流. */
@@ -110,12 +121,7 @@ test('the socket is cut and the server restarted mid-conversation: nothing lost,
   server,
 }) => {
   await greetBoth(server, '重启');
-  const poster = await newPhone(browser, server);
-  const designer = await newPhone(browser, server);
-  await openChatTab(poster, POSTER);
-  await openChatTab(designer, DESIGNER);
-  await openChatWith(poster, DESIGNER.name);
-  await openChatWith(designer, POSTER.name);
+  const { poster, designer } = await bothInTheChat(browser, server);
   const said = ['重启前 1', '重启前 2'];
   for (const text of said) await sendText(poster, text);
   await expect.poll(async () => (await bubbleTexts(designer)).slice(-2)).toEqual(said);
@@ -140,12 +146,7 @@ test('a send that fails shows as failed, is sent again from its menu, and is kep
   server,
 }) => {
   await greetBoth(server, '重发');
-  const poster = await newPhone(browser, server);
-  const designer = await newPhone(browser, server);
-  await openChatTab(poster, POSTER);
-  await openChatTab(designer, DESIGNER);
-  await openChatWith(poster, DESIGNER.name);
-  await openChatWith(designer, POSTER.name);
+  const { poster, designer } = await bothInTheChat(browser, server);
 
   const sendRoute = (route: Route) => (route.request().method() === 'POST' ? route.abort() : route.continue());
   await poster.route('**/chat/msg', sendRoute);
