@@ -153,6 +153,7 @@ export default function EditProfile({ data, navigator }: EditProfileProps) {
         <Avatar
           source={avatarUri ? { uri: avatarUri } : null}
           cache={false}
+          containStyle={styles.right}
           style={styles.avatar}
           accessibilityLabel={name === '' ? '头像' : name}
         />
@@ -160,9 +161,9 @@ export default function EditProfile({ data, navigator }: EditProfileProps) {
       <ListRow onPress={() => pick('cover')}>
         <Text style={styles.label}>背景图</Text>
         {coverUri ? (
-          <Image source={{ uri: coverUri }} style={styles.cover} accessibilityLabel="背景图" />
+          <Image source={{ uri: coverUri }} style={[styles.cover, styles.right]} accessibilityLabel="背景图" />
         ) : (
-          <View style={[styles.cover, styles.coverEmpty]} />
+          <View style={[styles.cover, styles.coverEmpty, styles.right]} />
         )}
       </ListRow>
       <FieldRow
@@ -202,7 +203,7 @@ export default function EditProfile({ data, navigator }: EditProfileProps) {
       ) : null}
       <ListRow onPress={() => setPicking(true)}>
         <Text style={styles.label}>工作年限</Text>
-        <Text style={styles.value}>{values.exp > 0 ? `${values.exp}年工作经验` : ''}</Text>
+        <Text style={[styles.value, styles.right]}>{values.exp > 0 ? `${values.exp}年工作经验` : ''}</Text>
       </ListRow>
       <FieldRow
         label="毕业院校"
@@ -273,6 +274,8 @@ function FieldRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   label: { fontSize: font.body, color: color.text },
+  // Beside the chevron, not halfway to it.
+  right: { marginLeft: 'auto' },
   value: { fontSize: font.body, color: color.textSecondary },
   oneLine: { flex: 1, textAlign: 'right', marginLeft: space.gap },
   input: {

@@ -65,7 +65,7 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.cover}>
           {coverUri ? (
-            <CacheImage source={{ uri: coverUri }} style={StyleSheet.absoluteFill} />
+            <CacheImage source={{ uri: coverUri }} style={styles.coverPicture} contentFit="cover" />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.coverDefault]} />
           )}
@@ -180,6 +180,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The picture's own default size would leave it in the corner.
+  coverPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   coverDefault: { backgroundColor: color.coverDefault },
   coverShade: { backgroundColor: color.coverShade },
   coverName: { color: color.textInverse, fontSize: font.title, paddingHorizontal: space.edge },
