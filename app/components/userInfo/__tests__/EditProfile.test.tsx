@@ -152,3 +152,13 @@ it('the strengths editor asks before dropping typed text, and submits what it sh
   await press('提交');
   expect(screen.getByText('插画与字体')).toBeOnTheScreen();
 });
+
+it('a stored phone the rules no longer accept neither blocks another edit nor is sent', async () => {
+  api.on('user', ok({ ...ME, phone: '123', school: '北京大学' }));
+  await emitEvent('SHOW_USER_INFO', { component: EditProfile, params: { data: { ...ME, phone: '123' } } });
+  await advance(400);
+  await type('毕业院校', '北京大学');
+  await back();
+  expect(sentForms()).toEqual([{ school: '北京大学' }]);
+  expect(isOpen()).toBe(false);
+});
