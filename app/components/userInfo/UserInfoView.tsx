@@ -20,6 +20,7 @@ import { PostWorks } from '../main/postScreens';
 import type { Navigator } from '../main/sceneStackStore';
 import SampleEntry from '../share/SampleEntry';
 import { showSampleTopicDetail } from '../share/TopicDetail';
+import EditProfile from './EditProfile';
 
 export interface UserInfoViewProps {
   record: UserRecord;
@@ -64,7 +65,7 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.cover}>
           {coverUri ? (
-            <CacheImage source={{ uri: coverUri }} style={StyleSheet.absoluteFill} />
+            <CacheImage source={{ uri: coverUri }} style={styles.coverPicture} contentFit="cover" />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.coverDefault]} />
           )}
@@ -77,6 +78,17 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
             {textOf(record.major)}
           </Text>
           <Text style={styles.coverLine} numberOfLines={1}>{`ID:${uid}`}</Text>
+          {master ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="编辑资料"
+              hitSlop={8}
+              onPress={() => navigator?.push({ component: EditProfile, params: { data: record } })}
+              style={styles.editIcon}
+            >
+              <Text style={styles.editGlyph}>✎</Text>
+            </Pressable>
+          ) : null}
         </View>
         <View style={styles.followPanel}>
           <Count value={record.follow} label="关注" onPress={openContacts} />
@@ -168,10 +180,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The picture's own default size would leave it in the corner.
+  coverPicture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   coverDefault: { backgroundColor: color.coverDefault },
   coverShade: { backgroundColor: color.coverShade },
   coverName: { color: color.textInverse, fontSize: font.title, paddingHorizontal: space.edge },
   coverDivider: { width: scaleSize(60), height: 1, backgroundColor: color.textInverse, marginVertical: scaleSize(10) },
+  editIcon: {
+    position: 'absolute',
+    top: scaleSize(16),
+    right: scaleSize(16),
+    width: scaleSize(56),
+    height: scaleSize(56),
+    borderRadius: scaleSize(28),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.coverShade,
+  },
+  editGlyph: { color: color.textInverse, fontSize: font.heading },
   coverLine: { color: color.textInverse, fontSize: font.caption, marginTop: scaleSize(4) },
   followPanel: {
     flexDirection: 'row',

@@ -24,11 +24,13 @@ export function isResetConfirmed(answer: unknown): boolean {
 }
 
 /** What an SMS code is for: each purpose has its own route on the server. */
-export type SmsPurpose = 'register' | 'newPassword';
+export type SmsPurpose = 'register' | 'newPassword' | 'newPhone';
 
 const SMS_PATHS: Record<SmsPurpose, string> = {
   register: 'front/get/sms/',
   newPassword: 'front/sms/newpwd/',
+  // Sent to the number the logged-in user moves the account to.
+  newPhone: 'user/sms/phone/',
 };
 
 export const accountApi = {

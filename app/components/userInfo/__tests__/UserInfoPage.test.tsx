@@ -118,3 +118,17 @@ it('follows: the button goes, the fan count stays until the page is opened again
   const kept = await storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) });
   expect(kept).toMatchObject({ uid: OTHER.uid, isFollowed: true });
 });
+
+it('only the own page carries the edit entry, which opens the edit screen with its record', async () => {
+  await openPage(OTHER);
+  expect(screen.queryByLabelText('编辑资料')).toBeNull();
+  await pressBack();
+  await advance(400);
+  await openPage(ME);
+  await act(async () => {
+    await fireEvent.press(screen.getByLabelText('编辑资料'));
+  });
+  await advance(400);
+  expect(screen.getByText('编辑资料')).toBeOnTheScreen();
+  expect(screen.getByLabelText('毕业院校').props.value).toBe('江南大学');
+});
