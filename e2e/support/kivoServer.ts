@@ -23,11 +23,16 @@ export function webDir(): string {
   return process.env.KIVO_WEB_DIR ? path.resolve(process.env.KIVO_WEB_DIR) : path.join(repoRoot, 'app', 'dist');
 }
 
+export interface KivoServerOptions {
+  /** Extra environment for the server process (e.g. KIVO_FAULTS), over the harness's own. */
+  env?: Record<string, string>;
+}
+
 /**
  * Starts a real Kivo server in its own process, on free ports, with a fresh data folder that
  * is seeded with the demo marketplace, in development mode.
  */
-export async function startKivoServer(): Promise<KivoServer> {
+export async function startKivoServer(options: KivoServerOptions = {}): Promise<KivoServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repoRoot, 'server'),
@@ -40,6 +45,7 @@ export async function startKivoServer(): Promise<KivoServer> {
       KIVO_SEED: '1',
       KIVO_DATA_DIR: dataDir,
       KIVO_WEB_DIR: webDir(),
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
