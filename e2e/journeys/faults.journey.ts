@@ -34,7 +34,11 @@ interface Screen {
   open(page: Page, server: KivoServer): Promise<void>;
   /** Text the screen shows whatever the server answered: never a blank page. */
   shows: string | RegExp;
+  /** The way to try again the screen offers when its own answer is bad: a retry text, or the pull header. */
+  retry?: string;
 }
+
+const PULL = '下拉刷新...';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).tap();
 const meRow = async (page: Page, ...rows: string[]) => {
@@ -43,12 +47,12 @@ const meRow = async (page: Page, ...rows: string[]) => {
 };
 
 const SCREENS: Screen[] = [
-  { name: 'demand list', set: 'lists', open: () => Promise.resolve(), shows: '首页' },
-  { name: 'share feed', set: 'lists', open: (page) => tab(page, '分享'), shows: '设计师分享' },
+  { name: 'demand list', set: 'lists', open: () => Promise.resolve(), shows: '首页', retry: '点击重新加载' },
+  { name: 'share feed', set: 'lists', open: (page) => tab(page, '分享'), shows: '设计师分享', retry: PULL },
   { name: 'chat tab', set: 'lists', open: (page) => tab(page, '交流'), shows: '交流' },
-  { name: 'me tab', set: 'details', open: (page) => tab(page, '我的'), shows: '我的钱包' },
+  { name: 'me tab', set: 'details', open: (page) => tab(page, '我的'), shows: '我的钱包', retry: '点击重新加载' },
   // The me tab's rows need its profile, so the screens behind them are swept with the lists.
-  { name: 'bills', set: 'lists', open: (page) => meRow(page, '我的钱包', '收支明细'), shows: '收支清单' },
+  { name: 'bills', set: 'lists', open: (page) => meRow(page, '我的钱包', '收支明细'), shows: '收支清单', retry: PULL },
   {
     name: 'withdraw accounts',
     set: 'lists',
@@ -56,15 +60,28 @@ const SCREENS: Screen[] = [
     shows: '绑定提现帐号',
   },
   { name: 'wallet', set: 'lists', open: (page) => meRow(page, '我的钱包'), shows: '收支明细' },
-  { name: 'my demands', set: 'lists', open: (page) => meRow(page, '我发的需求'), shows: '我发的需求' },
-  { name: 'demands taken', set: 'lists', open: (page) => meRow(page, '我接的需求'), shows: '我接的需求' },
-  { name: 'contacts', set: 'lists', open: (page) => meRow(page, '通讯录'), shows: '通讯录' },
-  { name: 'my posts', set: 'lists', open: (page) => meRow(page, '我的帖子'), shows: '我的帖子' },
+  {
+    name: 'my demands',
+    set: 'lists',
+    open: (page) => meRow(page, '我发的需求'),
+    shows: '我发的需求',
+    retry: '加载失败,点击重试',
+  },
+  {
+    name: 'demands taken',
+    set: 'lists',
+    open: (page) => meRow(page, '我接的需求'),
+    shows: '我接的需求',
+    retry: '加载失败,点击重试',
+  },
+  { name: 'contacts', set: 'lists', open: (page) => meRow(page, '通讯录'), shows: '通讯录', retry: PULL },
+  { name: 'my posts', set: 'lists', open: (page) => meRow(page, '我的帖子'), shows: '我的帖子', retry: PULL },
   {
     name: 'demand detail',
     set: 'details',
     open: (page) => page.locator('[data-testid^="demandCard-"]').first().click(),
     shows: '需求编号',
+    retry: PULL,
   },
   {
     name: 'topic',
@@ -96,12 +113,18 @@ const SCREENS: Screen[] = [
 // What a screen shows in place of its content when its first load failed.
 const FAILED = /点击重新加载|加载失败|点击重试/;
 
-/** The screen stands: no crash, its content or its failed state with a retry, no spinner left turning. */
-async function stands(page: Page, screen: Screen, errors: string[]) {
+// Scenes beneath the top one and the tab pages off screen are hidden from assistive technology.
+const onTop = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+
+/** The screen stands: no crash, its content or its failed state, no spinner left turning. */
+async function stands(page: Page, screen: Screen, fault: string, errors: string[]) {
   await expect(page.getByText(screen.shows).or(page.getByText(FAILED)).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByText('页面出错了')).toHaveCount(0);
   expect(errors).toEqual([]);
+  // A bad answer (not a late one) leaves the user a way to try again.
+  if (screen.retry && !fault.startsWith('delay')) await expect(onTop(page, screen.retry).first()).toBeAttached();
 }
 
 for (const fault of FAULTS) {
@@ -128,7 +151,7 @@ for (const fault of FAULTS) {
             await page.goto(server.url);
             await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
             await screen.open(page, server);
-            await stands(page, screen, errors);
+            await stands(page, screen, fault, errors);
           });
         }
       });
