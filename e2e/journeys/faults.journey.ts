@@ -58,6 +58,7 @@ const SCREENS: Screen[] = [
     set: 'lists',
     open: (page) => meRow(page, '我的钱包', '绑定提现'),
     shows: '绑定提现帐号',
+    retry: '点击重新加载',
   },
   { name: 'wallet', set: 'lists', open: (page) => meRow(page, '我的钱包'), shows: '收支明细' },
   {
