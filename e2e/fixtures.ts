@@ -6,12 +6,12 @@ export interface KivoFixtures {
   server: KivoServer;
   /** Open the app at the server's address before the test starts (true by default). */
   openApp: boolean;
-  /** More environment for the file's server (development settings). */
+  /** Extra environment of the server (e.g. KIVO_FAULTS); a test with other values gets a server of its own. */
   serverEnv: Record<string, string>;
 }
 
 interface WorkerState {
-  servers: { file: string | null; server: KivoServer | null };
+  servers: { file: string | null; env: string; server: KivoServer | null };
 }
 
 /**
@@ -22,17 +22,19 @@ export const test = base.extend<KivoFixtures, WorkerState>({
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const state: WorkerState['servers'] = { file: null, server: null };
+      const state: WorkerState['servers'] = { file: null, env: '', server: null };
       await use(state);
       await state.server?.stop();
     },
     { scope: 'worker' },
   ],
   server: async ({ servers, serverEnv }, use, testInfo) => {
-    if (servers.file !== testInfo.file || !servers.server) {
+    const env = JSON.stringify(serverEnv);
+    if (servers.file !== testInfo.file || servers.env !== env || !servers.server) {
       await servers.server?.stop();
       servers.server = null;
       servers.file = testInfo.file;
+      servers.env = env;
       servers.server = await startKivoServer({ env: serverEnv });
     }
     await use(servers.server);

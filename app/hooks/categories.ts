@@ -14,9 +14,10 @@ export interface LoadedCategories {
 export async function loadCategories(onAnswered?: () => void): Promise<LoadedCategories> {
   const answer = await demandApi.categories();
   onAnswered?.();
-  if (answer.kind === 'ok') {
+  // An answer without a list is no answer: the saved copy, or the retry, is worth more than nothing.
+  if (answer.kind === 'ok' && answer.data.raw) {
     const { categories, raw } = answer.data;
-    if (raw) storage.saveData(storage.tables.cate, { data: raw }).catch(() => {});
+    storage.saveData(storage.tables.cate, { data: raw }).catch(() => {});
     return { categories, loadFailed: false };
   }
   let cached: unknown;

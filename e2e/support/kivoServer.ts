@@ -24,7 +24,7 @@ export interface KivoServer {
 }
 
 export interface KivoServerOptions {
-  /** More environment for the server (development settings such as KIVO_CHAT_POLL_MS). */
+  /** More environment for the server (development settings such as KIVO_CHAT_POLL_MS or KIVO_FAULTS). */
   env?: Record<string, string>;
 }
 

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import SceneErrorBoundary from './SceneErrorBoundary';
 import { SceneContext, type SceneContextValue } from './sceneHooks';
 import type { SceneStackStore, StackEntry } from './sceneStackStore';
 import { color } from '../../theme';
@@ -62,7 +63,9 @@ const SceneFrame = memo(function SceneFrame({ entry, isFirst, isTop, width, stor
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
       <SceneContext.Provider value={context}>
-        <Scene {...route.params} navigator={store} />
+        <SceneErrorBoundary>
+          <Scene {...route.params} navigator={store} />
+        </SceneErrorBoundary>
       </SceneContext.Provider>
     </Animated.View>
   );

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import SceneErrorBoundary from './SceneErrorBoundary';
 
 const PAGE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -37,7 +38,7 @@ export default function TabPager({ page, pages }: { page: number; pages: React.R
             aria-hidden={index !== page}
             importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
           >
-            {content}
+            <SceneErrorBoundary>{content}</SceneErrorBoundary>
           </View>
         ))}
       </Animated.View>

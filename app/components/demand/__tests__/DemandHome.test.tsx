@@ -107,6 +107,16 @@ describe('the demand home', () => {
     expect(screen.queryByText('点击重新加载')).toBeNull();
   });
 
+  it.each([
+    ['no saved copy', null, () => screen.findByText('点击重新加载')],
+    ['a saved copy', CATEGORIES, () => screen.findByText('插画')],
+  ])('takes an answer without a category list as a failure: %s', async (_name, saved, expected) => {
+    if (saved) await storage.saveData(storage.tables.cate, { data: saved });
+    api.on('front/cate', { status: 1 });
+    await render(<DemandHome />);
+    expect(await expected()).toBeTruthy();
+  });
+
   it('draws the retry view again when a retry fails too', async () => {
     api.offline = true;
     await render(<DemandHome />);

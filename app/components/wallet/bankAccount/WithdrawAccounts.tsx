@@ -7,6 +7,7 @@ import { scaleSize } from '../../../services/ScreenUtil';
 import { color, font, space } from '../../../theme';
 import useBankAccounts from '../../../hooks/useBankAccounts';
 import Dialog from '../../comm/Dialog';
+import ReloadView from '../../comm/ReloadView';
 import Separator from '../../comm/Separator';
 import TitleBar from '../../comm/TitleBar';
 import { Alipy } from '../../comm/icons';
@@ -86,6 +87,9 @@ export default function WithdrawAccounts({ navigator }: { navigator: Navigator }
         data={list.items}
         keyExtractor={(account) => String(account.id)}
         renderItem={({ item }) => <AccountRow account={item} onPress={() => showRmAlert(item)} />}
+        // Nothing read and nothing kept: without a retry the user would have to leave and come back.
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={list.state === 'failed' ? <ReloadView refresh={refresh} /> : undefined}
       />
     </View>
   );
@@ -93,6 +97,7 @@ export default function WithdrawAccounts({ navigator }: { navigator: Navigator }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  listContent: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(110), paddingHorizontal: space.edge },
   rowText: { flex: 1, marginLeft: space.gap },
   title: { fontSize: font.body, color: color.text },

@@ -42,6 +42,19 @@ describe('WithdrawAccounts', () => {
     expect(kept.data.map((a) => a.id)).toEqual([3, 5]);
   });
 
+  it('offers a retry when the first load fails, and shows the accounts once it succeeds', async () => {
+    let answer: unknown = NO_ANSWER;
+    installFakeApi((r) => (r.path === 'account/banklist' ? answer : NO_ANSWER));
+    await loginAs({ uid: 'u1' });
+    await renderWithOverlays(<WithdrawAccounts navigator={new SceneStackStore({ component: () => null })} />);
+    await advance();
+    answer = { status: 1, data: [{ id: 3, bank: 'alipay', account: '13912345678' }] };
+    await fireEvent.press(screen.getByText('点击重新加载'));
+    await advance();
+    expect(screen.getByText('支付宝号：139****5678')).toBeOnTheScreen();
+    expect(screen.queryByText('点击重新加载')).toBeNull();
+  });
+
   it('keeps the list when the server refuses the removal', async () => {
     installFakeApi((r) =>
       r.path === 'account/banklist'

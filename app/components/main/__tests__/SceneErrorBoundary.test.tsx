@@ -1,0 +1,55 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import SceneStack from '../SceneStack';
+import TabPager from '../TabPager';
+import { SceneStackStore } from '../sceneStackStore';
+
+// Whether the fragile screen throws on its next drawing; a test changes it between drawings.
+let broken = true;
+let drawings = 0;
+
+function Fragile() {
+  drawings += 1;
+  if (broken) throw new Error('the answer did not read');
+  return <Text>内容已显示</Text>;
+}
+
+const hosts: [string, () => React.ReactElement][] = [
+  ['a scene of the stack', () => <SceneStack store={new SceneStackStore({ component: Fragile })} />],
+  ['a tab page', () => <TabPager page={0} pages={[<Fragile key="a" />, <Text key="b">另一页</Text>]} />],
+];
+
+describe('SceneErrorBoundary', () => {
+  let silence: jest.SpyInstance;
+  beforeEach(() => {
+    broken = true;
+    drawings = 0;
+    // React reports every caught error on the console; the failure here is the point.
+    silence = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => silence.mockRestore());
+
+  it.each(hosts)('%s that throws shows a failure text and a retry that draws it again', async (_name, host) => {
+    await render(host());
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.queryByText('内容已显示')).toBeNull();
+
+    // Still broken: the retry draws it again and the failure comes back.
+    const before = drawings;
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    expect(drawings).toBeGreaterThan(before);
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    expect(screen.getByText('内容已显示')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('keeps the other tab pages when one throws', async () => {
+    await render(hosts[1][1]());
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('另一页', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
