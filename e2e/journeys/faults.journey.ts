@@ -41,9 +41,11 @@ interface Screen {
 const PULL = '下拉刷新...';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).tap();
-const meRow = async (page: Page, ...rows: string[]) => {
+// The first row is the me tab's own; each further one is on the scene the previous one opened.
+const meRow = async (page: Page, first: string, ...rows: string[]) => {
   await tab(page, '我的');
-  for (const row of rows) await page.getByText(row, { exact: true }).click();
+  await page.getByTestId('me-tab').getByText(first, { exact: true }).click();
+  for (const row of rows) await page.getByText(row, { exact: true }).last().click();
 };
 
 const SCREENS: Screen[] = [
