@@ -170,6 +170,17 @@ test('works with pictures are uploaded from the post panel', async ({ page, serv
   const post = after.find((p) => p.title === '森林小屋')!;
   expect(post.imgs).toHaveLength(2);
   for (const img of post.imgs) expect((await fetch(server.url + img.url.replace(/^\//, ''))).ok).toBe(true);
+
+  // The share feed shows it first (pulled to refresh if it was drawn before).
+  await page.getByRole('tab', { name: '分享' }).tap();
+  const card = page.getByTestId(/^topic-/).first();
+  await expect(async () => {
+    await page.mouse.move(180, 200);
+    await page.mouse.down();
+    await page.mouse.move(180, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(card.getByText('森林小屋', { exact: true })).toBeVisible({ timeout: 2000 });
+  }).toPass();
 });
 
 for (const [mode, told] of [
