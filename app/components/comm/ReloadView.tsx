@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color, font } from '../../theme';
+import { centred } from './centredArea';
 
 /**
  * Shown in place of a screen's content when its first load failed. A tap shows a busy
@@ -16,7 +17,7 @@ export default function ReloadView(props: ReloadViewProps) {
   const busy = busyWith === props;
   if (busy) {
     return (
-      <View style={styles.area}>
+      <View style={centred.area}>
         <ActivityIndicator size="large" color={color.spinner} />
         <Text style={styles.text}>加载中...</Text>
       </View>
@@ -25,7 +26,7 @@ export default function ReloadView(props: ReloadViewProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      style={styles.area}
+      style={centred.area}
       onPress={() => {
         setBusyWith(props);
         props.refresh();
@@ -37,12 +38,5 @@ export default function ReloadView(props: ReloadViewProps) {
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.background,
-  },
   text: { marginTop: 8, color: color.textSecondary, fontSize: font.body },
 });

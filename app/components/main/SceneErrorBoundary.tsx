@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color, font } from '../../theme';
+import { centred } from '../comm/centredArea';
 
 interface Props {
   children: React.ReactNode;
@@ -28,7 +29,7 @@ export default class SceneErrorBoundary extends React.Component<Props, State> {
   render() {
     if (!this.state.failed) return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
     return (
-      <View style={styles.area}>
+      <View style={centred.area}>
         <Text style={styles.text}>页面出错了</Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={this.retry}>
           <Text style={styles.buttonText}>点击重试</Text>
@@ -39,13 +40,6 @@ export default class SceneErrorBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.background,
-  },
   text: { color: color.textSecondary, fontSize: font.body },
   button: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
   buttonText: { color: color.link, fontSize: font.body },
