@@ -37,8 +37,7 @@ interface SceneAddress {
   params?: (id: string) => Record<string, unknown>;
 }
 
-const uidOfData = (params: Record<string, unknown>) =>
-  isRecord(params.data) ? textOf(params.data.uid) : '';
+const uidOfData = (params: Record<string, unknown>) => (isRecord(params.data) ? textOf(params.data.uid) : '');
 
 const SCENE_ADDRESSES: readonly SceneAddress[] = [
   {
@@ -48,7 +47,13 @@ const SCENE_ADDRESSES: readonly SceneAddress[] = [
     idOf: (params) => textOf(params.uid),
     params: (uid) => ({ uid }),
   },
-  { pattern: '/user/:id', components: [UserInfoPage], needsLogin: false, idOf: uidOfData, params: (uid) => ({ data: { uid } }) },
+  {
+    pattern: '/user/:id',
+    components: [UserInfoPage],
+    needsLogin: false,
+    idOf: uidOfData,
+    params: (uid) => ({ data: { uid } }),
+  },
   {
     pattern: '/topic/:id',
     components: [TopicDetail, SampleTopicDetail],
@@ -86,8 +91,7 @@ const ID = /^\d{1,19}$/;
 
 /** What an address opens. */
 export type AddressTarget =
-  | { kind: 'scene'; route: Route; needsLogin: boolean; address: string }
-  | { kind: 'tab'; index: number };
+  { kind: 'scene'; route: Route; needsLogin: boolean; address: string } | { kind: 'tab'; index: number };
 
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');

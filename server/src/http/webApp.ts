@@ -20,6 +20,50 @@ export function settingsScript(settings: ClientSettings, nonce: string): string 
   return `<script nonce="${nonce}">window.__KIVO_SETTINGS__=${json};</script>`;
 }
 
+/**
+ * The app's own addresses (the client's scene address table): a browser that opens one, by a
+ * reload or a shared link, gets the app, which opens the scene itself. Only page loads count, so
+ * the API's `GET /user/:uid` still answers the client's requests.
+ */
+export const appPagePaths = [
+  '/share',
+  '/chat',
+  '/me',
+  '/demand/:uid',
+  '/user/:uid',
+  '/topic/:uid',
+  '/chat/:uid',
+  '/wallet',
+  '/wallet/bills',
+  '/me/demands',
+  '/me/orders',
+  '/me/posts',
+  '/me/contacts',
+];
+
+/**
+ * Tells a browser's page load from the app's own requests: Sec-Fetch-Dest "document", or, from a
+ * browser without fetch metadata, an Accept that asks for HTML.
+ */
+const pageLoad: Parameters<FastifyInstance['addConstraintStrategy']>[0] = {
+  name: 'pageLoad',
+  storage() {
+    const handlers = new Map<unknown, unknown>();
+    return {
+      get: (value) => (handlers.get(value) ?? null) as never,
+      set: (value, handler) => void handlers.set(value, handler),
+    };
+  },
+  // Anything but a page load derives nothing, so the routes without the constraint answer it.
+  deriveConstraint: (req) => {
+    const dest = req.headers['sec-fetch-dest'];
+    const accept = req.headers.accept;
+    const page = dest === undefined ? typeof accept === 'string' && accept.includes('text/html') : dest === 'document';
+    return (page ? 'yes' : undefined) as never;
+  },
+  mustMatchWhenDerived: false,
+};
+
 /** Folders of the web export that hold the bundle and its assets. */
 const exportFolders = ['_expo', 'assets'];
 
@@ -68,6 +112,8 @@ export async function registerWebApp(
       .send(html);
   };
   app.get('/', sendIndex);
+  app.addConstraintStrategy(pageLoad);
+  for (const address of appPagePaths) app.get(address, { constraints: { pageLoad: 'yes' } }, sendIndex);
   app.get('/favicon.ico', async (_req, reply) => {
     const icon = path.join(webDir, 'favicon.ico');
     if (!fs.existsSync(icon)) return reply.callNotFound();
