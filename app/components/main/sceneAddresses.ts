@@ -1,4 +1,5 @@
 import type React from 'react';
+import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
 import ChatScreen, { partnerOf } from '../chat/ChatScreen';
 import ContactsPage from '../contacts/ContactsPage';
@@ -41,39 +42,39 @@ const uidOfData = (params: Record<string, unknown>) => (isRecord(params.data) ? 
 
 const SCENE_ADDRESSES: readonly SceneAddress[] = [
   {
-    pattern: '/demand/:id',
+    pattern: APP_PATHS.demand,
     components: [DemandDetail],
     needsLogin: false,
     idOf: (params) => textOf(params.uid),
     params: (uid) => ({ uid }),
   },
   {
-    pattern: '/user/:id',
+    pattern: APP_PATHS.user,
     components: [UserInfoPage],
     needsLogin: false,
     idOf: uidOfData,
     params: (uid) => ({ data: { uid } }),
   },
   {
-    pattern: '/topic/:id',
+    pattern: APP_PATHS.topic,
     components: [TopicDetail, SampleTopicDetail],
     needsLogin: false,
     idOf: uidOfData,
     params: (uid) => ({ data: { uid } }),
   },
   {
-    pattern: '/chat/:id',
+    pattern: APP_PATHS.chat,
     components: [ChatScreen],
     needsLogin: true,
     idOf: (params) => textOf(partnerOf(params.data)?.uid),
     params: (uid) => ({ data: { uid } }),
   },
-  { pattern: '/wallet', components: [WalletHome], needsLogin: true },
-  { pattern: '/wallet/bills', components: [BillList], needsLogin: true },
-  { pattern: '/me/demands', components: [PostDemandList], needsLogin: true },
-  { pattern: '/me/orders', components: [ReceiveDemandList], needsLogin: true },
-  { pattern: '/me/posts', components: [MyPosts], needsLogin: true },
-  { pattern: '/me/contacts', components: [ContactsPage], needsLogin: true },
+  { pattern: APP_PATHS.wallet, components: [WalletHome], needsLogin: true },
+  { pattern: APP_PATHS.bills, components: [BillList], needsLogin: true },
+  { pattern: APP_PATHS.myDemands, components: [PostDemandList], needsLogin: true },
+  { pattern: APP_PATHS.myOrders, components: [ReceiveDemandList], needsLogin: true },
+  { pattern: APP_PATHS.myPosts, components: [MyPosts], needsLogin: true },
+  { pattern: APP_PATHS.contacts, components: [ContactsPage], needsLogin: true },
 ];
 
 /** The tabs of the first scene are not scenes: their addresses open the home on that tab. */
@@ -86,8 +87,6 @@ export const HOME_ADDRESS = '/';
  * for, so that a reload while it is shown asks again for the same scene.
  */
 export const AWAITED_ADDRESS_PARAM = 'awaitedAddress';
-
-const ID = /^\d{1,19}$/;
 
 /** What an address opens. */
 export type AddressTarget =
@@ -116,7 +115,7 @@ export function targetOfAddress(address: string): AddressTarget {
     const matches = wanted.every((segment, i) => {
       if (segment !== ':id') return segment === given[i];
       id = given[i];
-      return ID.test(id);
+      return RECORD_ID.test(id);
     });
     if (!matches) continue;
     const route: Route = { component: entry.components[0], params: entry.params?.(id) };
@@ -133,8 +132,7 @@ export function addressOfRoute(route: Route): string | null {
   const entry = SCENE_ADDRESSES.find((e) => e.components.includes(route.component));
   if (!entry) return null;
   if (!entry.idOf) return entry.pattern;
-  const id = entry.idOf(params);
-  return ID.test(id) ? entry.pattern.replace(':id', id) : null;
+  return pathOf(entry.pattern, entry.idOf(params));
 }
 
 /** The address of a stack of routes (bottom first): its topmost scene that has one, else the home. */
