@@ -1,4 +1,4 @@
-import { isLogined } from '../../services/LonginedInfo';
+import { getUserInfo, isLogined } from '../../services/LonginedInfo';
 import { ui } from '../../services/ui';
 import { AWAITED_ADDRESS_PARAM, targetOfAddress, type AddressTarget } from './sceneAddresses';
 import type { Navigator, Route } from './sceneStackStore';
@@ -24,8 +24,13 @@ export async function openTarget(target: AddressTarget, { navigator, changeTab }
     if (target.index !== 0) changeTab(target.index);
     return;
   }
-  if (!target.needsLogin || (await isLogined())) {
-    navigator.push(target.route);
+  if (!target.needsLogin) {
+    navigator.push(target.routeFor(null));
+    return;
+  }
+  const user = await isLogined();
+  if (user) {
+    navigator.push(target.routeFor(user));
     return;
   }
   const login = ui.loginScene;
@@ -33,6 +38,9 @@ export async function openTarget(target: AddressTarget, { navigator, changeTab }
   navigator.push({
     // The slot is typed for the services, which never draw it themselves.
     component: login as Route['component'],
-    params: { onLoginSuccess: () => navigator.push(target.route), [AWAITED_ADDRESS_PARAM]: target.address },
+    params: {
+      onLoginSuccess: () => void getUserInfo().then((loggedIn) => navigator.push(target.routeFor(loggedIn))),
+      [AWAITED_ADDRESS_PARAM]: target.address,
+    },
   });
 }

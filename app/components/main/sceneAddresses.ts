@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
 import ChatScreen, { partnerOf } from '../chat/ChatScreen';
@@ -34,8 +35,8 @@ interface SceneAddress {
   needsLogin: boolean;
   /** The id a route of this scene carries, '' when it has none. */
   idOf?: (params: Record<string, unknown>) => string;
-  /** The params the scene is opened with from its address. */
-  params?: (id: string) => Record<string, unknown>;
+  /** The params the scene is opened with from its address, for the logged-in user (if any). */
+  params?: (id: string, user: LoginUser | null) => Record<string, unknown>;
 }
 
 const uidOfData = (params: Record<string, unknown>) => (isRecord(params.data) ? textOf(params.data.uid) : '');
@@ -69,7 +70,13 @@ const SCENE_ADDRESSES: readonly SceneAddress[] = [
     idOf: (params) => textOf(partnerOf(params.data)?.uid),
     params: (uid) => ({ data: { uid } }),
   },
-  { pattern: APP_PATHS.wallet, components: [WalletHome], needsLogin: true },
+  // The wallet shows the money of the user it is given.
+  {
+    pattern: APP_PATHS.wallet,
+    components: [WalletHome],
+    needsLogin: true,
+    params: (_, user) => ({ data: user ?? {} }),
+  },
   { pattern: APP_PATHS.bills, components: [BillList], needsLogin: true },
   { pattern: APP_PATHS.myDemands, components: [PostDemandList], needsLogin: true },
   { pattern: APP_PATHS.myOrders, components: [ReceiveDemandList], needsLogin: true },
@@ -90,7 +97,8 @@ export const AWAITED_ADDRESS_PARAM = 'awaitedAddress';
 
 /** What an address opens. */
 export type AddressTarget =
-  { kind: 'scene'; route: Route; needsLogin: boolean; address: string } | { kind: 'tab'; index: number };
+  | { kind: 'scene'; routeFor: (user: LoginUser | null) => Route; needsLogin: boolean; address: string }
+  | { kind: 'tab'; index: number };
 
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
@@ -118,8 +126,11 @@ export function targetOfAddress(address: string): AddressTarget {
       return RECORD_ID.test(id);
     });
     if (!matches) continue;
-    const route: Route = { component: entry.components[0], params: entry.params?.(id) };
-    return { kind: 'scene', route, needsLogin: entry.needsLogin, address: path };
+    const routeFor = (user: LoginUser | null): Route => ({
+      component: entry.components[0],
+      params: entry.params?.(id, user),
+    });
+    return { kind: 'scene', routeFor, needsLogin: entry.needsLogin, address: path };
   }
   return { kind: 'tab', index: 0 };
 }

@@ -27,7 +27,7 @@ export function restoredScenes(): Route[] {
   const address = pageAddress();
   if (address === null) return [];
   const target = targetOfAddress(address);
-  return restorable(target) ? [target.route] : [];
+  return restorable(target) ? [target.routeFor(null)] : [];
 }
 
 export function startAddressing(stack: SceneStackStore, changeTab: (index: number) => void): Addressing {
@@ -44,8 +44,10 @@ export function startAddressing(stack: SceneStackStore, changeTab: (index: numbe
   const reopen = (address: string): boolean => {
     const target = targetOfAddress(address);
     if (target.kind !== 'scene') return false;
-    // A step forward returns to a scene this page showed a moment ago: no second login check.
-    stack.push(target.route);
+    // A step forward returns to a scene this page showed a moment ago: the login is asked for
+    // again only if it has ended meanwhile.
+    if (restorable(target)) stack.push(target.routeFor(null));
+    else void openTarget(target, targets);
     return true;
   };
   return {

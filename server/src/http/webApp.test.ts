@@ -66,6 +66,8 @@ describe('the web app at its scene addresses', () => {
     // An API route is never taken for a page, even on a page load.
     const msg = await load('/chat/msg', { ...PAGE, authorization: `Bearer ${ann.token}` });
     assert.equal((await msg.json()).status, 1);
+    const cate = await load('/front/cate', PAGE);
+    assert.equal((await cate.json()).status, 1);
   });
 
   it('answers what is not a page load of an address as before: not found', async () => {
@@ -74,7 +76,8 @@ describe('the web app at its scene addresses', () => {
       ['/demand/12', {}],
       ['/assets/missing.png', PAGE],
       ['/_expo/static/js/web/missing.js', PAGE],
-      ['/no/such/page', PAGE],
+      ['/__dev/nothing', PAGE],
+      ['/picture.jpg', PAGE],
     ];
     for (const [address, headers] of cases) {
       const res = await load(address, headers);

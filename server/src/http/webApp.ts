@@ -21,25 +21,15 @@ export function settingsScript(settings: ClientSettings, nonce: string): string 
 }
 
 /**
- * The app's own addresses (the client's scene address table): a browser that opens one, by a
- * reload or a shared link, gets the app, which opens the scene itself. Only page loads count, so
- * the API's `GET /user/:uid` still answers the client's requests.
+ * The app's own addresses that share their form with an API route (the API's `GET /user/:uid`):
+ * a page load of one gets the app, the client's requests the API. Every other page load of a
+ * path that is no API route and no file gets the app as well; it opens the scene itself, and
+ * the home for a path it does not know.
  */
-export const appPagePaths = [
-  '/share',
-  '/chat',
-  '/me',
-  '/demand/:uid',
-  '/user/:uid',
-  '/topic/:uid',
-  '/chat/:uid',
-  '/wallet',
-  '/wallet/bills',
-  '/me/demands',
-  '/me/orders',
-  '/me/posts',
-  '/me/contacts',
-];
+const pagesBesideApiRoutes = ['/user/:uid'];
+
+/** Paths that are never pages: the bundle, assets, pictures and the development hooks. */
+const NOT_PAGES = /^\/(?:_expo|assets|uploads|__dev)(?:\/|$)|\.[^/]*$/;
 
 /**
  * Tells a browser's page load from the app's own requests: Sec-Fetch-Dest "document", or, from a
@@ -113,7 +103,12 @@ export async function registerWebApp(
   };
   app.get('/', sendIndex);
   app.addConstraintStrategy(pageLoad);
-  for (const address of appPagePaths) app.get(address, { constraints: { pageLoad: 'yes' } }, sendIndex);
+  const asPage = { constraints: { pageLoad: 'yes' } };
+  for (const address of pagesBesideApiRoutes) app.get(address, asPage, sendIndex);
+  app.get('/*', asPage, async (req, reply) => {
+    if (NOT_PAGES.test(req.url.split('?')[0])) return reply.callNotFound();
+    return sendIndex(req, reply);
+  });
   app.get('/favicon.ico', async (_req, reply) => {
     const icon = path.join(webDir, 'favicon.ico');
     if (!fs.existsSync(icon)) return reply.callNotFound();

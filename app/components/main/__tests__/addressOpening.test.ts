@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { ui } from '../../../services/ui';
@@ -31,15 +32,19 @@ describe('opening an address', () => {
     expect(pushed[0].component).toBe(ui.loginScene);
     expect(pushed[0].params?.[AWAITED_ADDRESS_PARAM]).toBe('/wallet');
 
+    // The login scene saves the login before it runs its follow-up.
+    const user = { uid: 3, nickName: '安' };
+    await LonginedInfo.save({ token: 'token-of-3', user });
     (pushed[0].params?.onLoginSuccess as () => void)();
-    expect(pushed[1]).toEqual({ component: WalletHome, params: undefined });
+    await waitFor(() => expect(pushed[1]).toEqual({ component: WalletHome, params: { data: user } }));
   });
 
   it('opens it at once for a logged-in user', async () => {
-    await LonginedInfo.save({ token: 'token-of-3', user: { uid: 3, nickName: '安' } });
+    const user = { uid: 3, nickName: '安' };
+    await LonginedInfo.save({ token: 'token-of-3', user });
     const { pushed, targets } = opening();
     await openAddress('/wallet', targets);
-    expect(pushed).toEqual([{ component: WalletHome, params: undefined }]);
+    expect(pushed).toEqual([{ component: WalletHome, params: { data: user } }]);
   });
 
   it.each([

@@ -16,16 +16,19 @@ describe('the scene addresses', () => {
     ['/demand/12', DemandDetail, { uid: '12' }, false],
     ['/user/7', UserInfoPage, { data: { uid: '7' } }, false],
     ['/chat/7', ChatScreen, { data: { uid: '7' } }, true],
-    ['/wallet', WalletHome, undefined, true],
+    ['/wallet', WalletHome, { data: {} }, true],
     ['/me/contacts/', ContactsPage, undefined, true],
     ['/demand/12?from=share#top', DemandDetail, { uid: '12' }, false],
   ])('%s opens its scene', (address, component, params, needsLogin) => {
-    expect(targetOfAddress(address)).toEqual({
-      kind: 'scene',
-      route: { component, params },
-      needsLogin,
-      address: address.split(/[?#]/)[0].replace(/\/$/, ''),
-    });
+    const target = targetOfAddress(address);
+    expect(target).toMatchObject({ kind: 'scene', needsLogin, address: address.split(/[?#]/)[0].replace(/\/$/, '') });
+    expect(target.kind === 'scene' && target.routeFor(null)).toEqual({ component, params });
+  });
+
+  it("gives the wallet the logged-in user's record", () => {
+    const target = targetOfAddress('/wallet');
+    const user = { uid: 3, nickName: '安' };
+    expect(target.kind === 'scene' && target.routeFor(user)).toEqual({ component: WalletHome, params: { data: user } });
   });
 
   it.each([
