@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
-import { POSTER } from '../support/accounts.ts';
+import { apiLogin, DESIGNER_A, POSTER } from '../support/accounts.ts';
 import { logInHere } from '../support/people.ts';
 
 // Every scene of its own has an address: the address bar follows the stack, a reload or a link
@@ -89,6 +89,13 @@ test('a scene for logged-in users opened by its address asks for the login, then
   await page.goBack();
   await expect(page.getByTestId('wallet-asset')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // A chat by its address, for the logged-in user: with the partner's name as its title.
+  const designer = await apiLogin(server, DESIGNER_A);
+  await page.goto(`${server.url}chat/${designer.uid}`);
+  // The title bar comes first; the name also stands beside the messages of their history.
+  await expect(page.getByText(designer.name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('chat-messages')).toBeVisible();
 });
 
 test('an unknown address or a bad id opens the home', async ({ page, server }) => {

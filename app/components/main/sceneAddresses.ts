@@ -1,4 +1,6 @@
-import type React from 'react';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import usePersonRecord from '../../hooks/usePersonRecord';
 import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
@@ -12,7 +14,7 @@ import TopicDetail, { SampleTopicDetail } from '../share/TopicDetail';
 import UserInfoPage from '../userInfo/UserInfoPage';
 import BillList from '../wallet/BillList';
 import WalletHome from '../wallet/WalletHome';
-import type { Route } from './sceneStackStore';
+import type { Navigator, Route } from './sceneStackStore';
 
 /**
  * Which scenes have an address of their own (a browser path, a deep link), and how an address
@@ -37,6 +39,13 @@ interface SceneAddress {
   idOf?: (params: Record<string, unknown>) => string;
   /** The params the scene is opened with from its address, for the logged-in user (if any). */
   params?: (id: string, user: LoginUser | null) => Record<string, unknown>;
+}
+
+/** A chat opened by its address knows only the partner's id: the partner's record comes first. */
+function ChatByAddress({ uid, navigator }: { uid: string; navigator: Navigator }) {
+  const partner = usePersonRecord(uid);
+  if (!partner) return React.createElement(View, { style: styles.waiting });
+  return React.createElement(ChatScreen, { data: partner, navigator });
 }
 
 const uidOfData = (params: Record<string, unknown>) => (isRecord(params.data) ? textOf(params.data.uid) : '');
@@ -65,10 +74,10 @@ const SCENE_ADDRESSES: readonly SceneAddress[] = [
   },
   {
     pattern: APP_PATHS.chat,
-    components: [ChatScreen],
+    components: [ChatByAddress, ChatScreen],
     needsLogin: true,
-    idOf: (params) => textOf(partnerOf(params.data)?.uid),
-    params: (uid) => ({ data: { uid } }),
+    idOf: (params) => textOf(partnerOf(params.data)?.uid) || textOf(params.uid),
+    params: (uid) => ({ uid }),
   },
   // The wallet shows the money of the user it is given.
   {
@@ -154,3 +163,5 @@ export function addressOfRoutes(routes: readonly Route[]): string {
   }
   return HOME_ADDRESS;
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1 } });

@@ -15,7 +15,6 @@ describe('the scene addresses', () => {
   it.each([
     ['/demand/12', DemandDetail, { uid: '12' }, false],
     ['/user/7', UserInfoPage, { data: { uid: '7' } }, false],
-    ['/chat/7', ChatScreen, { data: { uid: '7' } }, true],
     ['/wallet', WalletHome, { data: {} }, true],
     ['/me/contacts/', ContactsPage, undefined, true],
     ['/demand/12?from=share#top', DemandDetail, { uid: '12' }, false],
@@ -23,6 +22,14 @@ describe('the scene addresses', () => {
     const target = targetOfAddress(address);
     expect(target).toMatchObject({ kind: 'scene', needsLogin, address: address.split(/[?#]/)[0].replace(/\/$/, '') });
     expect(target.kind === 'scene' && target.routeFor(null)).toEqual({ component, params });
+  });
+
+  it('opens a chat by its address once the partner is known', () => {
+    const target = targetOfAddress('/chat/7');
+    expect(target).toMatchObject({ kind: 'scene', needsLogin: true });
+    const route = target.kind === 'scene' ? target.routeFor(null) : null;
+    expect(route?.params).toEqual({ uid: '7' });
+    expect(route && addressOfRoute(route)).toBe('/chat/7');
   });
 
   it("gives the wallet the logged-in user's record", () => {
