@@ -11,6 +11,7 @@ import TitleBar from '../comm/TitleBar';
 import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator, Route } from '../main/sceneStackStore';
 import PullRefreshList from '../demand/PullRefreshList';
+import DemandShareButton from './DemandShareButton';
 import DemandView from './DemandView';
 
 export { getPersonType } from '../../hooks/useDemandDetail';
@@ -75,7 +76,10 @@ export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailP
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="需求" navigator={navigator} />
+      <View>
+        <TitleBar title="需求" navigator={navigator} />
+        <DemandShareButton uid={uid} />
+      </View>
       <Separator />
       <View style={styles.content} onLayout={onListLayout}>
         <PullRefreshList

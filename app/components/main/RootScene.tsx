@@ -18,7 +18,8 @@ import { listenNavigationEvents, removeNavigationEvents } from './navigationEven
 import { keepPortrait } from './portraitLock';
 import SceneStack from './SceneStack';
 import { SceneStackStore } from './sceneStackStore';
-import { attachWebHistory } from './webHistory';
+import { attachWebHistory, type WebHistory } from './webHistory';
+import { restoredScenes, startAddressing, type Addressing } from './startAddress';
 import { color } from '../../theme';
 
 /** A second back press on the first scene within this time leaves the app. */
@@ -28,6 +29,9 @@ interface Shell {
   stack: SceneStackStore;
   chat: ChatPolling;
   listen: () => void;
+  changeTab: (index: number) => void;
+  /** The app's first scene is the home (not a development screen): addresses apply. */
+  addressed: boolean;
 }
 
 /**
@@ -41,12 +45,13 @@ function createShell(): Shell {
   const first = wantsPictureSamples()
     ? { component: PictureSamples }
     : { component: MainTabView, params: { control: mainTab } };
-  const stack = new SceneStackStore(first);
+  const addressed = first.component === MainTabView;
+  const stack = new SceneStackStore(first, addressed ? restoredScenes() : []);
   const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages });
-  const listen = () =>
-    listenNavigationEvents({ navigator: stack, chat, changeTab: (index) => mainTab.current?.changeTab(index) });
+  const changeTab = (index: number) => mainTab.current?.changeTab(index);
+  const listen = () => listenNavigationEvents({ navigator: stack, chat, changeTab });
   listen();
-  return { stack, chat, listen };
+  return { stack, chat, listen, changeTab, addressed };
 }
 
 /** What the services show through their slots: they never import screens themselves. */
@@ -95,16 +100,25 @@ export default function RootScene() {
 
   useEffect(() => {
     const releasePortrait = keepPortrait();
-    const history = attachWebHistory(shell.stack, handleBackKey);
-    const exit = Platform.OS === 'web' ? history.leave : () => BackHandler.exitApp();
+    const addressing: Addressing | null = shell.addressed ? startAddressing(shell.stack, shell.changeTab) : null;
+    // The browser's history follows the stack once the opened address has its scenes, so a
+    // reload does not first step back to the home and forward again.
+    let history: WebHistory | null = null;
+    let detached = false;
+    void (addressing?.opened ?? Promise.resolve()).then(() => {
+      if (!detached) history = attachWebHistory(shell.stack, handleBackKey, addressing?.addresses);
+    });
+    const exit = () => (Platform.OS === 'web' ? history?.leave() : BackHandler.exitApp());
     setSceneBackKeyHandler(createSceneBackKey(shell.stack, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
     checkNewVersion();
     return () => {
+      addressing?.stop();
       detachBackKey();
       setSceneBackKeyHandler(null);
-      history.detach();
+      detached = true;
+      history?.detach();
       shell.chat.endGetChatMsg();
       releasePortrait();
     };

@@ -53,8 +53,9 @@ export class SceneStackStore implements Navigator {
   private readonly backActions = new Map<string, BackAction>();
   private settleWaiters: (() => void)[] = [];
 
-  constructor(firstRoute: Route) {
-    this.entries = [this.entry(firstRoute, 'shown')];
+  /** `restored`: scenes shown above the first one from the start (a reload of an address). */
+  constructor(firstRoute: Route, restored: readonly Route[] = []) {
+    this.entries = [firstRoute, ...restored].map((route) => this.entry(route, 'shown'));
   }
 
   // --- for the drawing -------------------------------------------------------------------

@@ -20,6 +20,40 @@ export function settingsScript(settings: ClientSettings, nonce: string): string 
   return `<script nonce="${nonce}">window.__KIVO_SETTINGS__=${json};</script>`;
 }
 
+/**
+ * The app's own addresses that share their form with an API route (the API's `GET /user/:uid`):
+ * a page load of one gets the app, the client's requests the API. Every other page load of a
+ * path that is no API route and no file gets the app as well; it opens the scene itself, and
+ * the home for a path it does not know.
+ */
+const pagesBesideApiRoutes = ['/user/:uid'];
+
+/** Paths that are never pages: the bundle, assets, pictures and the development hooks. */
+const NOT_PAGES = /^\/(?:_expo|assets|uploads|__dev)(?:\/|$)|\.[^/]*$/;
+
+/**
+ * Tells a browser's page load from the app's own requests: Sec-Fetch-Dest "document", or, from a
+ * browser without fetch metadata, an Accept that asks for HTML.
+ */
+const pageLoad: Parameters<FastifyInstance['addConstraintStrategy']>[0] = {
+  name: 'pageLoad',
+  storage() {
+    const handlers = new Map<unknown, unknown>();
+    return {
+      get: (value) => (handlers.get(value) ?? null) as never,
+      set: (value, handler) => void handlers.set(value, handler),
+    };
+  },
+  // Anything but a page load derives nothing, so the routes without the constraint answer it.
+  deriveConstraint: (req) => {
+    const dest = req.headers['sec-fetch-dest'];
+    const accept = req.headers.accept;
+    const page = dest === undefined ? typeof accept === 'string' && accept.includes('text/html') : dest === 'document';
+    return (page ? 'yes' : undefined) as never;
+  },
+  mustMatchWhenDerived: false,
+};
+
 /** Folders of the web export that hold the bundle and its assets. */
 const exportFolders = ['_expo', 'assets'];
 
@@ -68,6 +102,13 @@ export async function registerWebApp(
       .send(html);
   };
   app.get('/', sendIndex);
+  app.addConstraintStrategy(pageLoad);
+  const asPage = { constraints: { pageLoad: 'yes' } };
+  for (const address of pagesBesideApiRoutes) app.get(address, asPage, sendIndex);
+  app.get('/*', asPage, async (req, reply) => {
+    if (NOT_PAGES.test(req.url.split('?')[0])) return reply.callNotFound();
+    return sendIndex(req, reply);
+  });
   app.get('/favicon.ico', async (_req, reply) => {
     const icon = path.join(webDir, 'favicon.ico');
     if (!fs.existsSync(icon)) return reply.callNotFound();

@@ -1,62 +1,19 @@
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { SceneStackStore } from '../sceneStackStore';
 import { attachWebHistory } from '../webHistory';
-
-/** A browser's session history: entries with states, moved by pushState and (later) by go. */
-class FakeHistory {
-  entries: unknown[] = [null];
-  index = 0;
-  private readonly target: EventTarget;
-  constructor(target: EventTarget) {
-    this.target = target;
-  }
-  get state() {
-    return this.entries[this.index];
-  }
-  pushState(state: unknown) {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
-    this.index += 1;
-  }
-  /** Like a browser: reported later, and ignored when it would leave the list. */
-  go(delta: number) {
-    setTimeout(() => {
-      const next = this.index + delta;
-      if (next < 0 || next >= this.entries.length) return;
-      this.index = next;
-      const event = new Event('popstate') as Event & { state: unknown };
-      event.state = this.state;
-      this.target.dispatchEvent(event);
-    }, 0);
-  }
-  back() {
-    this.go(-1);
-  }
-}
-
-const browser = global as unknown as {
-  history?: FakeHistory;
-  addEventListener?: EventTarget['addEventListener'];
-  removeEventListener?: EventTarget['removeEventListener'];
-};
+import { closeFakeBrowser, openFakeBrowser, type FakeHistory } from '../testSupport/fakeHistory';
 
 let history: FakeHistory;
 let store: SceneStackStore;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.replaceProperty(Platform, 'OS', 'web');
-  const target = new EventTarget();
-  history = new FakeHistory(target);
-  browser.history = history;
-  browser.addEventListener = target.addEventListener.bind(target);
-  browser.removeEventListener = target.removeEventListener.bind(target);
+  history = openFakeBrowser('/', false);
   store = new SceneStackStore({ component: View });
 });
 
 afterEach(() => {
-  delete browser.history;
-  delete browser.addEventListener;
-  delete browser.removeEventListener;
+  closeFakeBrowser();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures.ts';
+import type { KivoServer } from '../support/kivoServer.ts';
+import { apiLogin, DESIGNER_A, POSTER } from '../support/accounts.ts';
+import { logInHere } from '../support/people.ts';
+
+// Every scene of its own has an address: the address bar follows the stack, a reload or a link
+// opens the same scene, and the demand detail's 分享 copies its link.
+
+interface SeededDemand {
+  uid: number;
+  title: string;
+}
+
+/** The first demand of the first category, as the home shows it first. */
+async function firstDemand(server: KivoServer): Promise<SeededDemand> {
+  const categories = (await server.get('front/cate')).data as { id: number }[];
+  const page = await server.get(`front/req/cate/${categories[0].id}?page=0`);
+  return page.data.data[0] as SeededDemand;
+}
+
+/** The detail of `demand` is the scene on top: its title bar offers 分享 and its card is drawn. */
+async function expectDetailOf(page: Page, demand: SeededDemand) {
+  await expect(page.getByRole('button', { name: '分享', exact: true })).toBeVisible();
+  await expect(page.getByText(demand.title, { exact: true }).last()).toBeVisible();
+}
+
+test('a demand detail has its address: reload, back and forward, and a link to share', async ({
+  page,
+  server,
+  browser,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(server.url).origin });
+  const demand = await firstDemand(server);
+  const address = `${server.url}demand/${demand.uid}`;
+
+  await page.getByTestId(`demandCard-${demand.uid}`).first().tap();
+  await expectDetailOf(page, demand);
+  await expect(page).toHaveURL(address);
+
+  await page.reload();
+  await expectDetailOf(page, demand);
+  await expect(page).toHaveURL(address);
+  await page.screenshot({ path: test.info().outputPath('detail-after-reload.png') });
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(server.url);
+
+  await page.goForward();
+  await expectDetailOf(page, demand);
+  await expect(page).toHaveURL(address);
+
+  await page.getByRole('button', { name: '分享', exact: true }).tap();
+  await expect(page.getByText('链接已复制')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toBe(address);
+
+  const other = await browser.newContext();
+  try {
+    const elsewhere = await other.newPage();
+    await elsewhere.goto(link);
+    await expectDetailOf(elsewhere, demand);
+    // The home lies beneath the shared scene: back leads into the app, not away from it.
+    await elsewhere.getByRole('button', { name: '返回' }).tap();
+    await expect(elsewhere.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(elsewhere).toHaveURL(server.url);
+  } finally {
+    await other.close();
+  }
+});
+
+test('a scene for logged-in users opened by its address asks for the login, then opens', async ({ page, server }) => {
+  await page.goto(`${server.url}wallet`);
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  // A reload while the login is asked for asks again for the same scene.
+  await page.reload();
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  await expect(page).toHaveURL(`${server.url}wallet`);
+
+  await logInHere(page, POSTER);
+  await expect(page.getByTestId('wallet-asset')).toBeVisible();
+  await expect(page).toHaveURL(`${server.url}wallet`);
+
+  await page.reload();
+  await expect(page.getByTestId('wallet-asset')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('wallet-asset')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // A chat by its address, for the logged-in user: with the partner's name as its title.
+  const designer = await apiLogin(server, DESIGNER_A);
+  await page.goto(`${server.url}chat/${designer.uid}`);
+  // The title bar comes first; the name also stands beside the messages of their history.
+  await expect(page.getByText(designer.name, { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('chat-messages')).toBeVisible();
+});
+
+test('an unknown address or a bad id opens the home', async ({ page, server }) => {
+  for (const address of ['demand/abc', 'no/such/scene']) {
+    await page.goto(server.url + address);
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page).toHaveURL(server.url);
+  }
+});

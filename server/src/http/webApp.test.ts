@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+const PAGE = { 'sec-fetch-dest': 'document', accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const REQUEST = { 'sec-fetch-dest': 'empty', accept: '*/*' };
+// A browser without fetch metadata, or a link checker.
+const PLAIN_PAGE = { accept: 'text/html' };
+
+describe('the web app at its scene addresses', () => {
+  let server: TestServer;
+  let webDir: string;
+  let ann: TestUser;
+  before(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
+    server = await startTestServer({ webDir });
+    [ann] = await makeTestUsers(server, ['安']);
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const load = (address: string, headers: Record<string, string>) =>
+    fetch(server.url + address.replace(/^\//, ''), { headers });
+
+  it('answers a page load of every address with the app, its settings and their nonce', async () => {
+    const addresses = [
+      '/demand/12',
+      `/user/${ann.uid}`,
+      '/chat/7',
+      '/topic/3',
+      '/wallet',
+      '/wallet/bills',
+      '/me/contacts',
+      '/share',
+      '/me',
+    ];
+    for (const [address, headers] of addresses.flatMap(
+      (a) =>
+        [
+          [a, PAGE],
+          [a, PLAIN_PAGE],
+        ] as const,
+    )) {
+      const res = await load(address, headers);
+      const html = await res.text();
+      assert.equal(res.status, 200, address);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/, address);
+      const nonce = /<script nonce="([^"]+)">window.__KIVO_SETTINGS__=/.exec(html)?.[1];
+      assert.ok(nonce, `${address}: the settings script`);
+      assert.ok((res.headers.get('content-security-policy') ?? '').includes(`'nonce-${nonce}'`), address);
+    }
+  });
+
+  it('leaves the API to the app: the same path asked by the client answers its envelope', async () => {
+    const res = await load(`/user/${ann.uid}`, REQUEST);
+    const body = await res.json();
+    assert.equal(body.status, 1);
+    assert.equal(body.data.uid, ann.uid);
+    // An API route is never taken for a page, even on a page load.
+    const msg = await load('/chat/msg', { ...PAGE, authorization: `Bearer ${ann.token}` });
+    assert.equal((await msg.json()).status, 1);
+    const cate = await load('/front/cate', PAGE);
+    assert.equal((await cate.json()).status, 1);
+  });
+
+  it('answers what is not a page load of an address as before: not found', async () => {
+    const cases: [string, Record<string, string>][] = [
+      ['/demand/12', REQUEST],
+      ['/demand/12', {}],
+      ['/assets/missing.png', PAGE],
+      ['/_expo/static/js/web/missing.js', PAGE],
+      ['/__dev/nothing', PAGE],
+      ['/picture.jpg', PAGE],
+    ];
+    for (const [address, headers] of cases) {
+      const res = await load(address, headers);
+      await res.arrayBuffer();
+      assert.equal(res.status, 404, `${address} ${JSON.stringify(headers)}`);
+      assert.doesNotMatch(res.headers.get('content-type') ?? '', /text\/html/, address);
+    }
+  });
+});
