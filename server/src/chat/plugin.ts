@@ -3,6 +3,7 @@ import { demandRecordOf } from '../demand/demandRecord.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
+import { notifyEvent } from '../notification/record.ts';
 import { savePictures } from '../shared/pictureParts.ts';
 import { sendChatMessage } from './delivery.ts';
 import { DEMAND, IMAGE } from './messageTypes.ts';
@@ -91,6 +92,7 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
         card,
         imgs,
       });
+      await notifyEvent(ctx, { kind: 'chat', actorUid: me, toUid: input.toUid });
       return ok('OK');
     },
   );
