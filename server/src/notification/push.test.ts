@@ -5,7 +5,7 @@ import { EXPO_PUSH_URL, ExpoPushSender, type PushMessage } from './push.ts';
 const message: PushMessage = {
   title: '需求动态',
   body: '设计师甲 申请承接你的需求「海报」',
-  data: { notificationId: 7, target: 'demand', targetUid: 3 },
+  data: { notificationId: 7, target: 'demand', targetUid: 3, actorName: '设计师甲' },
 };
 
 function sender(answer: () => Promise<Response>, accessToken = 'secret-access') {

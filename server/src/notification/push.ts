@@ -4,7 +4,7 @@ import type { NotificationTarget } from './kinds.ts';
 export interface PushMessage {
   title: string;
   body: string;
-  data: { notificationId: number; target: NotificationTarget; targetUid: number };
+  data: { notificationId: number; target: NotificationTarget; targetUid: number; actorName: string };
 }
 
 /** Hands pushes to a push service; never throws for a push that did not go out. */

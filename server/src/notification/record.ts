@@ -64,9 +64,11 @@ async function push(
   if (tokens.length === 0) return;
   const actor = await ctx.repos.account.findUser(actorUid);
   const target = targetOf(kind);
+  const actorName = actor?.nick_name ?? '';
   await pushSenderOf(ctx).send(recipientUid, tokens, {
     title: PUSH_TITLES[target],
-    body: textOf(kind, actor?.nick_name ?? '', about.demandTitle, 1),
-    data: { notificationId, target, targetUid: isDemandKind(kind) ? (about.demandUid ?? 0) : actorUid },
+    body: textOf(kind, actorName, about.demandTitle, 1),
+    // What the phone needs to open the item's screen without asking the server first.
+    data: { notificationId, target, targetUid: isDemandKind(kind) ? (about.demandUid ?? 0) : actorUid, actorName },
   });
 }
