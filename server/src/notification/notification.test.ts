@@ -130,6 +130,10 @@ describe('notifications', () => {
       items.map((n: any) => [n.kind, n.text, n.target, n.targetUid]),
       [['followed', '设计师甲 关注了你', 'user', designer.uid]],
     );
+    // A follow kept from before (the demo seed writes them directly) is no new fan either.
+    await server.ctx.repos.people.follow(rival.uid, star.uid, 0);
+    await step(`follow/${star.uid}`, rival);
+    assert.equal((await list(star)).total, 1);
   });
 
   it('collapses messages to an offline receiver into one item per conversation', async () => {

@@ -92,8 +92,8 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
       const uid = Number(request.params.uid);
       if (uid === me) throw new Refusal('不能关注自己');
       await existingUser(uid);
-      await people.follow(me, uid, nowSeconds());
-      await notifyEvent(ctx, { kind: 'followed', actorUid: me, followedUid: uid });
+      const isNew = await people.follow(me, uid, nowSeconds());
+      if (isNew) await notifyEvent(ctx, { kind: 'followed', actorUid: me, followedUid: uid });
       return ok('OK');
     },
   );
