@@ -4,7 +4,7 @@ import type { AppNotification } from '../../services/api/notification';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import { useNotifications } from '../../hooks/useNotifications';
-import { useUnreadCount } from '../../hooks/useUnreadCount';
+import { refreshUnreadCount, useUnreadCount } from '../../hooks/useUnreadCount';
 import ReloadView from '../comm/ReloadView';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
@@ -23,8 +23,15 @@ export default function NotificationScene({ navigator }: { navigator: Navigator 
   const { list, items, markRead, markAllRead } = useNotifications();
   const unread = useUnreadCount();
   const { start, refresh, more } = list;
-  useEffect(start, [start]);
-  useSceneReveal(refresh);
+  useEffect(() => {
+    start();
+    void refreshUnreadCount();
+  }, [start]);
+  // Back from an opened screen (a chat read there reads its item too): the list and the count again.
+  useSceneReveal(() => {
+    refresh();
+    void refreshUnreadCount();
+  });
 
   const open = (item: AppNotification) => {
     markRead(item);

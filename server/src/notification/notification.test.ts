@@ -152,6 +152,16 @@ describe('notifications', () => {
       ],
     );
 
+    // Opening the chat with a partner reads that conversation's item, not the other one.
+    assert.equal((await server.get(`chat/enter/${designer.uid}`, reader.token)).status, 1);
+    assert.deepEqual(
+      (await list(reader)).items.map((n: any) => [n.actor.uid, n.read]),
+      [
+        [rival.uid, false],
+        [designer.uid, true],
+      ],
+    );
+
     // Once read, the next message is news again.
     await readAll(reader);
     await send(designer, '还在吗');

@@ -113,6 +113,18 @@ export function notificationRepository({ db }: Store) {
       return true;
     },
 
+    /** Marks the unread messages item of a conversation read: its messages are being read. */
+    async markConversationRead(recipientUid: number, partnerUid: number, readAt: number): Promise<void> {
+      await db
+        .updateTable('notifications')
+        .set({ read_at: readAt })
+        .where('recipient_uid', '=', recipientUid)
+        .where('actor_uid', '=', partnerUid)
+        .where('kind', '=', 'chat')
+        .where('read_at', 'is', null)
+        .execute();
+    },
+
     async markAllRead(recipientUid: number, readAt: number): Promise<void> {
       await db
         .updateTable('notifications')
