@@ -20,3 +20,28 @@ jest.mock('expo-secure-store', () => {
 require('./services/ui').ui.loginScene = function LoginSceneStandIn() {
   return null;
 };
+
+// The phone's push service: permission granted, a fixed token, and listeners a test can drive
+// (`require('expo-notifications').__tap(data)` taps a push carrying `data`).
+jest.mock('expo-notifications', () => {
+  const listeners = { received: new Set(), response: new Set() };
+  const subscribe = (set) => (listener) => {
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  };
+  const responseOf = (data) => ({ notification: { request: { content: { data } } } });
+  return {
+    AndroidImportance: { HIGH: 4 },
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test-device]' })),
+    addNotificationReceivedListener: subscribe(listeners.received),
+    addNotificationResponseReceivedListener: subscribe(listeners.response),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+    __arrive: () => listeners.received.forEach((l) => l({})),
+    __tap: (data) => listeners.response.forEach((l) => l(responseOf(data))),
+  };
+});

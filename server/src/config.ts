@@ -39,6 +39,14 @@ export interface ServerConfig {
   limits: AbuseLimits;
   /** Development only: the web client's interval of chat fetching, in ms (0: its standard one). */
   chatPollMs: number;
+  /**
+   * Where pushes to phones go (KIVO_PUSH): "dev" keeps them for `GET /__dev/push` (the default
+   * in development mode), "expo" sends them through Expo's push service, "off" (the default
+   * otherwise) sends none. Empty: the default.
+   */
+  push: string;
+  /** The Expo access token for "expo" pushes (KIVO_EXPO_ACCESS_TOKEN); never logged. */
+  expoAccessToken: string;
 }
 
 /**
@@ -84,6 +92,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxyOf(env.KIVO_TRUST_PROXY),
     limits: { ...DEFAULT_LIMITS },
     chatPollMs: num(env.KIVO_CHAT_POLL_MS, 0),
+    push: env.KIVO_PUSH ?? '',
+    expoAccessToken: env.KIVO_EXPO_ACCESS_TOKEN ?? '',
   };
 }
 

@@ -4,6 +4,7 @@ import communityPlugin from './community/plugin.ts';
 import type { DomainPlugin } from './context.ts';
 import demandPlugin from './demand/plugin.ts';
 import devPlugin from './dev/plugin.ts';
+import notificationPlugin from './notification/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
 import systemPlugin from './system/plugin.ts';
@@ -18,6 +19,7 @@ export const domainPlugins: DomainPlugin[] = [
   accountPlugin,
   demandPlugin,
   walletPlugin,
+  notificationPlugin,
 ];
 
 /** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */

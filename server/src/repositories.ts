@@ -3,6 +3,7 @@ import { chatRepository } from './chat/repository.ts';
 import { communityRepository } from './community/repository.ts';
 import type { Store } from './db/serialTransaction.ts';
 import { demandRepository } from './demand/repository.ts';
+import { notificationRepository } from './notification/repository.ts';
 import { peopleRepository } from './people/repository.ts';
 import { smsRepository } from './sms/repository.ts';
 import { systemRepository } from './system/repository.ts';
@@ -15,6 +16,7 @@ export function createRepositories(store: Store) {
     chat: chatRepository(store),
     community: communityRepository(store),
     demand: demandRepository(store),
+    notification: notificationRepository(store),
     people: peopleRepository(store),
     sms: smsRepository(store),
     system: systemRepository(store),

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
 import { color } from '../../theme';
+import { useUnreadCount } from '../../hooks/useUnreadCount';
+import UnreadBadge from '../notification/UnreadBadge';
 import type { MainPicture } from './images';
 
 /** The tab bar's height; the post panel covers exactly the screen above it. */
@@ -16,6 +18,8 @@ export interface TabEntry {
 interface TabButtonProps extends TabEntry {
   highlighted: boolean;
   onPress: () => void;
+  /** Unread items shown over the icon; none by default. */
+  badge?: number;
 }
 
 /** Icon above label; the highlighted picture while its tab is the highlighted one. */
@@ -25,6 +29,7 @@ export function TabButton({
   highlightedPicture: Highlighted,
   highlighted,
   onPress,
+  badge = 0,
 }: TabButtonProps) {
   const Picture = highlighted ? Highlighted : Normal;
   return (
@@ -33,9 +38,12 @@ export function TabButton({
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={highlighted}
-      accessibilityLabel={label}
+      accessibilityLabel={badge > 0 ? `${label},${badge}条未读通知` : label}
     >
-      <Picture size={scaleSize(36)} />
+      <View>
+        <Picture size={scaleSize(36)} />
+        <UnreadBadge count={badge} style={styles.badge} />
+      </View>
       <Text style={[styles.label, highlighted && styles.labelHighlighted]}>{label}</Text>
     </Pressable>
   );
@@ -50,10 +58,17 @@ interface TabBarProps {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
-/** Five equal cells: two tabs, the post button, two tabs. */
+/** Five equal cells: two tabs, the post button, two tabs; the last (the me tab) with the unread badge. */
 export default function TabBar({ tabs, highlighted, onTabPress, postButton, onLayout }: TabBarProps) {
+  const unread = useUnreadCount();
   const button = (index: number) => (
-    <TabButton key={index} {...tabs[index]} highlighted={highlighted === index} onPress={() => onTabPress(index)} />
+    <TabButton
+      key={index}
+      {...tabs[index]}
+      highlighted={highlighted === index}
+      onPress={() => onTabPress(index)}
+      badge={index === 3 ? unread : 0}
+    />
   );
   return (
     <View testID="TabBar" style={styles.bar} onLayout={onLayout} accessibilityRole="tablist">
@@ -78,4 +93,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: scaleSize(6), fontSize: setSpText(18), color: color.textMuted },
   labelHighlighted: { color: color.text, fontWeight: 'bold' },
+  badge: { position: 'absolute', top: -scaleSize(10), left: scaleSize(24) },
 });

@@ -8,6 +8,8 @@ import { color, font, space } from '../../theme';
 import { logOut } from '../../hooks/session';
 import { useEvent } from '../../hooks/useEvent';
 import useProfile, { type Profile } from '../../hooks/useProfile';
+import { clearUnreadCount, useUnreadCount } from '../../hooks/useUnreadCount';
+import { forgetPushDevice } from '../../services/push/pushDevice';
 import Dialog from '../comm/Dialog';
 import ListRow from '../comm/ListRow';
 import ReloadView from '../comm/ReloadView';
@@ -16,6 +18,9 @@ import TitleBar from '../comm/TitleBar';
 import { DownIcon, ItemIcon } from '../comm/icons';
 import ContactsPage from '../contacts/ContactsPage';
 import MyPosts from '../share/MyPosts';
+import NotificationScene from '../notification/NotificationScene';
+import UnreadBadge from '../notification/UnreadBadge';
+import { useNotificationUpkeep } from '../notification/useNotificationUpkeep';
 import UserInfoPage from '../userInfo/UserInfoPage';
 import type { TabScreenProps } from '../main/tabScreens';
 import PostDemandList from '../myDemand/PostDemandList';
@@ -34,12 +39,21 @@ function balanceText(profile: Profile): string {
   return cents === null ? '' : `${yuanText(cents)}元`;
 }
 
-function Row({ title, right, onPress }: { title: string; right?: string; onPress: () => void }) {
+interface RowProps {
+  title: string;
+  right?: string;
+  /** Drawn at the right instead of a text: the unread badge. */
+  children?: React.ReactNode;
+  onPress: () => void;
+}
+
+function Row({ title, right, children, onPress }: RowProps) {
   return (
     <ListRow onPress={onPress}>
       <ItemIcon />
       <Text style={styles.rowTitle}>{title}</Text>
       {right !== undefined ? <Text style={styles.rowRight}>{right}</Text> : null}
+      {children}
     </ListRow>
   );
 }
@@ -51,6 +65,9 @@ function Row({ title, right, onPress }: { title: string; right?: string; onPress
  */
 export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
   const { profile, loading, load, ask, forget, checkUser } = useProfile({ askLogin: isActiveTab });
+  const unread = useUnreadCount();
+  // The me tab lives as long as the app: it keeps the unread count and the push device up.
+  useNotificationUpkeep(isActiveTab, textOf(profile?.uid));
 
   useEvent('REFRESH_PROFILE', (payload) => {
     if (payload) ask(payload.part);
@@ -69,10 +86,13 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
         {
           text: '确定',
           onPress: () =>
-            void logOut().then(() => {
-              forget();
-              EventBus.emit('SHOW_DEMAND_LIST');
-            }),
+            void forgetPushDevice()
+              .then(logOut)
+              .then(() => {
+                forget();
+                clearUnreadCount();
+                EventBus.emit('SHOW_DEMAND_LIST');
+              }),
         },
       ],
     });
@@ -99,6 +119,9 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
           </UserBlock>
         </Pressable>
         <Separator />
+        <Row title="消息通知" onPress={() => navigator.push({ component: NotificationScene })}>
+          <UnreadBadge count={unread} />
+        </Row>
         <Row
           title="我的钱包"
           right={balanceText(profile)}

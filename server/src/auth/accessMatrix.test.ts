@@ -39,6 +39,13 @@ const ownerChecked = new Set([
   'GET /follow',
   'GET /account/fans',
   'POST /sample',
+  // Notifications: only one's own list, marks and devices (notification/notification.test.ts).
+  'GET /notification/list',
+  'GET /notification/unread',
+  'POST /notification/read',
+  'POST /notification/read/all',
+  'POST /notification/push-token',
+  'POST /notification/push-token/remove',
 ]);
 
 /** Routes that look at the viewer only to mark what is theirs (followed, liked): the same data for all. */

@@ -3,6 +3,8 @@ import { demandRecordOf } from '../demand/demandRecord.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
+import { readConversationItem } from '../notification/readMarks.ts';
+import { notifyEvent } from '../notification/record.ts';
 import { savePictures } from '../shared/pictureParts.ts';
 import { sendChatMessage } from './delivery.ts';
 import { DEMAND, IMAGE } from './messageTypes.ts';
@@ -59,6 +61,7 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
     { schema: { params: partnerParams }, config: { auth: 'required' } },
     async (request) => {
       if (!(await users.findUser(Number(request.params.uid)))) throw new Refusal(NO_SUCH_PARTNER);
+      await readConversationItem(ctx, request.user.uid, Number(request.params.uid));
       return ok('ok');
     },
   );
@@ -91,6 +94,7 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
         card,
         imgs,
       });
+      await notifyEvent(ctx, { kind: 'chat', actorUid: me, toUid: input.toUid });
       return ok('OK');
     },
   );

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
+import type { DemandEventKind } from '../notification/kinds.ts';
+import { notifyEvent } from '../notification/record.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
@@ -84,20 +86,25 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   );
 
   /** A step of a demand's progress taken by the logged-in user; answers the demand as it is then. */
-  const progressRoute = (url: string, step: (ctx: AppContext, userUid: number, demandUid: number) => Promise<void>) =>
+  const progressRoute = (
+    url: string,
+    step: (ctx: AppContext, userUid: number, demandUid: number) => Promise<void>,
+    kind: DemandEventKind,
+  ) =>
     app.get<{ Params: DemandParams }>(
       url,
       { schema: { params: demandParams }, config: { auth: 'required' } },
       async (request) => {
         const uid = Number(request.params.uid);
         await step(ctx, request.user.uid, uid);
+        await notifyEvent(ctx, { kind, demandUid: uid, actorUid: request.user.uid });
         return ok(await recordOf(uid));
       },
     );
 
-  progressRoute('/front/req/apply/:uid', applyFor);
-  progressRoute('/home/req/accept/:uid', accept);
-  progressRoute('/home/req/pay/:uid', settle);
+  progressRoute('/front/req/apply/:uid', applyFor, 'applied');
+  progressRoute('/home/req/accept/:uid', accept, 'accepted');
+  progressRoute('/home/req/pay/:uid', settle, 'settled');
 
   app.get<{ Params: AppointParams }>(
     '/home/req/confirm/:designer/:uid',
@@ -105,6 +112,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     async (request) => {
       const uid = Number(request.params.uid);
       await appoint(ctx, request.user.uid, Number(request.params.designer), uid);
+      await notifyEvent(ctx, { kind: 'appointed', demandUid: uid, actorUid: request.user.uid });
       return ok(await recordOf(uid));
     },
   );

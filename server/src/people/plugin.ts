@@ -6,6 +6,7 @@ import { socketHubOf } from '../socket/hub.ts';
 import { clientBudget } from '../http/clientLimits.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
+import { notifyEvent } from '../notification/record.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { profileCountsOf } from './profileCounts.ts';
 import { readProfileEdit } from './profileForm.ts';
@@ -91,7 +92,8 @@ const peoplePlugin: DomainPlugin = async (app, { ctx }) => {
       const uid = Number(request.params.uid);
       if (uid === me) throw new Refusal('不能关注自己');
       await existingUser(uid);
-      await people.follow(me, uid, nowSeconds());
+      const isNew = await people.follow(me, uid, nowSeconds());
+      if (isNew) await notifyEvent(ctx, { kind: 'followed', actorUid: me, followedUid: uid });
       return ok('OK');
     },
   );

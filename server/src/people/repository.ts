@@ -13,13 +13,14 @@ export function peopleRepository({ db }: Store) {
   };
 
   return {
-    /** Makes `follower` follow `followee`; following again changes nothing. */
-    async follow(followerUid: number, followeeUid: number, createdAt: number): Promise<void> {
-      await db
+    /** Makes `follower` follow `followee`; following again changes nothing. True for a new follow. */
+    async follow(followerUid: number, followeeUid: number, createdAt: number): Promise<boolean> {
+      const [result] = await db
         .insertInto('follows')
         .values({ follower_uid: followerUid, followee_uid: followeeUid, created_at: createdAt })
         .onConflict((c) => c.doNothing())
         .execute();
+      return Number(result?.numInsertedOrUpdatedRows ?? 0) > 0;
     },
 
     /** The users someone follows, the latest followed first. */

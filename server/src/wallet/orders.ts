@@ -21,20 +21,28 @@ export async function createOrder(ctx: AppContext, order: NewOrder): Promise<str
 
 const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 
+/** What a notify did: the text Alipay expects ("success" stops its retries) and the order it credited now. */
+export interface NotifyOutcome {
+  answer: 'success' | 'failure';
+  credited: { uid: number; demandUid: number | null } | null;
+}
+
+export const REFUSED_NOTIFY: NotifyOutcome = { answer: 'failure', credited: null };
+
 /**
  * Takes a notify whose signature was checked. A paid order is credited once, however often
  * Alipay repeats the notify; a notify for an unknown order or another amount is refused.
- * The answer is the text Alipay expects: "success" stops its retries.
  */
-export function takeNotify(ctx: AppContext, fields: Record<string, string>): Promise<'success' | 'failure'> {
+export function takeNotify(ctx: AppContext, fields: Record<string, string>): Promise<NotifyOutcome> {
   const wallet = ctx.repos.wallet;
   return serialTransaction(ctx, () => {
     const order = wallet.orderInTransaction(fields.out_trade_no ?? '');
-    if (!order || parseYuan(fields.total_amount) !== order.amount_cents) return 'failure';
-    if (!PAID_STATES.has(fields.trade_status ?? '')) return 'success';
-    if (wallet.markPaidInTransaction(fields.out_trade_no, fields.trade_no ?? null, nowSeconds())) {
-      creditFromOutside(wallet, order.uid, order.amount_cents, '支付宝');
+    if (!order || parseYuan(fields.total_amount) !== order.amount_cents) return REFUSED_NOTIFY;
+    if (!PAID_STATES.has(fields.trade_status ?? '')) return { answer: 'success', credited: null };
+    if (!wallet.markPaidInTransaction(fields.out_trade_no, fields.trade_no ?? null, nowSeconds())) {
+      return { answer: 'success', credited: null };
     }
-    return 'success';
+    creditFromOutside(wallet, order.uid, order.amount_cents, '支付宝');
+    return { answer: 'success', credited: { uid: order.uid, demandUid: order.demand_uid } };
   });
 }

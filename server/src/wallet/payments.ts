@@ -2,9 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
+import { notifyEvent } from '../notification/record.ts';
 import { parseYuan } from '../shared/money.ts';
 import { alipayGateway, NOTIFY_PATH } from './alipayGateway.ts';
-import { createOrder, takeNotify } from './orders.ts';
+import { createOrder, REFUSED_NOTIFY, takeNotify } from './orders.ts';
 import { demandPaymentParams, topUpForm, type DemandPaymentParams, type TopUpForm } from './schemas.ts';
 
 /** Alipay orders for a demand and for top-ups, and Alipay's notify of payment. */
@@ -66,8 +67,10 @@ const payments: DomainPlugin = async (app, { ctx }) => {
     });
     scope.post(NOTIFY_PATH, { schema: { body: {} }, config: { auth: 'none' } }, async (request, reply) => {
       const fields = isTextRecord(request.body) ? request.body : {};
-      const answer = alipay().isGenuineNotify(fields) ? await takeNotify(ctx, fields) : 'failure';
-      return reply.type('text/plain').send(answer);
+      const outcome = alipay().isGenuineNotify(fields) ? await takeNotify(ctx, fields) : REFUSED_NOTIFY;
+      const paid = outcome.credited;
+      if (paid?.demandUid) await notifyEvent(ctx, { kind: 'paid', demandUid: paid.demandUid, actorUid: paid.uid });
+      return reply.type('text/plain').send(outcome.answer);
     });
   });
 };

@@ -55,7 +55,7 @@ export function walletRepository({ db, sqlite }: Store) {
       `INSERT INTO payment_orders (out_trade_no, uid, purpose, demand_uid, amount_cents, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
     ),
-    orderByTradeNo: sqlite.prepare('SELECT uid, amount_cents FROM payment_orders WHERE out_trade_no = ?'),
+    orderByTradeNo: sqlite.prepare('SELECT uid, amount_cents, demand_uid FROM payment_orders WHERE out_trade_no = ?'),
     markPaid: sqlite.prepare(
       `UPDATE payment_orders SET status = 'paid', trade_no = ?, paid_at = ? WHERE out_trade_no = ? AND status = 'pending'`,
     ),
@@ -95,7 +95,8 @@ export function walletRepository({ db, sqlite }: Store) {
       ),
 
     orderInTransaction: (outTradeNo: string) =>
-      statements.orderByTradeNo.get(outTradeNo) as { uid: number; amount_cents: number } | undefined,
+      statements.orderByTradeNo.get(outTradeNo) as
+        { uid: number; amount_cents: number; demand_uid: number | null } | undefined,
 
     /** Marks a pending order paid; false when it was paid already. */
     markPaidInTransaction: (outTradeNo: string, tradeNo: string | null, paidAt: number): boolean =>

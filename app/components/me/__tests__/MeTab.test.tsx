@@ -9,7 +9,9 @@ import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '..
 import MeTab from '../MeTab';
 
 const events = recordEventsInEachTest(['SHOW_LOGIN', 'SHOW_DEMAND_LIST']);
-const paths = (seen: SeenRequest[]) => seen.map((r) => r.path);
+// The me tab also keeps the unread count and the push device up; these tests look at the profile's requests.
+const profileRequests = (seen: SeenRequest[]) => seen.filter((r) => !r.path.startsWith('notification/'));
+const paths = (seen: SeenRequest[]) => profileRequests(seen).map((r) => r.path);
 
 function api(records: Record<string, unknown>): SeenRequest[] {
   return installFakeApi((r) => (r.path in records ? { status: 1, data: records[r.path] } : NO_ANSWER));
@@ -47,7 +49,7 @@ describe('MeTab', () => {
     const seen = api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1', demand: 4 } });
     await loginAs({ uid: 'u1' });
     await open();
-    expect(seen).toHaveLength(0);
+    expect(profileRequests(seen)).toHaveLength(0);
     await emitRefresh('extra');
     await advance();
     expect(paths(seen)).toEqual(['front/user/u1']);
@@ -59,7 +61,7 @@ describe('MeTab', () => {
     expect(paths(seen).sort()).toEqual(['front/user/u1', 'user/u1']);
     await act(async () => EventBus.emit('REFRESH_PROFILE'));
     await advance();
-    expect(seen).toHaveLength(2);
+    expect(profileRequests(seen)).toHaveLength(2);
   });
 
   it("never shows the first user's profile to a second user on the same phone", async () => {

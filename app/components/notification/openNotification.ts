@@ -1,0 +1,20 @@
+import EventBus from '../../services/EventBus';
+import type { NotificationTarget } from '../../services/api/notification';
+import type { PersonRecord } from '../../services/Events';
+import ChatScreen from '../chat/ChatScreen';
+import DemandDetail from '../demandDetail/DemandDetail';
+import UserInfoPage from '../userInfo/UserInfoPage';
+
+/** Opens the screen a notification is about, as the rest of the app opens it; the root scene pushes it. */
+export function openNotificationTarget(target: NotificationTarget, targetUid: string, actor: PersonRecord): void {
+  switch (target) {
+    case 'demand':
+      EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid: targetUid } });
+      return;
+    case 'user':
+      EventBus.emit('SHOW_USER_INFO', { component: UserInfoPage, params: { data: { ...actor, uid: targetUid } } });
+      return;
+    case 'chat':
+      EventBus.emit('SHOW_CHAT_VIEW', { component: ChatScreen, params: { data: { ...actor, uid: targetUid } } });
+  }
+}

@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+import notificationApi, { type AppNotification } from '../services/api/notification';
+import { showToast } from '../services/Toast';
+import ToastPosition from '../services/ToastPosition';
+import { usePagedList, type PagedList } from './usePagedList';
+import { countRead, clearUnreadCount, refreshUnreadCount } from './useUnreadCount';
+
+export interface Notifications {
+  list: PagedList<AppNotification>;
+  /** The items as shown: those read here are drawn read at once. */
+  items: AppNotification[];
+  /** Marks one read (here at once, on the server in the background). */
+  markRead: (item: AppNotification) => void;
+  /** Marks every item read; told by a toast when the server refuses. */
+  markAllRead: () => Promise<void>;
+}
+
+/** The logged-in user's notifications, page by page, the latest first. */
+export function useNotifications(): Notifications {
+  const list = usePagedList<AppNotification>({
+    load: (page) => notificationApi.page(page),
+    idOf: (item) => item.id,
+  });
+  // The items read here: an item is never unread again, so the marks hold over later pages and refreshes.
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(new Set());
+  const shown = list.items;
+
+  const markRead = useCallback(
+    (item: AppNotification) => {
+      if (item.read || readHere.has(item.id)) return;
+      setReadHere((last) => new Set(last).add(item.id));
+      countRead(1);
+      void notificationApi.markRead(item.id).then((answer) => {
+        if (answer.kind !== 'ok') void refreshUnreadCount();
+      });
+    },
+    [readHere],
+  );
+
+  const markAllRead = useCallback(async () => {
+    const answer = await notificationApi.markAllRead();
+    if (answer.kind === 'ok') {
+      setReadHere((last) => new Set([...last, ...shown.map((item) => item.id)]));
+      clearUnreadCount();
+    } else if (answer.kind === 'refused' && answer.text) {
+      showToast(answer.text, { position: ToastPosition.BOTTOM });
+    }
+  }, [shown]);
+
+  const items = shown.map((item) => (!item.read && readHere.has(item.id) ? { ...item, read: true } : item));
+  return { list, items, markRead, markAllRead };
+}
