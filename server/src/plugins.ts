@@ -6,6 +6,7 @@ import demandPlugin from './demand/plugin.ts';
 import devPlugin from './dev/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
+import searchPlugin from './search/plugin.ts';
 import systemPlugin from './system/plugin.ts';
 import walletPlugin from './wallet/plugin.ts';
 
@@ -18,6 +19,7 @@ export const domainPlugins: DomainPlugin[] = [
   accountPlugin,
   demandPlugin,
   walletPlugin,
+  searchPlugin,
 ];
 
 /** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */
