@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', alignItems: 'center', marginBottom: space.gap },
   field: {
     flex: 1,
+    // A browser's text field keeps its own width unless allowed to shrink.
+    minWidth: 0,
     height: scaleSize(60),
     paddingHorizontal: scaleSize(16),
     padding: 0,
