@@ -27,7 +27,7 @@ function demand(n: number) {
 
 /** Found demands ten a page, like the server. */
 function serveDemands(api: FakeApi, count: number) {
-  api.on('front/search/req', (query) => {
+  api.on('front/search/req', (query: URLSearchParams) => {
     const page = Number(query.get('page'));
     const all = Array.from({ length: count }, (_, i) => demand(i + 1));
     return ok({ data: all.slice(page * 10, page * 10 + 10), total: count });
