@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   field: { fontSize: font.note, color: color.text, marginLeft: scaleSize(10), padding: 0 },
   fieldAtRest: { width: scaleSize(80) },
-  fieldWide: { flex: 1 },
+  // A browser's text field keeps its own width unless allowed to shrink, which squeezed the icon away.
+  fieldWide: { flex: 1, minWidth: 0 },
 });
