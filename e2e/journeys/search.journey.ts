@@ -105,3 +105,28 @@ test('a designer found by name opens the user page', async ({ page, server }, te
   await expect(page.getByText(`ID:${found.uid}`)).toBeVisible();
   await expect(page.getByText(DESIGNER_A.name, { exact: true }).last()).toBeVisible();
 });
+
+// A search whose answers are bad leaves the scene standing with a way to try again.
+for (const fault of ['500', 'not-json', 'wrong-types', 'missing-fields']) {
+  test.describe(`search answering ${fault}`, () => {
+    test.use({
+      serverEnv: {
+        KIVO_FAULTS: ['front/search/req', 'front/search/smp', 'front/search/user']
+          .map((r) => `${r}=${fault}`)
+          .join(','),
+      },
+    });
+
+    test(`every segment offers a retry when its answer is ${fault}`, async ({ page, server }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await search(page, server, '首页', '设计');
+      for (const segment of ['需求', '作品', '设计师']) {
+        await page.getByRole('tab', { name: segment }).tap();
+        await expect(page.getByText('点击重新加载')).toBeVisible();
+      }
+      await expect(page.getByText('页面出错了')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
