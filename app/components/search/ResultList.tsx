@@ -44,6 +44,7 @@ export default function ResultList<T>({ list, renderItem, keyOf, emptyText, test
       onEndReached={list.more}
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       refreshing={list.refreshing}
       onRefresh={list.refresh}
     />

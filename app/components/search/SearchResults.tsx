@@ -1,5 +1,4 @@
 import React, { useCallback } from 'react';
-import { View } from 'react-native';
 import type { Search } from '../../hooks/useSearch';
 import type { Category } from '../../services/api/demand';
 import type { Demand } from '../../services/api/demandRecord';
@@ -7,10 +6,8 @@ import type { Topic } from '../../services/api/feed';
 import type { UserRecord } from '../../services/api/people';
 import EventBus from '../../services/EventBus';
 import { textOf } from '../../services/read';
-import Separator from '../comm/Separator';
 import PersonRow from '../contacts/PersonRow';
-import DemandCard from '../demand/DemandCard';
-import { showDemand } from '../demand/DemandListItem';
+import DemandListItem from '../demand/DemandListItem';
 import TopicCard from '../share/TopicCard';
 import { showTopicDetail } from '../share/TopicDetail';
 import UserInfoPage from '../userInfo/UserInfoPage';
@@ -34,12 +31,7 @@ const personKey = (u: UserRecord) => textOf(u.uid);
 export default function SearchResults({ search, categories }: SearchResultsProps) {
   const { words } = search;
   const renderDemand = useCallback(
-    ({ item }: { item: Demand }) => (
-      <View>
-        <DemandCard data={item} limitImg highlight={words} onPress={() => showDemand(item)} />
-        <Separator />
-      </View>
-    ),
+    ({ item }: { item: Demand }) => <DemandListItem data={item} limitImg highlight={words} />,
     [words],
   );
   const renderWork = useCallback(
