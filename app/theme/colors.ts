@@ -142,6 +142,11 @@ export const color = {
   friendMark: '#aaa',
   /** The frame of the follow list's search box. */
   searchBorder: '#ccc',
+  // Search
+  /** The words of a search where a result shows them. */
+  searchMatch: '#e64340',
+  /** The ground of a chosen filter and segment. */
+  filterActive: '#fff3b0',
   // Chat
   /** The ground of a chat, behind the bubbles. */
   chatBackground: '#f2f2f2',

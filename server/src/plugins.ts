@@ -7,6 +7,7 @@ import devPlugin from './dev/plugin.ts';
 import notificationPlugin from './notification/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
+import searchPlugin from './search/plugin.ts';
 import systemPlugin from './system/plugin.ts';
 import walletPlugin from './wallet/plugin.ts';
 
@@ -20,6 +21,7 @@ export const domainPlugins: DomainPlugin[] = [
   demandPlugin,
   walletPlugin,
   notificationPlugin,
+  searchPlugin,
 ];
 
 /** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */

@@ -5,6 +5,7 @@ import type { Store } from './db/serialTransaction.ts';
 import { demandRepository } from './demand/repository.ts';
 import { notificationRepository } from './notification/repository.ts';
 import { peopleRepository } from './people/repository.ts';
+import { searchRepository } from './search/repository.ts';
 import { smsRepository } from './sms/repository.ts';
 import { systemRepository } from './system/repository.ts';
 import { walletRepository } from './wallet/repository.ts';
@@ -18,6 +19,7 @@ export function createRepositories(store: Store) {
     demand: demandRepository(store),
     notification: notificationRepository(store),
     people: peopleRepository(store),
+    search: searchRepository(store),
     sms: smsRepository(store),
     system: systemRepository(store),
     wallet: walletRepository(store),

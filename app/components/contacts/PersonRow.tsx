@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { UserRecord } from '../../services/api/people';
 import { getImgUrl } from '../../services/CommonUtil';
 import { textOf } from '../../services/read';
@@ -7,18 +7,21 @@ import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import Avatar from '../comm/avatar/Avatar';
 import TextButton from '../comm/TextButton';
+import HighlightedText from '../search/HighlightedText';
 
 export interface PersonRowProps {
   person: UserRecord;
   onOpen: (person: UserRecord) => void;
   /** The fan list's follow-back mark: a friend's grey "好友", else "关注ta". */
   followBack?: { followed: boolean; onFollow: (person: UserRecord) => void };
+  /** Words of a search, marked in the name. */
+  highlight?: readonly string[];
 }
 
 const AVATAR = scaleSize(80);
 
 /** A followed user or a fan: avatar and name open the user's page. */
-export default function PersonRow({ person, onOpen, followBack }: PersonRowProps) {
+export default function PersonRow({ person, onOpen, followBack, highlight }: PersonRowProps) {
   const name = textOf(person.nickName);
   const uri = getImgUrl(person.avatar);
   return (
@@ -30,9 +33,7 @@ export default function PersonRow({ person, onOpen, followBack }: PersonRowProps
         style={({ pressed }) => [styles.person, pressed && styles.pressed]}
       >
         <Avatar source={uri ? { uri } : null} style={styles.avatar} accessibilityLabel={name} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <HighlightedText style={styles.name} numberOfLines={1} text={name} words={highlight} />
       </Pressable>
       {followBack ? (
         followBack.followed ? (

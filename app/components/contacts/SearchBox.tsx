@@ -11,9 +11,10 @@ export interface SearchBoxProps extends Omit<TextInputProps, 'value' | 'onChange
 
 const ICON = scaleSize(30);
 
-function Magnifier() {
+/** The magnifier of search fields and entries. */
+export function Magnifier({ size = ICON }: { size?: number }) {
   return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 20 20">
+    <Svg width={size} height={size} viewBox="0 0 20 20">
       <Circle cx={8} cy={8} r={6} stroke={color.icon} strokeWidth={2} fill="none" />
       <Line x1={12.5} y1={12.5} x2={18} y2={18} stroke={color.icon} strokeWidth={2} strokeLinecap="round" />
     </Svg>
@@ -62,5 +63,6 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   field: { fontSize: font.note, color: color.text, marginLeft: scaleSize(10), padding: 0 },
   fieldAtRest: { width: scaleSize(80) },
-  fieldWide: { flex: 1 },
+  // A browser's text field keeps its own width unless allowed to shrink, which squeezed the icon away.
+  fieldWide: { flex: 1, minWidth: 0 },
 });

@@ -4,6 +4,7 @@ import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
 import { ItemIcon } from '../comm/icons';
+import HighlightedText from '../search/HighlightedText';
 import { picturesOf, readDemand, textOf, type Demand } from './Demand';
 
 export type { Demand, Applicant } from './Demand';
@@ -19,10 +20,18 @@ export interface DemandCardProps {
   limitImg?: boolean;
   /** A tap on the card (the lists open the detail; the detail draws this card too, so it cannot know it). */
   onPress?: () => void;
+  /** Words of a search, marked in the title and description. */
+  highlight?: readonly string[];
 }
 
 /** The one drawing of a demand wherever demands are listed or shown. */
-export default function DemandCard({ data: given, disabled = false, limitImg = false, onPress }: DemandCardProps) {
+export default function DemandCard({
+  data: given,
+  disabled = false,
+  limitImg = false,
+  onPress,
+  highlight,
+}: DemandCardProps) {
   // Drawn from whatever arrived: anything that is no record draws as an empty card.
   const data = readDemand(given) ?? {};
   const pictures = picturesOf(data);
@@ -32,14 +41,14 @@ export default function DemandCard({ data: given, disabled = false, limitImg = f
       <TouchableOpacity disabled={disabled} activeOpacity={0.7} onPress={onPress}>
         <View style={styles.titleRow}>
           <ItemIcon />
-          <Text style={styles.title}>{textOf(data.title)}</Text>
+          <HighlightedText style={styles.title} text={textOf(data.title)} words={highlight} />
           <Text style={styles.price}>{`¥ ${textOf(data.price)}`}</Text>
         </View>
         <View style={styles.metaRow}>
           <Text style={styles.meta} numberOfLines={1}>{`需求编号: ${textOf(data.id)}`}</Text>
           <Text style={styles.meta} numberOfLines={1}>{`时间: ${textOf(data.created_at)}`}</Text>
         </View>
-        <Text style={styles.description}>{textOf(data.description)}</Text>
+        <HighlightedText style={styles.description} text={textOf(data.description)} words={highlight} />
       </TouchableOpacity>
       {shown.length > 0 ? <ImageStrip data={shown} containStyle={styles.strip} thumbStyle={styles.thumb} /> : null}
     </View>

@@ -21,13 +21,21 @@ export interface DemandListItemProps {
   data: Demand;
   disabled?: boolean;
   limitImg?: boolean;
+  /** Words of a search, marked on the card. */
+  highlight?: readonly string[];
 }
 
 /** A row of a demand list: the card, then the "申请需求" button that also opens the detail. */
-export default function DemandListItem({ data, disabled = false, limitImg = false }: DemandListItemProps) {
+export default function DemandListItem({ data, disabled = false, limitImg = false, highlight }: DemandListItemProps) {
   return (
     <View style={styles.row}>
-      <DemandCard data={data} disabled={disabled} limitImg={limitImg} onPress={() => showDemand(data)} />
+      <DemandCard
+        data={data}
+        disabled={disabled}
+        limitImg={limitImg}
+        highlight={highlight}
+        onPress={() => showDemand(data)}
+      />
       <View style={styles.footer}>
         <TouchableOpacity
           disabled={disabled}

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import EventBus from '../../services/EventBus';
 import TitleBar from '../comm/TitleBar';
 import type { Navigator } from '../main/sceneStackStore';
+import TitleWithSearch from '../search/TitleWithSearch';
 import DemandHome from './DemandHome';
 import { color } from '../../theme';
 
@@ -25,7 +26,9 @@ export default function DemandTab({ navigator }: DemandTabProps) {
   return (
     <View style={styles.tab}>
       <View onLayout={onHeaderLayout}>
-        <TitleBar title="需求" navigator={navigator} />
+        <TitleBar navigator={navigator}>
+          <TitleWithSearch title="需求" segment="demand" navigator={navigator} />
+        </TitleBar>
       </View>
       <DemandHome />
     </View>

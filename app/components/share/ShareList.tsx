@@ -11,6 +11,7 @@ import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import type { TabScreenProps } from '../main/tabScreens';
+import TitleWithSearch from '../search/TitleWithSearch';
 import UserInfoPage from '../userInfo/UserInfoPage';
 import TopicCard from './TopicCard';
 import TopicList, { topicIdOf } from './TopicList';
@@ -20,7 +21,7 @@ import { showTopicDetail } from './TopicDetail';
 const WHOLE_FEED = '0';
 
 /** The second tab: designers' works, newest first, page by page, the saved pages offline. */
-export default function ShareList(_props: Partial<TabScreenProps>) {
+export default function ShareList({ navigator }: Partial<TabScreenProps>) {
   const [cates, setCates] = useState<Category[]>([]);
   const list = usePagedList<Topic>({
     load: (page) => feedApi.page(WHOLE_FEED, page),
@@ -55,7 +56,9 @@ export default function ShareList(_props: Partial<TabScreenProps>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="设计师分享" />
+      <TitleBar>
+        <TitleWithSearch title="设计师分享" segment="work" navigator={navigator} />
+      </TitleBar>
       <Separator />
       <TopicList list={list} testID="shareList" renderItem={renderItem} onRefresh={onRefresh} />
     </View>

@@ -10,6 +10,7 @@ import { color, font, space } from '../../theme';
 import { categoryLabel } from '../../hooks/cardCategories';
 import Avatar from '../comm/avatar/Avatar';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
+import HighlightedText from '../search/HighlightedText';
 
 export interface TopicCardProps {
   data: Topic | null | undefined;
@@ -23,13 +24,24 @@ export interface TopicCardProps {
   large?: boolean;
   onOpen?: (topic: Topic) => void;
   onAuthor?: (author: UserRecord) => void;
+  /** Words of a search, marked in the title and description. */
+  highlight?: readonly string[];
 }
 
 const AVATAR = scaleSize(90);
 const CARD_SIDE = scaleSize(20);
 
 /** One shared work: the author over the card's edge, the category tag, the text and the pictures. */
-export default function TopicCard({ data, cates = [], isMaster, disabled, large, onOpen, onAuthor }: TopicCardProps) {
+export default function TopicCard({
+  data,
+  cates = [],
+  isMaster,
+  disabled,
+  large,
+  onOpen,
+  onAuthor,
+  highlight,
+}: TopicCardProps) {
   const { width } = useWindowDimensions();
   if (!data || !data.user) return null;
   const pictureWidth = width - 2 * CARD_SIDE - 2 * space.gap - 2;
@@ -59,8 +71,8 @@ export default function TopicCard({ data, cates = [], isMaster, disabled, large,
           </View>
           {label !== '' ? <Text style={styles.tag}>{label}</Text> : null}
         </View>
-        {topic.title !== '' ? <Text style={styles.title}>{topic.title}</Text> : null}
-        <Text style={styles.description}>{topic.description}</Text>
+        {topic.title !== '' ? <HighlightedText style={styles.title} text={topic.title} words={highlight} /> : null}
+        <HighlightedText style={styles.description} text={topic.description} words={highlight} />
         <ImageStrip
           data={pictures}
           containStyle={large ? styles.largeStrip : styles.strip}

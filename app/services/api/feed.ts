@@ -42,7 +42,8 @@ function readTopics(entries: unknown[]): Topic[] {
   return entries.map(readTopic).filter((t): t is Topic => t !== null);
 }
 
-const readFeedPage: Reader<TopicPage> = (data) => {
+/** A page of the feed: `items` of this page and the feed's `total`. */
+export const readFeedPage: Reader<TopicPage> = (data) => {
   if (!isRecord(data) || !Array.isArray(data.items)) return null;
   const total = intOf(data.total);
   if (total === null || total < 0) return null;

@@ -44,11 +44,11 @@ async function migrate(db: Db): Promise<void> {
 
 /** Empties every table of the app (not the migration book-keeping), for the development reset. */
 export function emptyAllTables(sqlite: SqliteDatabase.Database): void {
-  const tables = sqlite
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%'",
-    )
-    .all() as { name: string }[];
+  // Plain tables only: a word index (a virtual table and its shadow tables) is kept in step by
+  // the triggers of the table it indexes, and emptying its shadow tables would break it.
+  const tables = (sqlite.pragma('table_list') as { schema: string; name: string; type: string }[]).filter(
+    (t) => t.schema === 'main' && t.type === 'table' && !/^(sqlite_|kysely_)/.test(t.name),
+  );
   sqlite.pragma('foreign_keys = OFF');
   try {
     sqlite.transaction(() => {

@@ -1,0 +1,120 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import type { Store } from '../db/serialTransaction.ts';
+import { PAGE_SIZE, type DemandRow } from '../demand/repository.ts';
+import { FEED_PAGE_SIZE } from '../community/repository.ts';
+import type { UserRow } from '../account/repository.ts';
+import { isIndexed, phraseOf } from './terms.ts';
+
+/** How found demands are ordered: newest first, or by budget. */
+export type DemandOrder = 'newest' | 'priceAsc' | 'priceDesc';
+
+export interface DemandSearch {
+  terms: string[];
+  cateId: number | null;
+  minCents: number | null;
+  maxCents: number | null;
+  order: DemandOrder;
+  page: number;
+}
+
+export interface Found<T> {
+  rows: T[];
+  total: number;
+}
+
+/** Designers are listed a page of this many at a time. */
+export const PEOPLE_PAGE_SIZE = 20;
+
+/**
+ * A word found in a column, ignoring the case of Latin letters as the word index does. `instr`
+ * takes the word as a plain bound value, so nothing in it has a meaning of its own.
+ */
+function contains(column: string, term: string): Expression<SqlBool> {
+  return sql<SqlBool>`instr(lower(${sql.ref(column)}), lower(${term})) > 0`;
+}
+
+function containedInAny(columns: string[], term: string): Expression<SqlBool> {
+  return sql<SqlBool>`(${sql.join(
+    columns.map((c) => contains(c, term)),
+    sql` OR `,
+  )})`;
+}
+
+/** Every word in one of the columns. */
+function allTermsIn(columns: string[], terms: string[]): Expression<SqlBool>[] {
+  return terms.map((term) => containedInAny(columns, term));
+}
+
+/** Looking up demands, posts and people by the words a user typed; every word is a bound value. */
+export function searchRepository({ db }: Store) {
+  /**
+   * Open demands whose title or description holds every word: words of three characters or
+   * more through the trigram index (each one a quoted phrase), shorter ones in the texts.
+   */
+  async function demands(search: DemandSearch): Promise<Found<DemandRow>> {
+    const indexed = search.terms.filter(isIndexed);
+    const short = search.terms.filter((t) => !isIndexed(t));
+    let base = db.selectFrom('demands').where('status', '=', 0);
+    if (indexed.length > 0) {
+      const match = indexed.map(phraseOf).join(' ');
+      base = base.where(sql<SqlBool>`uid IN (SELECT rowid FROM demands_search WHERE demands_search MATCH ${match})`);
+    }
+    for (const condition of allTermsIn(['title', 'description'], short)) base = base.where(condition);
+    if (search.cateId !== null) base = base.where('cate_id', '=', search.cateId);
+    if (search.minCents !== null) base = base.where('price_cents', '>=', search.minCents);
+    if (search.maxCents !== null) base = base.where('price_cents', '<=', search.maxCents);
+
+    let ordered = base.selectAll();
+    if (search.order === 'priceAsc') ordered = ordered.orderBy('price_cents', 'asc');
+    else if (search.order === 'priceDesc') ordered = ordered.orderBy('price_cents', 'desc');
+    else ordered = ordered.orderBy('created_at', 'desc');
+    const [rows, count] = await Promise.all([
+      ordered
+        .orderBy('uid', 'desc')
+        .limit(PAGE_SIZE)
+        .offset(search.page * PAGE_SIZE)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.n) };
+  }
+
+  /** Ids of the posts whose title or description holds every word, newest first. */
+  async function postIds(terms: string[], page: number): Promise<Found<number>> {
+    let base = db.selectFrom('samples');
+    for (const condition of allTermsIn(['title', 'description'], terms)) base = base.where(condition);
+    const [rows, count] = await Promise.all([
+      base
+        .select('id')
+        .orderBy('id', 'desc')
+        .limit(FEED_PAGE_SIZE)
+        .offset(page * FEED_PAGE_SIZE)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows: rows.map((r) => r.id), total: Number(count.n) };
+  }
+
+  /** Users whose name holds every word; a name that is the query itself comes first, then shorter names. */
+  async function people(terms: string[], page: number): Promise<Found<UserRow>> {
+    let base = db.selectFrom('users');
+    for (const condition of allTermsIn(['nick_name'], terms)) base = base.where(condition);
+    const whole = terms.join(' ');
+    const [rows, count] = await Promise.all([
+      base
+        .selectAll()
+        .orderBy(sql`nick_name = ${whole}`, 'desc')
+        .orderBy(sql`length(nick_name)`)
+        .orderBy('uid')
+        .limit(PEOPLE_PAGE_SIZE)
+        .offset(page * PEOPLE_PAGE_SIZE)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.n) };
+  }
+
+  return { demands, postIds, people };
+}
+
+export type SearchRepository = ReturnType<typeof searchRepository>;
