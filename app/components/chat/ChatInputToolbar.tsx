@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import React, { useCallback, useEffect, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 import { Composer, Send, type SendProps } from 'react-native-gifted-chat';
 import type { ChatImage } from '../../services/chat/chatTypes';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import AttachPanel from './AttachPanel';
 import EmojiPanel from './EmojiPanel';
+import { fitComposer } from './fitComposer';
 import type { KitMessage } from './kitMessage';
-import SlidingPanel, { PANEL_HEIGHT } from './SlidingPanel';
+import SlidingPanel from './SlidingPanel';
 
 /** What is open under the bar. */
 export const PANEL = { NONE: 0, EMOJI: 1, ATTACH: 2 } as const;
@@ -21,17 +22,15 @@ export interface KitInputProps {
 }
 
 export interface ChatInputToolbarProps extends KitInputProps {
-  /** Told the panel's height once a panel is open, and 0 once the bar is back to its base. */
-  setInputToolBarHeight: (height: number) => void;
-  /** The bar's least height (taller while a panel is open). */
-  minHeight: number;
   /** Drawn above the bar (the demand card offer). */
   accessory?: React.ReactNode;
+  /** The composer's field, as the kit holds it. */
+  composerRef?: RefObject<TextInput | null>;
 }
 
 /**
  * The bar under a chat: the kit's composer and send button in a frame, then the emoji and the
- * attachment buttons, whose panels slide open under the bar. Opening a panel puts the keyboard
+ * attachment buttons, whose panels slide open under the bar (the bar grows with the panel). Opening a panel puts the keyboard
  * away; the keyboard coming (or a tap into the composer) closes the panel. Pressing the other
  * button swaps the panels in place, without a slide.
  */
@@ -39,9 +38,8 @@ export default function ChatInputToolbar({
   text = '',
   onSend,
   textInputProps,
-  setInputToolBarHeight,
-  minHeight,
   accessory,
+  composerRef,
 }: ChatInputToolbarProps) {
   // `panel` is what is drawn; `open` whether it is (or is becoming) shown.
   const [panel, setPanel] = useState<Panel>(PANEL.NONE);
@@ -55,6 +53,10 @@ export default function ChatInputToolbar({
     return () => subscriptions.forEach((s) => s.remove());
   }, [closePanel]);
 
+  useEffect(() => {
+    if (text === '') fitComposer(composerRef?.current ?? null);
+  }, [text, composerRef]);
+
   const toggle = (which: Panel) => {
     if (open && panel === which) {
       closePanel();
@@ -64,18 +66,14 @@ export default function ChatInputToolbar({
     setPanel(which);
     setOpen(true);
   };
-  const onClosed = useCallback(() => {
-    setPanel(PANEL.NONE);
-    setInputToolBarHeight(0);
-  }, [setInputToolBarHeight]);
-  const onOpened = useCallback(() => setInputToolBarHeight(PANEL_HEIGHT), [setInputToolBarHeight]);
+  const onClosed = useCallback(() => setPanel(PANEL.NONE), []);
 
   const sendImages = (images: ChatImage[]) => onSend?.({ images }, false);
   // The emoji goes at the end of the text, wherever the cursor is.
   const pickEmoji = (emoji: string) => textInputProps?.onChangeText?.(text + emoji);
 
   return (
-    <View style={[styles.bar, { minHeight }]}>
+    <View style={styles.bar}>
       {accessory}
       <View style={styles.row}>
         <View style={styles.frame}>
@@ -99,7 +97,7 @@ export default function ChatInputToolbar({
         />
       </View>
       {panel === PANEL.NONE ? null : (
-        <SlidingPanel open={open} onOpened={onOpened} onClosed={onClosed}>
+        <SlidingPanel open={open} onClosed={onClosed}>
           {panel === PANEL.EMOJI ? <EmojiPanel onPick={pickEmoji} /> : null}
           {panel === PANEL.ATTACH ? <AttachPanel onSendImages={sendImages} closePanel={closePanel} /> : null}
         </SlidingPanel>

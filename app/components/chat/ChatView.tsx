@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 import {
   GiftedChat,
   LoadEarlierMessages,
@@ -22,9 +22,6 @@ export interface ChatViewProps {
   makeMessage: (content: Pick<ChatMessage, 'text' | 'images'>) => ChatMessage;
   accessory?: React.ReactNode;
 }
-
-/** The input bar's height without a panel, in design units. */
-const BASE_TOOLBAR_HEIGHT = 120;
 
 const nothing = () => null;
 
@@ -55,11 +52,8 @@ function LoadEarlier(props: LoadEarlierMessagesProps) {
  */
 export default function ChatView({ session, makeMessage, accessory }: ChatViewProps) {
   const { messages, me, reSendMsg, loadEarlier, isLoadingEarlier, onLoadEarlier, onSend } = session;
-  const [toolbarHeight, setToolbarHeight] = useState(scaleSize(BASE_TOOLBAR_HEIGHT));
-  const setInputToolBarHeight = useCallback(
-    (panel: number) => setToolbarHeight(scaleSize(BASE_TOOLBAR_HEIGHT) + panel),
-    [],
-  );
+  // The kit types its field's handle as always set; it is empty only before the kit draws.
+  const composerRef = useRef<TextInput>(null) as RefObject<TextInput>;
   const kitMessages = useMemo(() => messages.map(toKitMessage), [messages]);
   const meId = me ? String(me._id) : null;
   const user = useMemo(() => (meId === null ? undefined : toKitUser({ _id: meId, name: '', avatar: null })), [meId]);
@@ -81,13 +75,12 @@ export default function ChatView({ session, makeMessage, accessory }: ChatViewPr
           text={props.text}
           onSend={props.onSend}
           textInputProps={props.textInputProps}
-          setInputToolBarHeight={setInputToolBarHeight}
-          minHeight={toolbarHeight}
           accessory={accessory}
+          composerRef={composerRef}
         />
       );
     },
-    [setInputToolBarHeight, toolbarHeight, accessory],
+    [accessory, composerRef],
   );
   return (
     <View style={styles.view} testID="chat-messages">
@@ -95,6 +88,7 @@ export default function ChatView({ session, makeMessage, accessory }: ChatViewPr
         messages={kitMessages}
         user={user}
         onSend={send}
+        textInputRef={composerRef}
         locale="zh-cn"
         textInputProps={{ placeholder: '输入消息内容', placeholderTextColor: color.placeholder }}
         loadEarlierMessagesProps={{ isAvailable: loadEarlier, isLoading: isLoadingEarlier, onPress: onLoadEarlier }}
@@ -107,7 +101,6 @@ export default function ChatView({ session, makeMessage, accessory }: ChatViewPr
         isUserAvatarVisible
         isAvatarVisibleForEveryMessage
         isAvatarOnTop
-        minInputToolbarHeight={toolbarHeight}
         renderMessage={(props) => <MessageRow {...props} />}
         renderBubble={renderBubble}
         renderAvatar={(props) => <ChatAvatar {...props} />}
@@ -131,5 +124,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.gap,
     paddingVertical: space.lineGap,
   },
-  earlierText: { fontSize: font.caption, color: color.textSecondary, lineHeight: undefined },
+  earlierText: { fontSize: font.caption, lineHeight: font.caption * 1.4, color: color.textSecondary },
 });

@@ -6,22 +6,22 @@ export const PANEL_SLIDE_MS = 200;
 export const PANEL_HEIGHT = 160;
 
 export interface SlidingPanelProps {
-  /** Slides in when set, out when cleared; the end of each slide is reported. */
+  /** Slides in when set, out when cleared. */
   open: boolean;
-  onOpened: () => void;
+  /** The slide out has ended: the panel may go. */
   onClosed: () => void;
   children: React.ReactNode;
 }
 
 /**
  * The room under the input bar: it grows to the panel's height with the panel fading in, so the
- * panel rises with the bar, and shrinks away the same way. A slide that is turned around midway
- * reports nothing; only the slide that ends does.
+ * panel rises with the bar, and shrinks away the same way. A closing turned around midway (the
+ * button pressed again) does not end, so the panel stays.
  */
-export default function SlidingPanel({ open, onOpened, onClosed, children }: SlidingPanelProps) {
+export default function SlidingPanel({ open, onClosed, children }: SlidingPanelProps) {
   const shown = useRef(new Animated.Value(0)).current;
-  const ends = useRef({ onOpened, onClosed });
-  ends.current = { onOpened, onClosed };
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
   useEffect(() => {
     const slide = Animated.timing(shown, {
       toValue: open ? 1 : 0,
@@ -30,7 +30,7 @@ export default function SlidingPanel({ open, onOpened, onClosed, children }: Sli
       useNativeDriver: false,
     });
     slide.start(({ finished }) => {
-      if (finished) (open ? ends.current.onOpened : ends.current.onClosed)();
+      if (finished && !open) closed.current();
     });
     return () => slide.stop();
   }, [open, shown]);

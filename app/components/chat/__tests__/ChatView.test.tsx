@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
+import { Keyboard } from 'react-native';
 import type { ChatSession } from '../../../hooks/useChatSession';
 import EventBus from '../../../services/EventBus';
 import type { ChatMessage } from '../../../services/chat/chatTypes';
@@ -155,10 +156,12 @@ describe('the chat view', () => {
 describe('the panels under the input bar', () => {
   const panelShown = () => screen.queryByTestId('chat-panel') !== null;
 
-  it('opens the emoji panel, appends a picked emoji after the text, and closes on a second press', async () => {
+  it('opens the emoji panel with the keyboard put away, appends a picked emoji after the text, and closes on a second press', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await show(session([]));
     await fireEvent.changeText(screen.getByPlaceholderText('输入消息内容'), '好的');
     await fireEvent.press(screen.getByRole('button', { name: '表情' }));
+    expect(dismiss).toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: '👍' }));
     expect(screen.getByPlaceholderText('输入消息内容').props.value).toBe('好的👍');
     await fireEvent.press(screen.getByRole('button', { name: '表情' }));
