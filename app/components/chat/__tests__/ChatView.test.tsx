@@ -178,6 +178,16 @@ describe('the panels under the input bar', () => {
     await waitFor(() => expect(panelShown()).toBe(false));
   });
 
+  it('closes an open panel when the keyboard shows', async () => {
+    const listen = jest.spyOn(Keyboard, 'addListener');
+    await show(session([]));
+    await fireEvent.press(screen.getByRole('button', { name: '表情' }));
+    expect(panelShown()).toBe(true);
+    const shown = listen.mock.calls.filter(([name]) => name === 'keyboardDidShow').at(-1)![1];
+    await act(async () => shown({} as never));
+    await waitFor(() => expect(panelShown()).toBe(false));
+  });
+
   it.each([
     ['three album pictures go as one picture-set message', [asset('a.png'), asset('b.png'), asset('c.png')], 1],
     ['a cancelled pick sends nothing', null, 0],
