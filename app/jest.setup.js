@@ -45,3 +45,35 @@ jest.mock('expo-notifications', () => {
     __tap: (data) => listeners.response.forEach((l) => l(responseOf(data))),
   };
 });
+// The chat kit's native parts, each as its library's own stand-in for tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Under Jest, Reanimated runs its JS module (the one the browser runs), but its phone start-up
+// still asks that module for native CSS events, which it refuses; the browser's start-up is used.
+jest.mock('react-native-reanimated/src/initializers', () =>
+  jest.requireActual('react-native-reanimated/src/initializers.ts'),
+);
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+require('react-native-gesture-handler/jestSetup');
+// The chat kit wraps itself in a safe-area provider of its own, which waits for the phone's insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The gesture library's own stand-ins cover its older buttons only, and as Android touchables; its
+// current buttons (the kit's send and load-earlier buttons are of them) become plain pressables.
+jest.mock('react-native-gesture-handler/lib/module/v3/components/GestureButtons', () => {
+  const React = require('react');
+  const { Pressable } = require('react-native');
+  const Button = ({ enabled, children, ...rest }) =>
+    React.createElement(Pressable, { disabled: enabled === false, ...rest }, children);
+  return {
+    RawButton: Button,
+    BaseButton: Button,
+    RectButton: Button,
+    BorderlessButton: Button,
+    PureNativeButton: Button,
+  };
+});
+// The phone's own action sheet has no stand-in; tests get the sheet drawn in JS, the one that
+// Android and the browser show.
+jest.mock('@expo/react-native-action-sheet/lib/commonjs/ActionSheet', () =>
+  jest.requireActual('@expo/react-native-action-sheet/lib/commonjs/ActionSheet/index.js'),
+);

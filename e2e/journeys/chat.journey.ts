@@ -246,3 +246,47 @@ test('a demand card sent from a demand and a set of three pictures reach the par
   await expect(pictures(poster)).toHaveCount(3);
   await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
 });
+
+test("an emoji from its panel, copying from a message's sheet, a picture full size and the sender's page", async ({
+  browser,
+  server,
+}) => {
+  await greetBoth(server, '表情');
+  const { poster, designer } = await bothInTheChat(browser, server);
+  await poster.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const composer = poster.getByPlaceholder('输入消息内容');
+
+  // The emoji goes after the text typed; a tap into the composer puts the panel away.
+  await composer.fill('好的');
+  await poster.getByRole('button', { name: '表情' }).click();
+  await poster.getByRole('button', { name: '👍', exact: true }).click();
+  await expect(composer).toHaveValue('好的👍');
+  await poster.screenshot({ path: test.info().outputPath('emoji-panel.png') });
+  await poster.getByRole('button', { name: '发送', exact: true }).click();
+  await expect.poll(async () => (await bubbleTexts(designer)).at(-1)).toBe('好的👍');
+  await composer.click();
+  await expect(poster.getByRole('button', { name: '👍', exact: true })).toHaveCount(0);
+
+  // A long press on a sent text offers copying it, and nothing to send again.
+  await poster.getByTestId('chat-bubble').filter({ hasText: '好的👍' }).click({ delay: 900 });
+  await expect(poster.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+  await expect(poster.getByRole('button', { name: '重发', exact: true })).toHaveCount(0);
+  await poster.screenshot({ path: test.info().outputPath('message-sheet.png') });
+  await poster.getByRole('button', { name: '复制', exact: true }).click();
+  await expect.poll(() => poster.evaluate(() => navigator.clipboard.readText())).toBe('好的👍');
+
+  // The designer's picture: a tap shows it full screen, a tap there puts it away.
+  await designer.getByRole('button', { name: '发送图片' }).click();
+  const chooser = designer.waitForEvent('filechooser');
+  await designer.getByRole('button', { name: '照片' }).click();
+  await (await chooser).setFiles([png('orange.png', [240, 140, 30])]);
+  await expect(poster.getByLabel('查看图片', { exact: true })).toHaveCount(1);
+  await poster.getByLabel('查看图片', { exact: true }).click();
+  await expect(poster.getByTestId('image-viewer')).toBeVisible();
+  await poster.getByTestId('image-viewer-picture-0').click();
+  await expect(poster.getByTestId('image-viewer')).toHaveCount(0);
+
+  // The partner's picture beside a message leads to the partner's page.
+  await poster.getByLabel(`${DESIGNER.name}的头像`, { exact: true }).first().click();
+  await expect(poster.getByText('工作年限', { exact: true })).toBeVisible();
+});

@@ -1,72 +1,68 @@
-import * as Clipboard from 'expo-clipboard';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ChatConstants, type ChatMessage } from '../../services/chat/chatTypes';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useChatContext, type BubbleProps } from 'react-native-gifted-chat';
+import type { ChatMessage } from '../../services/chat/chatTypes';
 import { scaleSize } from '../../services/ScreenUtil';
-import { showDialog, type DialogButton } from '../comm/Dialog';
-import DemandCard from '../demand/DemandCard';
-import { color, font } from '../../theme';
-import { openDemand } from './demandOpener';
+import BubbleOutline from './BubbleOutline';
+import DemandMessageView from './DemandMessageView';
+import type { KitMessage } from './kitMessage';
+import { messageMenu, showMenu } from './messageMenu';
 import MessageImage from './MessageImage';
 import MessageStatus from './MessageStatus';
+import MessageText from './MessageText';
 
-export interface ChatBubbleProps {
-  message: ChatMessage;
-  own: boolean;
+export interface ChatBubbleProps extends BubbleProps<KitMessage> {
   reSendMsg: (message: ChatMessage) => void;
 }
 
-/** The menu of a long press: copy a text, send a failed message again. */
-function menuOf(message: ChatMessage, reSendMsg: (message: ChatMessage) => void): DialogButton[] | null {
-  const failed = message.hadSend === ChatConstants.MSG_STATUS.FAILED;
-  const buttons: DialogButton[] = [];
-  if (typeof message.text === 'string') {
-    const text = message.text;
-    buttons.push({ text: '复制', onPress: () => void Clipboard.setStringAsync(text) });
-  }
-  if (failed) buttons.push({ text: '重发', onPress: () => reSendMsg(message) });
-  if (buttons.length === 0) return null;
-  return [...buttons, { text: '取消' }];
-}
+/** The outline's size until the content has been measured. */
+const UNMEASURED = { width: scaleSize(100), height: scaleSize(50) };
 
-/** One message: its content in a bubble, the sending state beside it on the inner side. */
-export default function ChatBubble({ message, own, reSendMsg }: ChatBubbleProps) {
-  const menu = menuOf(message, reSendMsg);
-  const onLongPress = menu ? () => showDialog({ buttons: menu }) : undefined;
-  const bubble = (
-    <Pressable
-      onLongPress={onLongPress}
-      style={[styles.bubble, own ? styles.own : styles.partner]}
-      testID="chat-bubble"
-    >
-      {message.demand ? <DemandCard data={message.demand} onPress={() => openDemand(message.demand ?? {})} /> : null}
-      {message.image ? <MessageImage image={message.image} onLongPress={onLongPress} /> : null}
-      {typeof message.text === 'string' ? <Text style={styles.text}>{message.text}</Text> : null}
-    </Pressable>
-  );
+/**
+ * One message: its content (card, picture, text) on a vector bubble whose tail points at the
+ * sender, and the sending state on the inner side. A long press offers what can be done with it.
+ */
+export default function ChatBubble({ currentMessage, position, reSendMsg }: ChatBubbleProps) {
+  const message = currentMessage.record;
+  const own = position === 'right';
+  const { actionSheet } = useChatContext();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const menu = messageMenu(message, reSendMsg);
+  const onLongPress = menu ? () => showMenu(actionSheet().showActionSheetWithOptions, menu) : undefined;
+  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.width !== size?.width || layout.height !== size?.height) {
+      setSize({ width: layout.width, height: layout.height });
+    }
+  };
+  const outline = size ?? UNMEASURED;
+  const status = <MessageStatus status={message.hadSend} />;
   return (
     <View style={[styles.row, own && styles.rowOwn]}>
-      {own ? <MessageStatus status={message.hadSend} /> : null}
-      {bubble}
-      {own ? null : <MessageStatus status={message.hadSend} />}
+      {own ? status : null}
+      {/* Hidden until measured, so that no outline of the wrong size is ever seen. */}
+      <Pressable onLongPress={onLongPress} testID="chat-bubble" style={[styles.bubble, !size && styles.unmeasured]}>
+        <BubbleOutline side={position} width={outline.width} height={outline.height} />
+        <View onLayout={measure} style={[styles.content, own ? styles.contentOwn : styles.contentPartner]}>
+          <DemandMessageView message={message} />
+          {message.image ? <MessageImage image={message.image} onLongPress={onLongPress} /> : null}
+          {message.text ? <MessageText text={message.text} /> : null}
+        </View>
+      </Pressable>
+      {own ? null : status}
     </View>
   );
 }
 
+const TAIL_SIDE = scaleSize(27);
+const OTHER_SIDE = scaleSize(13);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowOwn: { justifyContent: 'flex-end' },
-  bubble: {
-    borderRadius: scaleSize(12),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: color.bubbleOutline,
-    paddingVertical: scaleSize(12),
-    paddingHorizontal: scaleSize(20),
-    minHeight: scaleSize(50),
-    flexShrink: 1,
-    overflow: 'hidden',
-  },
-  own: { backgroundColor: color.bubbleOwn },
-  partner: { backgroundColor: color.bubblePartner },
-  text: { fontSize: font.body, color: color.text },
+  bubble: { flexShrink: 1 },
+  unmeasured: { opacity: 0 },
+  // Tall enough for the tail beside the first line.
+  content: { paddingVertical: scaleSize(12), minHeight: UNMEASURED.height },
+  contentOwn: { paddingLeft: OTHER_SIDE, paddingRight: TAIL_SIDE },
+  contentPartner: { paddingLeft: TAIL_SIDE, paddingRight: OTHER_SIDE },
 });

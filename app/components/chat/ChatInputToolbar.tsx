@@ -1,33 +1,50 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ChatImage, ChatMessage } from '../../services/chat/chatTypes';
+import React, { useCallback, useEffect, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
+import { Composer, Send, type SendProps } from 'react-native-gifted-chat';
+import type { ChatImage } from '../../services/chat/chatTypes';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import AttachPanel from './AttachPanel';
 import EmojiPanel from './EmojiPanel';
+import { fitComposer } from './fitComposer';
+import type { KitMessage } from './kitMessage';
+import SlidingPanel from './SlidingPanel';
 
 /** What is open under the bar. */
 export const PANEL = { NONE: 0, EMOJI: 1, ATTACH: 2 } as const;
 type Panel = (typeof PANEL)[keyof typeof PANEL];
 
-export interface ChatInputToolbarProps {
-  /** Hands new messages (without a state yet) to the chat for sending. */
-  onSend: (messages: ChatMessage[]) => void;
-  /** Makes a new message's record for the content. */
-  makeMessage: (content: Pick<ChatMessage, 'text' | 'images'>) => ChatMessage;
+/** What the kit hands its input bar: the composer's text and how to change and send it. */
+export interface KitInputProps {
+  text?: string;
+  onSend?: SendProps<KitMessage>['onSend'];
+  textInputProps?: Partial<TextInputProps>;
+}
+
+export interface ChatInputToolbarProps extends KitInputProps {
   /** Drawn above the bar (the demand card offer). */
   accessory?: React.ReactNode;
+  /** The composer's field, as the kit holds it. */
+  composerRef?: RefObject<TextInput | null>;
 }
 
 /**
- * The bar under a chat: the text field and "发送", then the emoji and the attachment buttons,
- * whose panels open under the bar. Opening a panel puts the keyboard away; the keyboard coming
- * (or a tap into the field) closes the panel. Pressing the other button swaps the panels in place.
+ * The bar under a chat: the kit's composer and send button in a frame, then the emoji and the
+ * attachment buttons, whose panels slide open under the bar (the bar grows with the panel). Opening a panel puts the keyboard
+ * away; the keyboard coming (or a tap into the composer) closes the panel. Pressing the other
+ * button swaps the panels in place, without a slide.
  */
-export default function ChatInputToolbar({ onSend, makeMessage, accessory }: ChatInputToolbarProps) {
-  const [text, setText] = useState('');
+export default function ChatInputToolbar({
+  text = '',
+  onSend,
+  textInputProps,
+  accessory,
+  composerRef,
+}: ChatInputToolbarProps) {
+  // `panel` is what is drawn; `open` whether it is (or is becoming) shown.
   const [panel, setPanel] = useState<Panel>(PANEL.NONE);
-  const closePanel = useCallback(() => setPanel(PANEL.NONE), []);
+  const [open, setOpen] = useState(false);
+  const closePanel = useCallback(() => setOpen(false), []);
 
   useEffect(() => {
     const subscriptions = ['keyboardWillShow', 'keyboardDidShow'].map((name) =>
@@ -36,47 +53,55 @@ export default function ChatInputToolbar({ onSend, makeMessage, accessory }: Cha
     return () => subscriptions.forEach((s) => s.remove());
   }, [closePanel]);
 
+  useEffect(() => {
+    if (text === '') fitComposer(composerRef?.current ?? null);
+  }, [text, composerRef]);
+
   const toggle = (which: Panel) => {
-    if (panel === which) {
+    if (open && panel === which) {
       closePanel();
       return;
     }
-    Keyboard.dismiss();
+    if (!open) Keyboard.dismiss();
     setPanel(which);
+    setOpen(true);
   };
-  const send = () => {
-    if (text.trim() === '') return;
-    onSend([makeMessage({ text })]);
-    setText('');
-  };
-  const sendImages = (images: ChatImage[]) => onSend([makeMessage({ images })]);
+  const onClosed = useCallback(() => setPanel(PANEL.NONE), []);
+
+  const sendImages = (images: ChatImage[]) => onSend?.({ images }, false);
   // The emoji goes at the end of the text, wherever the cursor is.
-  const pickEmoji = (emoji: string) => setText((old) => old + emoji);
+  const pickEmoji = (emoji: string) => textInputProps?.onChangeText?.(text + emoji);
 
   return (
     <View style={styles.bar}>
       {accessory}
       <View style={styles.row}>
         <View style={styles.frame}>
-          <TextInput
-            style={styles.composer}
-            value={text}
-            onChangeText={setText}
-            onFocus={closePanel}
-            placeholder="输入消息内容"
-            placeholderTextColor={color.placeholder}
-            multiline
-            accessibilityLabel="输入消息内容"
+          <Composer text={text} textInputProps={{ ...textInputProps, onFocus: closePanel, style: styles.composer }} />
+          <Send<KitMessage>
+            text={text}
+            onSend={onSend}
+            label="发送"
+            isSendButtonAlwaysVisible
+            containerStyle={styles.send}
+            textStyle={styles.sendText}
+            sendButtonProps={{ accessibilityLabel: '发送' }}
           />
-          <Pressable onPress={send} accessibilityRole="button" style={[styles.send, text.trim() === '' && styles.idle]}>
-            <Text style={styles.sendText}>发送</Text>
-          </Pressable>
         </View>
-        <IconButton glyph="☺" label="表情" onPress={() => toggle(PANEL.EMOJI)} on={panel === PANEL.EMOJI} />
-        <IconButton glyph="+" label="发送图片" onPress={() => toggle(PANEL.ATTACH)} on={panel === PANEL.ATTACH} />
+        <IconButton glyph="☺" label="表情" onPress={() => toggle(PANEL.EMOJI)} on={open && panel === PANEL.EMOJI} />
+        <IconButton
+          glyph="+"
+          label="发送图片"
+          onPress={() => toggle(PANEL.ATTACH)}
+          on={open && panel === PANEL.ATTACH}
+        />
       </View>
-      {panel === PANEL.EMOJI ? <EmojiPanel onPick={pickEmoji} /> : null}
-      {panel === PANEL.ATTACH ? <AttachPanel onSendImages={sendImages} closePanel={closePanel} /> : null}
+      {panel === PANEL.NONE ? null : (
+        <SlidingPanel open={open} onClosed={onClosed}>
+          {panel === PANEL.EMOJI ? <EmojiPanel onPick={pickEmoji} /> : null}
+          {panel === PANEL.ATTACH ? <AttachPanel onSendImages={sendImages} closePanel={closePanel} /> : null}
+        </SlidingPanel>
+      )}
     </View>
   );
 }
@@ -96,7 +121,12 @@ function IconButton({ glyph, label, onPress, on }: { glyph: string; label: strin
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: color.background, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.line },
+  bar: {
+    justifyContent: 'flex-start',
+    backgroundColor: color.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: color.line,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: scaleSize(120), paddingHorizontal: space.gap },
   frame: {
     flex: 1,
@@ -105,18 +135,21 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: color.border,
     borderRadius: scaleSize(12),
-    paddingLeft: space.fieldInset,
+    paddingLeft: space.lineGap,
   },
-  composer: { flex: 1, fontSize: font.body, color: color.text, minHeight: scaleSize(70), maxHeight: scaleSize(200) },
+  composer: { fontSize: font.body, color: color.text, maxHeight: scaleSize(200) },
   send: {
+    justifyContent: 'center',
     backgroundColor: color.accent,
     borderRadius: scaleSize(10),
-    paddingHorizontal: space.gap,
-    paddingVertical: space.fieldInset,
     margin: space.lineGap,
   },
-  idle: { opacity: 0.5 },
-  sendText: { fontSize: font.note, color: color.accentInk },
+  sendText: {
+    fontSize: font.note,
+    color: color.accentInk,
+    paddingHorizontal: space.gap,
+    paddingVertical: space.fieldInset,
+  },
   icon: {
     width: scaleSize(64),
     height: scaleSize(64),

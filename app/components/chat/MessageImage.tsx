@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { ChatImage } from '../../services/chat/chatTypes';
 import { getImgUrl } from '../../services/CommonUtil';
+import { scaleSize } from '../../services/ScreenUtil';
 import CacheImage from '../comm/cacheImage/CacheImage';
 import ImageViewer from '../comm/imageViewer/ImageViewer';
 import TopLayer from '../comm/overlays/TopLayer';
@@ -27,12 +28,20 @@ export default function MessageImage({ image, onLongPress }: { image: ChatImage;
   };
   return (
     <Pressable onPress={open} onLongPress={onLongPress} accessibilityRole="imagebutton" accessibilityLabel="查看图片">
-      <CacheImage source={{ uri: thumb }} cache={thumb.startsWith('http')} showIndicator style={styles.thumb} />
+      <CacheImage
+        source={{ uri: thumb }}
+        cache={thumb.startsWith('http')}
+        showIndicator
+        indicatorProps={{ size: 40 }}
+        style={styles.thumb}
+        failStyle={styles.failed}
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   thumb: { width: 100, height: 100 },
+  failed: { width: scaleSize(120), height: scaleSize(120) },
   layer: { backgroundColor: color.viewerBackground },
 });
