@@ -5,6 +5,7 @@ import type { DomainPlugin } from './context.ts';
 import demandPlugin from './demand/plugin.ts';
 import devPlugin from './dev/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
+import reviewPlugin from './review/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
 import systemPlugin from './system/plugin.ts';
 import walletPlugin from './wallet/plugin.ts';
@@ -18,6 +19,7 @@ export const domainPlugins: DomainPlugin[] = [
   accountPlugin,
   demandPlugin,
   walletPlugin,
+  reviewPlugin,
 ];
 
 /** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */

@@ -4,6 +4,7 @@ import { communityRepository } from './community/repository.ts';
 import type { Store } from './db/serialTransaction.ts';
 import { demandRepository } from './demand/repository.ts';
 import { peopleRepository } from './people/repository.ts';
+import { reviewRepository } from './review/repository.ts';
 import { smsRepository } from './sms/repository.ts';
 import { systemRepository } from './system/repository.ts';
 import { walletRepository } from './wallet/repository.ts';
@@ -16,6 +17,7 @@ export function createRepositories(store: Store) {
     community: communityRepository(store),
     demand: demandRepository(store),
     people: peopleRepository(store),
+    review: reviewRepository(store),
     sms: smsRepository(store),
     system: systemRepository(store),
     wallet: walletRepository(store),
