@@ -78,7 +78,10 @@ const reviewPlugin: DomainPlugin = async (app, { ctx }) => {
     async (request) => {
       const uid = Number(request.params.uid);
       await existingUser(uid);
-      const [rating, rows] = await Promise.all([reviews.ratingOf(uid), reviews.reviewsAbout(uid, pageOf(request.query))]);
+      const [rating, rows] = await Promise.all([
+        reviews.ratingOf(uid),
+        reviews.reviewsAbout(uid, pageOf(request.query)),
+      ]);
       const { average, count } = toRating(rating);
       return ok({ average, count, data: rows.map(toReviewRecord), total: count });
     },
