@@ -16,10 +16,13 @@ beforeEach(async () => {
   await storage.removeTable(storage.tables.demandList);
   await storage.removeTable(storage.tables.loginState);
   api.on(`front/req/cate/${CATE}`, pagedDemands(demandsNumbered(5), 10));
-  api.on(STATES, (query) => {
+  api.on(STATES, (query: URLSearchParams) => {
     const known: Record<string, string> = { d1: 'mine', d2: 'applied', d3: 'inProgress', d4: 'done' };
     const asked = (query.get('uids') ?? '').split(',');
-    return { status: 1, data: Object.fromEntries(asked.filter((uid) => known[uid]).map((uid) => [uid, known[uid]])) };
+    return {
+      status: 1,
+      data: Object.fromEntries(asked.filter((uid: string) => known[uid]).map((uid: string) => [uid, known[uid]])),
+    };
   });
 });
 
