@@ -45,6 +45,7 @@ export default function DemandListItem({ data, disabled = false, limitImg = fals
       <View style={styles.footer}>
         <TouchableOpacity
           disabled={disabled}
+          testID={`demandRowButton-${textOf(readDemand(data)?.uid)}`}
           style={[styles.apply, stateLabel !== null && styles.state, disabled && styles.applyDisabled]}
           onPress={() => showDemand(data)}
         >
