@@ -39,7 +39,14 @@ export default function UserRatingSection({ uid }: { uid: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: space.edge, paddingTop: space.gap },
+  // Closed by a line like the résumé rows above it.
+  section: {
+    paddingHorizontal: space.edge,
+    paddingTop: space.gap,
+    paddingBottom: space.gap,
+    borderBottomWidth: 1,
+    borderBottomColor: color.rowLine,
+  },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   label: { fontSize: font.body, color: color.text, width: scaleSize(160) },
   summary: { flexDirection: 'row', alignItems: 'center' },
