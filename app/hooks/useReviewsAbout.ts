@@ -23,6 +23,8 @@ export function useReviewsAbout(uid: unknown): ReviewsAbout {
   const [rating, setRating] = useState<Rating | null>(null);
   const [items, setItems] = useState<Review[]>([]);
   const [total, setTotal] = useState(0);
+  // A page that brought nothing ends the list, whatever the total said (reviews of a deleted demand go).
+  const [exhausted, setExhausted] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const nextPage = useRef(0);
   const loading = useRef(false);
@@ -40,6 +42,7 @@ export function useReviewsAbout(uid: unknown): ReviewsAbout {
         nextPage.current += 1;
         setRating(answer.data.rating);
         setTotal(answer.data.total);
+        if (answer.data.items.length === 0) setExhausted(true);
         setItems((before) => {
           const known = new Set(before.map((r) => r.id));
           return [...before, ...answer.data.items.filter((r) => !known.has(r.id))];
@@ -61,11 +64,12 @@ export function useReviewsAbout(uid: unknown): ReviewsAbout {
     setRating(null);
     setItems([]);
     setTotal(0);
+    setExhausted(false);
     void loadPage(true);
   }, [loadPage]);
 
   const more = useCallback(() => void loadPage(false), [loadPage]);
-  return { rating, items, complete: items.length >= total, loadingMore, more };
+  return { rating, items, complete: exhausted || items.length >= total, loadingMore, more };
 }
 
 export default useReviewsAbout;

@@ -41,6 +41,19 @@ describe("the ratings on a user's page", () => {
     expect(screen.queryByText(/查看更多评价/)).not.toBeOnTheScreen();
   });
 
+  it('stops offering more when a page brings nothing, whatever the total said', async () => {
+    installFakeApi((r) => {
+      const items = r.path.endsWith('page=0') ? reviewsNumbered(1, 10) : [];
+      return { status: 1, data: { average: 5, count: 15, total: 15, data: items } };
+    });
+    await renderWithOverlays(<UserRatingSection uid="u-7" />);
+    await advance();
+    await fireEvent.press(screen.getByText(/查看更多评价/));
+    await advance();
+    expect(screen.getAllByText(/^评价\d+$/)).toHaveLength(10);
+    expect(screen.queryByText(/查看更多评价/)).not.toBeOnTheScreen();
+  });
+
   it('says "暂无评价" for a user nobody reviewed yet', async () => {
     installFakeApi(() => ({ status: 1, data: { average: 0, count: 0, total: 0, data: [] } }));
     await renderWithOverlays(<UserRatingSection uid="u-7" />);
