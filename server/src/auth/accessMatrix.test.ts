@@ -39,6 +39,11 @@ const ownerChecked = new Set([
   'GET /follow',
   'GET /account/fans',
   'POST /sample',
+  // Proven in the review tests: only the two sides of a settled demand write or read its
+  // reviews; each viewer's list states are their own.
+  'POST /home/req/review/:uid',
+  'GET /home/req/review/:uid',
+  'GET /user/req/states',
 ]);
 
 /** Routes that look at the viewer only to mark what is theirs (followed, liked): the same data for all. */
