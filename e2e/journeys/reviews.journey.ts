@@ -84,7 +84,7 @@ test("after settling both sides review each other; ratings show on user pages an
   await expect(rowButton(designerPage, open)).toHaveText(/申请需求/);
   await rowButton(designerPage, open).click();
   await buttonOf(designerPage, '我要申请接单').click();
-  await expect(designerPage.getByText('已申请', { exact: true }).first()).toBeVisible();
+  await expect(designerPage.getByRole('alert').getByText('已申请', { exact: true })).toBeVisible();
   await expect(rowButton(designerPage, open)).toHaveText('已申请');
 
   // The poster settles the deal; nothing to review before that.
