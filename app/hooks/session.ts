@@ -1,5 +1,6 @@
 import storage from '../services/storage';
 import { saveToken } from '../services/storage/token';
+import { tellSessionChanged } from '../services/sessionWatch';
 
 /**
  * Logs out on this phone: the token, the login state and every table that holds a user's data
@@ -13,4 +14,5 @@ export async function logOut(): Promise<void> {
   }
   await storage.removeTable(storage.tables.loginState).catch(() => undefined);
   await storage.clear().catch(() => undefined);
+  tellSessionChanged();
 }

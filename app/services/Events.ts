@@ -73,6 +73,8 @@ export interface EventMap {
   REG_FAILED: undefined;
   /** Money came in or went out (a recharge, a withdrawal): the wallet reloads its amounts when next shown. */
   REFRESH_AFTER_ASSET_CHANGED: undefined;
+  /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
+  REVIEWED: { demandUid: string; subjectUid: string };
   /** The login scene; `onLoginSuccess` runs after a successful login. */
   SHOW_LOGIN: { component: ComponentType<never>; params?: { onLoginSuccess?: () => void } };
 }

@@ -4,6 +4,7 @@ import { isRecord } from './read';
 import storage from './storage';
 import { keepsTokenInSecureStore, readToken, saveToken } from './storage/token';
 import { ui } from './ui';
+import { tellSessionChanged } from './sessionWatch';
 
 /**
  * Who is logged in. Nothing is kept in memory: every question reads the login state record, so
@@ -113,6 +114,7 @@ export async function save(record: unknown): Promise<void> {
   } catch {
     // The screen goes on with the answer it holds; the next login writes again.
   }
+  tellSessionChanged();
 }
 
 /**

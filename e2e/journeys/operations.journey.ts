@@ -120,7 +120,8 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   await openDemand(designerPage);
   await logInThroughApply(designerPage, DESIGNER);
   await buttonOf(designerPage, '我要申请接单').click();
-  await expect(designerPage.getByText('已申请', { exact: true })).toBeVisible();
+  // The toast; the list cards beneath may say "已申请" too.
+  await expect(designerPage.getByRole('alert').getByText('已申请', { exact: true })).toBeVisible();
   await expect(backButton(designerPage)).toHaveCount(0);
   await openDemand(designerPage);
   await expect(designerPage.getByText('已申请需求 待需求方确定')).toBeVisible();

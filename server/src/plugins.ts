@@ -6,6 +6,7 @@ import demandPlugin from './demand/plugin.ts';
 import devPlugin from './dev/plugin.ts';
 import notificationPlugin from './notification/plugin.ts';
 import peoplePlugin from './people/plugin.ts';
+import reviewPlugin from './review/plugin.ts';
 import sandboxPlugin from './sandbox/plugin.ts';
 import searchPlugin from './search/plugin.ts';
 import systemPlugin from './system/plugin.ts';
@@ -22,6 +23,7 @@ export const domainPlugins: DomainPlugin[] = [
   walletPlugin,
   notificationPlugin,
   searchPlugin,
+  reviewPlugin,
 ];
 
 /** Plugins of development mode only: the reset and settings hooks, the SMS sink and the payment sandbox. */

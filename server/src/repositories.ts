@@ -6,6 +6,7 @@ import { demandRepository } from './demand/repository.ts';
 import { notificationRepository } from './notification/repository.ts';
 import { peopleRepository } from './people/repository.ts';
 import { searchRepository } from './search/repository.ts';
+import { reviewRepository } from './review/repository.ts';
 import { smsRepository } from './sms/repository.ts';
 import { systemRepository } from './system/repository.ts';
 import { walletRepository } from './wallet/repository.ts';
@@ -20,6 +21,7 @@ export function createRepositories(store: Store) {
     notification: notificationRepository(store),
     people: peopleRepository(store),
     search: searchRepository(store),
+    review: reviewRepository(store),
     sms: smsRepository(store),
     system: systemRepository(store),
     wallet: walletRepository(store),

@@ -1,8 +1,10 @@
-import React, { useCallback, useImperativeHandle, type Ref } from 'react';
+import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import demandApi from '../../services/api/demand';
 import storage from '../../services/storage';
 import usePagedList from '../../hooks/usePagedList';
+import useViewerDemandStates from '../../hooks/useViewerDemandStates';
+import { useSceneReveal } from '../main/sceneHooks';
 import { readDemand, textOf, type Demand } from './Demand';
 import DemandListItem from './DemandListItem';
 import { LoadMoreFooter, type FooterPhase } from './ListBars';
@@ -31,6 +33,16 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
     saved: { table: storage.tables.demandList, id: demandApi.pageCacheId(cateId), readItem: readDemand },
   });
   const { start: dataRefresh, loadNext: getDemandList, more } = list;
+  // The viewer's own state per card, asked again whenever the list comes back into view (after
+  // applying, posting, appointing or settling in the scenes above it, or a login).
+  const uids = useMemo(() => list.items.map((item) => textOf(item.uid)), [list.items]);
+  const viewer = useViewerDemandStates(uids);
+  useSceneReveal(viewer.refresh);
+  const { states } = viewer;
+  const renderRow = useCallback(
+    ({ item }: { item: Demand }) => <DemandListItem data={item} limitImg viewerState={states[textOf(item.uid)]} />,
+    [states],
+  );
 
   useImperativeHandle(ref, () => ({ dataRefresh, getDemandList }), [dataRefresh, getDemandList]);
 
@@ -48,6 +60,7 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      extraData={states}
       ListFooterComponent={renderFooter}
       onEndReached={more}
       onEndReachedThreshold={0.2}
@@ -68,10 +81,6 @@ function demandIdOf(item: Demand): string {
 function keyOf(item: Demand, index: number): string {
   const id = textOf(item.id);
   return id !== '' ? id : `#${index}`;
-}
-
-function renderRow({ item }: { item: Demand }) {
-  return <DemandListItem data={item} limitImg />;
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import Separator from '../comm/Separator';
 import DemandDetail from '../demandDetail/DemandDetail';
 import DemandCard from './DemandCard';
 import { readDemand, textOf, type Demand } from './Demand';
+import type { ViewerDemandState } from '../../hooks/useViewerDemandStates';
 
 const applyIcon = require('./images/applyIcon.png');
 
@@ -23,10 +24,29 @@ export interface DemandListItemProps {
   limitImg?: boolean;
   /** Words of a search, marked on the card. */
   highlight?: readonly string[];
+  /** What the demand is to the logged-in viewer; the button then says so instead of "申请需求". */
+  viewerState?: ViewerDemandState;
 }
 
-/** A row of a demand list: the card, then the "申请需求" button that also opens the detail. */
-export default function DemandListItem({ data, disabled = false, limitImg = false, highlight }: DemandListItemProps) {
+const STATE_LABELS: Record<ViewerDemandState, string> = {
+  applied: '已申请',
+  mine: '我发布的',
+  inProgress: '进行中',
+  done: '已完成',
+};
+
+/**
+ * A row of a demand list: the card, then the button that also opens the detail: "申请需求", or
+ * the viewer's own state of the demand when it has one.
+ */
+export default function DemandListItem({
+  data,
+  disabled = false,
+  limitImg = false,
+  highlight,
+  viewerState,
+}: DemandListItemProps) {
+  const stateLabel = viewerState ? STATE_LABELS[viewerState] : null;
   return (
     <View style={styles.row}>
       <DemandCard
@@ -39,11 +59,12 @@ export default function DemandListItem({ data, disabled = false, limitImg = fals
       <View style={styles.footer}>
         <TouchableOpacity
           disabled={disabled}
-          style={[styles.apply, disabled && styles.applyDisabled]}
+          testID={`demandRowButton-${textOf(readDemand(data)?.uid)}`}
+          style={[styles.apply, stateLabel !== null && styles.state, disabled && styles.applyDisabled]}
           onPress={() => showDemand(data)}
         >
-          <Image source={applyIcon} style={styles.applyIcon} resizeMode="contain" />
-          <Text style={styles.applyText}>申请需求</Text>
+          {stateLabel === null ? <Image source={applyIcon} style={styles.applyIcon} resizeMode="contain" /> : null}
+          <Text style={styles.applyText}>{stateLabel ?? '申请需求'}</Text>
         </TouchableOpacity>
       </View>
       <Separator />
@@ -69,6 +90,8 @@ const styles = StyleSheet.create({
     borderColor: color.applyButtonBorder,
     backgroundColor: color.applyButton,
   },
+  // The viewer's own state reads as a note, not as an invitation to apply.
+  state: { backgroundColor: color.background, borderColor: color.border, paddingVertical: scaleSize(12) },
   applyDisabled: { opacity: 0.4 },
   applyIcon: { width: scaleSize(32), height: scaleSize(32), marginRight: scaleSize(8) },
   applyText: { fontSize: font.caption, color: color.textStrong },

@@ -5,6 +5,7 @@ import DemandCard from '../demand/DemandCard';
 import { intOf, type Demand } from '../demand/Demand';
 import AssignedPersonView from './AssignedPersonView';
 import OpenPersonView from './OpenPersonView';
+import DemandReviews from './review/DemandReviews';
 import { color } from '../../theme';
 
 export interface DemandViewProps {
@@ -25,6 +26,7 @@ export default function DemandView({ data, type, minHeight }: DemandViewProps) {
         {status === 0 ? <OpenPersonView data={data} type={type} /> : null}
         {status === 1 ? <AssignedPersonView data={data} type={type} /> : null}
       </View>
+      <DemandReviews data={data} type={type} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import type { Navigator } from '../main/sceneStackStore';
 import SampleEntry from '../share/SampleEntry';
 import { showSampleTopicDetail } from '../share/TopicDetail';
 import EditProfile from './EditProfile';
+import UserRatingSection from './UserRatingSection';
 
 export interface UserInfoViewProps {
   record: UserRecord;
@@ -117,6 +118,7 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
         <Row label="工作年限" value={exp > 0 ? `${exp}年工作经验` : NOT_SET} />
         <Row label="毕业院校" value={textOf(record.school) || NOT_SET} oneLine />
         <Row label="个人优势" value={textOf(record.goodness) || NOT_SET} />
+        <UserRatingSection uid={uid} />
         {samples ? (
           <View style={styles.posts}>
             <Text style={styles.label}>我的帖子</Text>

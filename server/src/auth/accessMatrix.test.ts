@@ -46,6 +46,11 @@ const ownerChecked = new Set([
   'POST /notification/read/all',
   'POST /notification/push-token',
   'POST /notification/push-token/remove',
+  // Proven in the review tests: only the two sides of a settled demand write or read its
+  // reviews; each viewer's list states are their own.
+  'POST /home/req/review/:uid',
+  'GET /home/req/review/:uid',
+  'GET /user/req/states',
 ]);
 
 /** Routes that look at the viewer only to mark what is theirs (followed, liked): the same data for all. */

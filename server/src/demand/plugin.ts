@@ -10,6 +10,7 @@ import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
 import { postDemand } from './postDemand.ts';
 import { publicationKeyOf, publishOnce } from './publishOnce.ts';
 import { accept, applyFor, appoint, settle } from './progress.ts';
+import { registerViewerStates } from './viewerStates.ts';
 import type { DemandPage } from './repository.ts';
 import {
   appointParams,
@@ -105,6 +106,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   progressRoute('/front/req/apply/:uid', applyFor, 'applied');
   progressRoute('/home/req/accept/:uid', accept, 'accepted');
   progressRoute('/home/req/pay/:uid', settle, 'settled');
+  registerViewerStates(app, ctx);
 
   app.get<{ Params: AppointParams }>(
     '/home/req/confirm/:designer/:uid',

@@ -46,6 +46,17 @@ export interface PublicationKey {
 
 export type PublicationClaim = 'claimed' | 'pending' | number;
 
+/** A user's standing towards one demand, as the list cards show it. */
+export interface DemandRelationRow {
+  uid: number;
+  poster_uid: number;
+  status: number;
+  designer_uid: number | null;
+  designer_stage: number | null;
+  /** 1 when the user applied (SQLite's truth value). */
+  applied: number | boolean;
+}
+
 type DemandsQuery = SelectQueryBuilder<Database, 'demands', object>;
 
 async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Database, T, object>): Promise<number> {
@@ -158,6 +169,37 @@ export function demandRepository({ db, sqlite }: Store) {
     },
 
     countReceivedDemandsOf: (uid: number) => countOf(takenOnBy(uid)),
+
+    /**
+     * How a user stands to each of the demands named: who posted it, who was appointed and at
+     * which stage, and whether the user applied. Demands that do not exist are left out.
+     */
+    relationsTo: (viewerUid: number, demandUids: number[]): Promise<DemandRelationRow[]> =>
+      db
+        .selectFrom('demands')
+        .select((eb) => [
+          'demands.uid',
+          'demands.poster_uid',
+          'demands.status',
+          'demands.designer_uid',
+          eb
+            .selectFrom('applications')
+            .select('applications.stage')
+            .whereRef('applications.demand_uid', '=', 'demands.uid')
+            .whereRef('applications.designer_uid', '=', 'demands.designer_uid')
+            .as('designer_stage'),
+          eb
+            .exists(
+              eb
+                .selectFrom('applications')
+                .select('applications.stage')
+                .whereRef('applications.demand_uid', '=', 'demands.uid')
+                .where('applications.designer_uid', '=', viewerUid),
+            )
+            .as('applied'),
+        ])
+        .where('demands.uid', 'in', demandUids)
+        .execute(),
 
     /** What a demand record shows besides the demand itself: pictures, applicants, posters, category labels. */
     async recordPartsOf(rows: DemandRow[]) {

@@ -40,6 +40,8 @@ const events = recordEventsInEachTest(WATCHED);
 
 const emitted = (name: string) => events.filter((e) => e.name === name);
 const requestsTo = (seen: SeenRequest[], prefix: string) => seen.filter((r) => r.path.startsWith(prefix));
+// Every card also asks for its person's rating; the operations' own requests are the rest.
+const besidesRating = (seen: SeenRequest[]) => seen.filter((r) => !/^front\/user\/[^/]+\/rating$/.test(r.path));
 
 describe('CandidateCard operations', () => {
   const designer = applicant('u-des', 1);
@@ -172,7 +174,7 @@ describe('appointing', () => {
     await fireEvent.press(screen.getByText('否'));
     await advance();
     expect(screen.queryByText('注意')).not.toBeOnTheScreen();
-    expect(seen).toHaveLength(0);
+    expect(besidesRating(seen)).toHaveLength(0);
   });
 
   // The balance in the login state is stale after a payment: the server's own record decides,
@@ -266,7 +268,7 @@ describe('appointing', () => {
     const seen = installFakeApi(() => NO_ANSWER);
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await pressAppointAndAnswer('是');
-    expect(seen).toHaveLength(0);
+    expect(besidesRating(seen)).toHaveLength(0);
     const [login] = emitted('SHOW_LOGIN');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
     expect(emitted('REFRESH_DEMAND_DETAIL').map((e) => e.payload)).toEqual([{ when: 'now' }]);
@@ -392,7 +394,7 @@ describe('asking to cancel', () => {
       await fireEvent.press(screen.getByText('确定'));
       await advance();
     }
-    expect(seen.map((r) => r.path)).toEqual(['front/sys/config']);
+    expect(besidesRating(seen).map((r) => r.path)).toEqual(['front/sys/config']);
   });
 
   it.each([

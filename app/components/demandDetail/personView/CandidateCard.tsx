@@ -9,6 +9,7 @@ import LoadingView from '../../comm/overlays/LoadingView';
 import { intOf, PersonType, personTypeOf, textOf, type Demand, type PersonTypeValue } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
 import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
+import ApplicantRating from '../review/ApplicantRating';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
 
 const OPERATING = '正在操作,请稍候';
@@ -178,5 +179,13 @@ export default function CandidateCard({ data, demand, disabled = false }: Candid
     checkout: () => askCheckout(data, demand, paying),
   });
   if (operations.length === 0) return null;
-  return <PersonCard data={data} demand={demand} disabled={disabled} operations={operations} />;
+  return (
+    <PersonCard
+      data={data}
+      demand={demand}
+      disabled={disabled}
+      operations={operations}
+      extra={<ApplicantRating uid={data.uid} />}
+    />
+  );
 }

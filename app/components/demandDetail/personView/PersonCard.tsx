@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../../services/EventBus';
 import { scaleSize, get1px } from '../../../services/ScreenUtil';
@@ -102,6 +102,8 @@ export interface PersonCardProps {
   disabled?: boolean;
   /** The buttons at the card's top right, in order. */
   operations: CardOperation[];
+  /** Drawn under the description (a designer's rating). */
+  extra?: ReactNode;
 }
 
 /**
@@ -109,7 +111,7 @@ export interface PersonCardProps {
  * top-left corner, then a framed box (a tap opens the person's page) with name, school and
  * one line of description, and the operation buttons at its top right.
  */
-export default function PersonCard({ data, demand, disabled = false, operations }: PersonCardProps) {
+export default function PersonCard({ data, demand, disabled = false, operations, extra }: PersonCardProps) {
   return (
     <View style={styles.card}>
       <TouchableOpacity
@@ -122,6 +124,7 @@ export default function PersonCard({ data, demand, disabled = false, operations 
           {renderName(data)}
           {renderSchool(data)}
           {renderDescription(data)}
+          {extra}
         </View>
         <View style={styles.operations} testID="card-operations">
           {operations.map(renderOperationButton)}
