@@ -90,7 +90,10 @@ describe('the deal', () => {
       '设计师交付作品后才能要求修改',
     );
 
-    assert.equal(await refusalOf(post(`user/req/${uid}/delivery`, { note: '第二稿', photo0: b, attachment: 1 }, designer)), null);
+    assert.equal(
+      await refusalOf(post(`user/req/${uid}/delivery`, { note: '第二稿', photo0: b, attachment: 1 }, designer)),
+      null,
+    );
     assert.equal((await server.get(`home/req/pay/${uid}`, poster.token)).status, 1);
     assert.deepEqual(await stageOf(uid), { status: 1, stage: 4 });
     seen = (await deal(uid, designer)).data;
@@ -159,8 +162,14 @@ describe('the deal', () => {
     const designerMoney = await balanceOf(server, designer);
     assert.equal(await refusalOf(post(`user/req/${uid}/cancel`, { reason: '时间不够' }, designer)), null);
     assert.equal(await refusalOf(post(`user/req/${uid}/cancel`, {}, designer)), '您已申请取消,请等待对方答复');
-    assert.equal(await refusalOf(post(`user/req/${uid}/delivery`, { note: '稿' }, designer)), '您已申请取消,请等待对方答复');
-    assert.equal(await refusalOf(post(`user/req/${uid}/cancel/answer`, { agree: '1' }, designer)), '没有待答复的取消申请');
+    assert.equal(
+      await refusalOf(post(`user/req/${uid}/delivery`, { note: '稿' }, designer)),
+      '您已申请取消,请等待对方答复',
+    );
+    assert.equal(
+      await refusalOf(post(`user/req/${uid}/cancel/answer`, { agree: '1' }, designer)),
+      '没有待答复的取消申请',
+    );
     assert.equal(await refusalOf(post(`user/req/${uid}/cancel/answer`, { agree: 'x' }, poster)), '请选择同意或拒绝');
     assert.equal(await refusalOf(post(`user/req/${uid}/cancel/answer`, { agree: '0' }, poster)), null);
     assert.deepEqual(await stageOf(uid), { status: 1, stage: 2 });

@@ -36,7 +36,11 @@ const dealRoutes: DomainPlugin = async (app, { ctx }) => {
     if (!record) throw new Refusal(NO_SUCH_DEMAND);
     return ok(record);
   };
-  const route = <B>(url: string, body: object, run: (ctx: AppContext, me: number, uid: number, b: B) => Promise<unknown>) =>
+  const route = <B>(
+    url: string,
+    body: object,
+    run: (ctx: AppContext, me: number, uid: number, b: B) => Promise<unknown>,
+  ) =>
     app.post<DealRequest<B>>(
       url,
       { schema: { params: demandParams, body }, config: { auth: 'required', form: true } },
