@@ -6,20 +6,30 @@ import { color, font, space } from '../../../theme';
 import CacheImage from '../../comm/cacheImage/CacheImage';
 import { readPictureEntries } from '../../comm/imageStrip/pictureEntries';
 
-/** A picture of the work at the full width of the screen, in its own proportions once known. */
+/** A picture of the work at the full width of the panel, in its own proportions once known. */
 function FullPicture({ uri, label }: { uri: string | null; label: string }) {
   const [ratio, setRatio] = useState(4 / 3);
+  const [width, setWidth] = useState(0);
   return (
-    <CacheImage
-      source={{ uri }}
-      style={[styles.picture, { aspectRatio: ratio }]}
+    <View
+      style={styles.pictureBox}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
-      showIndicator
-      onLoad={(event) => {
-        const { width, height } = event.source;
-        if (width > 0 && height > 0) setRatio(width / height);
-      }}
-    />
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {width > 0 ? (
+        <CacheImage
+          source={{ uri }}
+          style={{ width, height: width / ratio }}
+          showIndicator
+          onLoad={(event) => {
+            const { width: w, height: h } = event.source;
+            if (w > 0 && h > 0) setRatio(w / h);
+          }}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -55,6 +65,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: font.body, fontWeight: 'bold', color: color.text },
   time: { fontSize: font.caption, fontWeight: 'normal', color: color.textMuted },
   note: { marginTop: scaleSize(10), fontSize: font.body, color: color.textParagraph },
-  picture: { width: '100%', height: undefined, marginTop: scaleSize(12), backgroundColor: color.pictureBackground },
+  pictureBox: { alignSelf: 'stretch', marginTop: scaleSize(12), backgroundColor: color.pictureBackground },
   answer: { marginTop: scaleSize(12), fontSize: font.note, color: color.textSupporting },
 });
