@@ -145,6 +145,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   // The poster sees the work full size and asks for a revision.
   await openDemand(posterPage, title);
   await expect(posterPage.getByText('设计师已交付作品,请验收')).toBeVisible();
+  await posterPage.screenshot({ path: `${SHOTS}/poster-actions.png` });
   await expect(posterPage.getByText('初稿:两个方向')).toBeVisible();
   const first = posterPage.getByLabel('交付作品1');
   await first.scrollIntoViewIfNeeded();
@@ -152,7 +153,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   // Full size: the picture takes the width of the panel, not a thumbnail's.
   expect((await first.boundingBox())!.width).toBeGreaterThan(250);
   await expect(posterPage.getByLabel('交付作品2')).toHaveCount(1);
-  await posterPage.screenshot({ path: `${SHOTS}/poster-delivery.png`, fullPage: true });
+  await posterPage.screenshot({ path: `${SHOTS}/poster-delivery.png` });
   await buttonOf(posterPage, '要求修改').click();
   await posterPage.getByPlaceholder('请写明需要修改的地方').fill('标志再大一点,换成暖色');
   await buttonOf(posterPage, '提交').click();
@@ -166,6 +167,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await openDemand(designerPage, title);
   await expect(designerPage.getByText('修改意见: 标志再大一点,换成暖色')).toBeVisible();
   await expect(designerPage.getByText('需求方要求修改,请修改后再次交付')).toBeVisible();
+  await designerPage.screenshot({ path: `${SHOTS}/designer-revision.png` });
   await handIn(designerPage, '第二稿:暖色版', [picture('icon.png')]);
 
   // The poster accepts, which settles it, after being told the amount.

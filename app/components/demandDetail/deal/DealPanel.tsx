@@ -90,7 +90,7 @@ export interface DealPanelProps {
   type: PersonTypeValue;
 }
 
-/** The deal between the poster and the appointed designer: the work handed in, and the next step. */
+/** The deal between the poster and the appointed designer: the next step first, then the work handed in, latest first. */
 export default function DealPanel({ data, type }: DealPanelProps) {
   const { deal } = useDeal(data, type);
   const paying = useRef(false);
@@ -109,9 +109,6 @@ export default function DealPanel({ data, type }: DealPanelProps) {
   if (!plan.notice && plan.actions.length === 0 && deliveries.length === 0) return null;
   return (
     <View style={styles.panel} testID="deal-panel">
-      {[...deliveries].reverse().map((delivery, index) => (
-        <DeliveryView key={delivery.id} delivery={delivery} number={deliveries.length - index} />
-      ))}
       {plan.notice ? <Text style={styles.notice}>{plan.notice}</Text> : null}
       {plan.actions.length > 0 ? (
         <View style={styles.actions}>
@@ -126,6 +123,9 @@ export default function DealPanel({ data, type }: DealPanelProps) {
           ))}
         </View>
       ) : null}
+      {[...deliveries].reverse().map((delivery, index) => (
+        <DeliveryView key={delivery.id} delivery={delivery} number={deliveries.length - index} />
+      ))}
     </View>
   );
 }
