@@ -150,6 +150,7 @@ describe('the deal', () => {
       ['accept', server.get(`home/req/accept/${uid}`, designer.token)],
       ['settle', server.get(`home/req/pay/${uid}`, poster.token)],
       ['cancel', post(`user/req/${uid}/cancel`, {}, poster)],
+      ['apply', server.get(`front/req/apply/${uid}`, rival.token)],
     ] as const)
       assert.equal((await answer).status, 0, name);
     assert.equal((await server.get(`home/req/pay/${uid}`, poster.token)).error[0], '该需求已经取消了');

@@ -28,6 +28,7 @@ export function applyFor(ctx: AppContext, designerUid: number, demandUid: number
     const demand = loadDemand(demands, demandUid);
     if (demand.poster_uid === designerUid) throw new Refusal('不能申请自己发布的需求');
     if (demands.stageInTransaction(demandUid, designerUid) !== null) throw new Refusal('您已经申请过该需求了');
+    if (demand.status === CANCELLED) throw new Refusal('该需求已经取消了');
     const open =
       demand.status === 0 || (demand.status === 1 && demands.stageInTransaction(demandUid, demand.designer_uid) === 0);
     if (!open) throw new Refusal('该需求已选定设计师,不能再申请');

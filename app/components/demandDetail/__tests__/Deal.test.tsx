@@ -120,6 +120,14 @@ describe('the deal panel', () => {
     expect(screen.getAllByLabelText('交付作品1')).toHaveLength(2);
   });
 
+  it('without the deal read still offers the poster the answer to work handed in, and says the read failed', async () => {
+    installFakeApi(() => ({ status: 0, error: ['只有需求双方才能查看交付的作品'] }));
+    await renderWithOverlays(<DealPanel data={demandAt(3)} type={PersonType.POSTER} />);
+    await advance();
+    expect(screen.getByText('交付内容加载失败,下拉刷新')).toBeOnTheScreen();
+    expect(shownButtons()).toEqual(['验收并结算', '要求修改']);
+  });
+
   it('shows nothing to someone outside the deal, and asks nothing of the server', async () => {
     const seen = serveDeal({ deliveries: [delivery(1, null)], cancel: null });
     await renderWithOverlays(<DealPanel data={demandAt(3)} type={PersonType.APPLICANT} />);

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDeal } from '../../../hooks/useDeal';
-import { pendingCancelOf, pendingDeliveryOf, type Deal } from '../../../services/api/deal';
+import { pendingCancelOf, type Deal } from '../../../services/api/deal';
 import {
   appointedDesignerOf,
   intOf,
@@ -64,7 +64,8 @@ export function dealPlan({ demand, deal, role, designer, checkout }: Situation):
   const cancelAsk: Action = { title: '申请取消', onPress: () => askToCancel(demand), minor: true };
   const support: Action[] = declined ? [{ title: '联系客服', onPress: showDemandCancel, minor: true }] : [];
   const tail = declined ? '(对方拒绝了取消申请)' : '';
-  const delivered = stage === 3 && pendingDeliveryOf(deal) !== null;
+  // Stage 3 is work handed in and waiting for the poster, whether or not the deal's record has come.
+  const delivered = stage === 3;
   const revised = deal?.deliveries[deal.deliveries.length - 1]?.answer === 'revision';
   if (poster) {
     return delivered
@@ -92,7 +93,7 @@ export interface DealPanelProps {
 
 /** The deal between the poster and the appointed designer: the next step first, then the work handed in, latest first. */
 export default function DealPanel({ data, type }: DealPanelProps) {
-  const { deal } = useDeal(data, type);
+  const { deal, failed } = useDeal(data, type);
   const paying = useRef(false);
   const designer = appointedDesignerOf(data);
   const status = intOf(data.status);
@@ -106,7 +107,7 @@ export default function DealPanel({ data, type }: DealPanelProps) {
     checkout: () => askCheckout(designer, data, paying),
   });
   const deliveries = deal?.deliveries ?? [];
-  if (!plan.notice && plan.actions.length === 0 && deliveries.length === 0) return null;
+  if (!plan.notice && plan.actions.length === 0 && deliveries.length === 0 && !failed) return null;
   return (
     <View style={styles.panel} testID="deal-panel">
       {plan.notice ? <Text style={styles.notice}>{plan.notice}</Text> : null}
@@ -123,6 +124,7 @@ export default function DealPanel({ data, type }: DealPanelProps) {
           ))}
         </View>
       ) : null}
+      {failed && !deal ? <Text style={styles.notice}>交付内容加载失败,下拉刷新</Text> : null}
       {[...deliveries].reverse().map((delivery, index) => (
         <DeliveryView key={delivery.id} delivery={delivery} number={deliveries.length - index} />
       ))}
