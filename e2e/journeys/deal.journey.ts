@@ -244,3 +244,69 @@ test('the poster cancels a deal before the designer accepts, and the price is fr
   expect((await server.get(`home/req/accept/${uid}`, designer.token)).status).toBe(0);
   await posterPage.context().close();
 });
+
+test('after acceptance a request to cancel waits for the other side: declined once, then agreed', async ({
+  browser,
+  server,
+}) => {
+  const title = '菜单版式设计';
+  const poster = await apiLogin(server, POSTER);
+  const designer = await apiLogin(server, DESIGNER);
+  const before = await moneyOf(server, poster);
+  const price = Math.max(1, Math.floor((before.asset - before.frozen) / 2));
+  const uid = await postDemand(server, poster, title, price);
+
+  const designerPage = await newPhone(browser, server);
+  await openDemand(designerPage, title);
+  await logInThroughApply(designerPage, DESIGNER);
+  await buttonOf(designerPage, '我要申请接单').click();
+  await expect(designerPage.getByText('已申请', { exact: true })).toBeVisible();
+  expect((await server.get(`home/req/confirm/${designer.uid}/${uid}`, poster.token)).status).toBe(1);
+  expect((await server.get(`home/req/accept/${uid}`, designer.token)).status).toBe(1);
+
+  // The demand is no longer listed once appointed: both open it from their own demand lists,
+  // starting the app afresh each time (the login stays) so the detail is read anew.
+  const openMine = async (page: Page, list: string) => {
+    await page.goto(server.url);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByText(list, { exact: true }).click();
+    await page.getByText(title, { exact: true }).click();
+    await expect(steps(page)).toBeVisible();
+  };
+  await openMine(designerPage, '我接的需求');
+  await buttonOf(designerPage, '申请取消').click();
+  await confirmDialog(designerPage, '确定申请取消该需求?需要对方同意后才会取消', '是');
+  await expect(designerPage.getByText('已申请取消,等待对方答复')).toBeVisible();
+
+  const posterPage = await newPhone(browser, server);
+  await posterPage.getByRole('tab', { name: '我的' }).tap();
+  await posterPage.getByTestId('login-phone').fill(POSTER.phone);
+  await posterPage.getByTestId('login-password').fill(POSTER.password);
+  await buttonOf(posterPage, '登录').click();
+  await expect(posterPage.getByTestId('login-phone')).toHaveCount(0);
+  await openMine(posterPage, '我发的需求');
+  await expect(posterPage.getByText('设计师申请取消')).toBeVisible();
+  await posterPage.screenshot({ path: `${SHOTS}/cancel-asked.png` });
+  await buttonOf(posterPage, '拒绝').click();
+  await confirmDialog(posterPage, '确定拒绝取消申请?', '是');
+  await expect(posterPage.getByText('等待设计师交付作品')).toBeVisible();
+  expect((await moneyOf(server, poster)).frozen).toBe(before.frozen + price);
+
+  // The designer is told, and offered customer service.
+  await openMine(designerPage, '我接的需求');
+  await expect(designerPage.getByText('完成后请交付作品(对方拒绝了取消申请)')).toBeVisible();
+  await expect(buttonOf(designerPage, '联系客服')).toBeVisible();
+
+  // The poster asks in turn; the designer agrees, and the price is the poster's free money again.
+  await buttonOf(posterPage, '申请取消').click();
+  await confirmDialog(posterPage, '确定申请取消该需求?需要对方同意后才会取消', '是');
+  await expect(posterPage.getByText('已申请取消,等待对方答复')).toBeVisible();
+  await openMine(designerPage, '我接的需求');
+  await buttonOf(designerPage, '同意取消').click();
+  await confirmDialog(designerPage, `同意后需求将取消,冻结的 ${price}.00 元退回需求方。确定同意?`, '是');
+  await expect(designerPage.getByText('需求已取消')).toBeVisible();
+  const after = await moneyOf(server, poster);
+  expect([after.asset, after.frozen]).toEqual([before.asset, before.frozen]);
+  await designerPage.context().close();
+  await posterPage.context().close();
+});
