@@ -67,7 +67,7 @@ describe('the deal panel', () => {
       3,
       { deliveries: [delivery(1, null)], cancel: null },
       '已交付,等待需求方验收',
-      [],
+      ['申请取消'],
     ],
     ['the poster waiting', PersonType.POSTER, 2, noCancel, '等待设计师交付作品', ['申请取消']],
     [
@@ -76,7 +76,7 @@ describe('the deal panel', () => {
       3,
       { deliveries: [delivery(1, null)], cancel: null },
       '设计师已交付作品,请验收',
-      ['验收并结算', '要求修改'],
+      ['验收并结算', '要求修改', '申请取消'],
     ],
     [
       'the poster asked to cancel by the designer',
@@ -125,7 +125,7 @@ describe('the deal panel', () => {
     await renderWithOverlays(<DealPanel data={demandAt(3)} type={PersonType.POSTER} />);
     await advance();
     expect(screen.getByText('交付内容加载失败,下拉刷新')).toBeOnTheScreen();
-    expect(shownButtons()).toEqual(['验收并结算', '要求修改']);
+    expect(shownButtons()).toEqual(['验收并结算', '要求修改', '申请取消']);
   });
 
   it('shows nothing to someone outside the deal, and asks nothing of the server', async () => {

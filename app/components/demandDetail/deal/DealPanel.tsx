@@ -74,12 +74,13 @@ export function dealPlan({ demand, deal, role, designer, checkout }: Situation):
           actions: [
             { title: '验收并结算', onPress: checkout },
             { title: '要求修改', onPress: () => showAskRevision(demand) },
+            cancelAsk,
             ...support,
           ],
         }
       : { notice: `等待设计师交付作品${tail}`, actions: [cancelAsk, ...support] };
   }
-  if (stage === 3) return { notice: `已交付,等待需求方验收${tail}`, actions: support };
+  if (stage === 3) return { notice: `已交付,等待需求方验收${tail}`, actions: [cancelAsk, ...support] };
   return {
     notice: `${revised ? '需求方要求修改,请修改后再次交付' : '完成后请交付作品'}${tail}`,
     actions: [{ title: '交付作品', onPress: () => showDeliverWork(demand) }, cancelAsk, ...support],
