@@ -64,6 +64,10 @@ export interface EventMap {
   UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
   SHOW_PAY: SceneRoute<{ demand: Demand }>;
+  /** The appointed designer's form for handing work in, which the demand detail shows above itself. */
+  UPLOAD_WORKS_IN_DEMAND_DETAIL: SceneRoute<{ demand: Demand }>;
+  /** The poster's form for sending the work handed in back with what to change, shown above the detail. */
+  SHOW_REVISION_FORM: SceneRoute<{ demand: Demand }>;
   /**
    * The height of one fixed part of the main screen by slot (0 the tab bar, 1 the demand home's
    * header, 2 its category bar); `cb` is told the height left for the category pages.

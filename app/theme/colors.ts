@@ -158,4 +158,12 @@ export const color = {
   sendFailed: '#e64340',
   /** The count of unread conversations. */
   unreadBadge: '#e64340',
+  // Deal
+  /** The steps of a deal already reached, and those still to come. */
+  stepReached: '#ffc800',
+  stepAhead: '#d6d6d6',
+  /** The mark of a cancelled deal. */
+  dealCancelled: '#e64340',
+  /** The ground of a deal's panel: what was handed in, what is asked. */
+  dealPanel: '#fafafa',
 };

@@ -24,7 +24,7 @@ export interface DemandDetailProps {
 }
 
 /** Events whose route the detail pushes above itself while it is open. */
-const PUSHED_ROUTES = ['SHOW_USER_NOTE', 'SHOW_PAY'] as const;
+const PUSHED_ROUTES = ['SHOW_USER_NOTE', 'SHOW_PAY', 'UPLOAD_WORKS_IN_DEMAND_DETAIL', 'SHOW_REVISION_FORM'] as const;
 
 const SPACER_HEIGHT = scaleSize(20);
 

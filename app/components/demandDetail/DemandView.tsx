@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Separator from '../comm/Separator';
 import DemandCard from '../demand/DemandCard';
-import { intOf, type Demand } from '../demand/Demand';
+import { intOf, type Demand, type PersonTypeValue } from '../demand/Demand';
 import AssignedPersonView from './AssignedPersonView';
+import DealPanel from './deal/DealPanel';
+import DealSteps from './deal/DealSteps';
 import OpenPersonView from './OpenPersonView';
 import DemandReviews from './review/DemandReviews';
 import { color } from '../../theme';
@@ -22,9 +24,12 @@ export default function DemandView({ data, type, minHeight }: DemandViewProps) {
     <View style={[styles.body, minHeight ? { minHeight } : null]}>
       <DemandCard data={data} disabled />
       <Separator />
+      <DealSteps demand={data} />
+      <Separator />
       <View style={styles.section}>
         {status === 0 ? <OpenPersonView data={data} type={type} /> : null}
         {status === 1 ? <AssignedPersonView data={data} type={type} /> : null}
+        <DealPanel data={data} type={type as PersonTypeValue} />
       </View>
       <DemandReviews data={data} type={type} />
     </View>

@@ -27,7 +27,7 @@ export function fileNameOf(uri: string, index: number): string {
 }
 
 /** Appends "photo0", "photo1", … in picture order, then `attachment`, their number. */
-async function appendPictures(form: FormData, imgs: PickedImage[]): Promise<void> {
+export async function appendPictures(form: FormData, imgs: PickedImage[]): Promise<void> {
   for (const [index, image] of imgs.entries()) {
     await FormFile.appendImageFile(form, 'photo' + index, {
       uri: image.uri,

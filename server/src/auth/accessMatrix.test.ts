@@ -19,6 +19,12 @@ const ownerChecked = new Set([
   'GET /home/req/accept/:uid',
   'GET /home/req/pay/:uid',
   'GET /home/req/history',
+  // The deal's own routes: demand/deal.test.ts refuses outsiders and the wrong side.
+  'GET /user/req/:uid/deal',
+  'POST /user/req/:uid/delivery',
+  'POST /user/req/:uid/revision',
+  'POST /user/req/:uid/cancel',
+  'POST /user/req/:uid/cancel/answer',
   'GET /pay/alipay/:uid',
   'POST /pay/topup',
   'GET /account/bills',

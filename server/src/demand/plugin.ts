@@ -5,6 +5,7 @@ import type { DemandEventKind } from '../notification/kinds.ts';
 import { notifyEvent } from '../notification/record.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
+import dealRoutes from './dealRoutes.ts';
 import { readDemandForm } from './demandForm.ts';
 import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
 import { postDemand } from './postDemand.ts';
@@ -34,6 +35,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     if (!record) throw new Refusal(NO_SUCH_DEMAND);
     return record;
   };
+  await app.register(dealRoutes, { ctx });
   const ownList = async (page: DemandPage) => ({ items: await toDemandRecords(ctx, page.rows), total: page.total });
 
   app.get('/front/cate', { config: { auth: 'none' } }, async () => ok(await demands.listCategories()));

@@ -3,6 +3,7 @@ import { serialTransaction } from '../db/serialTransaction.ts';
 import { Refusal } from '../http/envelope.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { freeze, payFromEscrow } from '../wallet/ledger.ts';
+import { CANCELLED, closeDealInTransaction } from './deal.ts';
 import type { DemandRepository, DemandState } from './repository.ts';
 import { NO_SUCH_DEMAND } from './schemas.ts';
 
@@ -10,8 +11,8 @@ import { NO_SUCH_DEMAND } from './schemas.ts';
  * The life of a demand. `status` 0 takes applications. Appointing an applicant makes it
  * `status` 1 with that designer at `stage` 1 and freezes the price in the poster's balance;
  * the designer accepting moves them to `stage` 2; settling pays them and ends at `stage` 4.
- * Stage 3 (work handed in, awaiting the poster) is known to the client but no operation here
- * leads to it. Each operation reads and writes in one synchronous transaction, so two requests
+ * Stage 3 (work handed in, awaiting the poster) and cancelling are the deal's (`deal.ts`); the
+ * poster may settle at stage 2 or 3. Each operation reads and writes in one synchronous transaction, so two requests
  * can never both pass a check that only one of them may.
  */
 
@@ -27,6 +28,7 @@ export function applyFor(ctx: AppContext, designerUid: number, demandUid: number
     const demand = loadDemand(demands, demandUid);
     if (demand.poster_uid === designerUid) throw new Refusal('不能申请自己发布的需求');
     if (demands.stageInTransaction(demandUid, designerUid) !== null) throw new Refusal('您已经申请过该需求了');
+    if (demand.status === CANCELLED) throw new Refusal('该需求已经取消了');
     const open =
       demand.status === 0 || (demand.status === 1 && demands.stageInTransaction(demandUid, demand.designer_uid) === 0);
     if (!open) throw new Refusal('该需求已选定设计师,不能再申请');
@@ -64,8 +66,10 @@ export function settle(ctx: AppContext, posterUid: number, demandUid: number): P
     if (demand.poster_uid !== posterUid) throw new Refusal('只有需求发布者才能结算');
     const stage = demand.status === 1 ? demands.stageInTransaction(demandUid, demand.designer_uid) : null;
     if (stage === 4) throw new Refusal('该需求已经结算过了');
-    if (stage !== 2 || demand.designer_uid === null) throw new Refusal('设计师接单后才能结算');
+    if (demand.status === CANCELLED) throw new Refusal('该需求已经取消了');
+    if ((stage !== 2 && stage !== 3) || demand.designer_uid === null) throw new Refusal('设计师接单后才能结算');
     payFromEscrow(ctx.repos.wallet, posterUid, demand.designer_uid, demand.price_cents, demandUid);
+    closeDealInTransaction(demands, demandUid);
     demands.setStageInTransaction(demandUid, demand.designer_uid, 4);
   });
 }

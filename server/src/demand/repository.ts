@@ -2,6 +2,7 @@ import type { Selectable, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { serialTransaction, type Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
+import type { CancelRequestsTable, DeliveriesTable } from './dealTables.ts';
 import type { DemandsTable } from './tables.ts';
 
 export type DemandRow = Selectable<DemandsTable>;
@@ -295,7 +296,121 @@ export function demandRepository({ db, sqlite }: Store) {
     appointInTransaction(demandUid: number, designerUid: number): void {
       statements.appoint.run(designerUid, demandUid);
     },
+
+    /** Deliveries, revisions and cancel requests of appointed demands. */
+    deal: dealRepository({ db, sqlite }),
   };
 }
 
 export type DemandRepository = ReturnType<typeof demandRepository>;
+
+export type DeliveryRow = Selectable<DeliveriesTable>;
+export type CancelRequestRow = Selectable<CancelRequestsTable>;
+
+export interface DeliveryToInsert {
+  demandUid: number;
+  designerUid: number;
+  note: string;
+  key: string | null;
+  images: StoredImage[];
+  createdAt: number;
+}
+
+/** The deal of an appointed demand: the work handed in, the poster's answers, requests to cancel. */
+function dealRepository({ db, sqlite }: Store) {
+  const statements = {
+    setStatus: sqlite.prepare('UPDATE demands SET status = ? WHERE uid = ?'),
+    addDelivery: sqlite.prepare(
+      'INSERT INTO deliveries (demand_uid, designer_uid, note, delivery_key, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    addDeliveryImage: sqlite.prepare(
+      'INSERT INTO delivery_images (delivery_id, position, url, thumb) VALUES (?, ?, ?, ?)',
+    ),
+    deliveryByKey: sqlite.prepare('SELECT id FROM deliveries WHERE demand_uid = ? AND delivery_key = ?'),
+    pendingDelivery: sqlite.prepare(
+      'SELECT id FROM deliveries WHERE demand_uid = ? AND answer IS NULL ORDER BY id DESC LIMIT 1',
+    ),
+    answerDelivery: sqlite.prepare(
+      'UPDATE deliveries SET answer = ?, revision_note = ?, answered_at = ? WHERE id = ? AND answer IS NULL',
+    ),
+    pendingCancel: sqlite.prepare(
+      'SELECT id, asked_by FROM cancel_requests WHERE demand_uid = ? AND answer IS NULL ORDER BY id DESC LIMIT 1',
+    ),
+    addCancel: sqlite.prepare(
+      'INSERT INTO cancel_requests (demand_uid, asked_by, reason, answer, answered_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    answerCancel: sqlite.prepare(
+      'UPDATE cancel_requests SET answer = ?, answered_at = ? WHERE id = ? AND answer IS NULL',
+    ),
+  };
+
+  return {
+    /** Every hand-in of a demand with its pictures, oldest first. */
+    async deliveriesOf(demandUid: number) {
+      const rows = await db
+        .selectFrom('deliveries')
+        .selectAll()
+        .where('demand_uid', '=', demandUid)
+        .orderBy('id')
+        .execute();
+      const images = rows.length
+        ? await db
+            .selectFrom('delivery_images')
+            .selectAll()
+            .where(
+              'delivery_id',
+              'in',
+              rows.map((r) => r.id),
+            )
+            .orderBy('position')
+            .execute()
+        : [];
+      return rows.map((row) => ({ ...row, images: images.filter((i) => i.delivery_id === row.id) }));
+    },
+
+    /** The latest request to cancel a demand, answered or not. */
+    latestCancelOf: (demandUid: number): Promise<CancelRequestRow | undefined> =>
+      db
+        .selectFrom('cancel_requests')
+        .selectAll()
+        .where('demand_uid', '=', demandUid)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
+
+    setStatusInTransaction: (demandUid: number, status: number) => void statements.setStatus.run(status, demandUid),
+
+    insertDeliveryInTransaction(d: DeliveryToInsert): number {
+      const { lastInsertRowid } = statements.addDelivery.run(d.demandUid, d.designerUid, d.note, d.key, d.createdAt);
+      const id = Number(lastInsertRowid);
+      d.images.forEach((image, position) => statements.addDeliveryImage.run(id, position, image.url, image.thumb));
+      return id;
+    },
+
+    /** Whether a hand-in under this key is stored already. */
+    hasDeliveryKeyInTransaction: (demandUid: number, key: string): boolean =>
+      statements.deliveryByKey.get(demandUid, key) !== undefined,
+
+    /** The hand-in the poster has not answered yet, if any. */
+    pendingDeliveryInTransaction: (demandUid: number) =>
+      statements.pendingDelivery.get(demandUid) as { id: number } | undefined,
+
+    answerDeliveryInTransaction: (id: number, answer: 'revision' | 'accepted', note: string | null, at: number) =>
+      void statements.answerDelivery.run(answer, note, at, id),
+
+    pendingCancelInTransaction: (demandUid: number) =>
+      statements.pendingCancel.get(demandUid) as { id: number; asked_by: number } | undefined,
+
+    /** A request to cancel; `answer` given when it takes effect at once. */
+    insertCancelInTransaction: (
+      demandUid: number,
+      askedBy: number,
+      reason: string,
+      at: number,
+      answer: 'agreed' | null = null,
+    ) => void statements.addCancel.run(demandUid, askedBy, reason, answer, answer ? at : null, at),
+
+    answerCancelInTransaction: (id: number, answer: 'agreed' | 'declined' | 'void', at: number) =>
+      void statements.answerCancel.run(answer, at, id),
+  };
+}

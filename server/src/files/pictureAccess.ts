@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { loadSecret } from '../shared/secrets.ts';
 
-/** Upload folders whose pictures only the people they were sent to may see: chat pictures. */
-const PRIVATE_FOLDERS = new Set(['chat']);
+/** Upload folders whose pictures only the people they were sent to may see: chat pictures and delivered work. */
+const PRIVATE_FOLDERS = new Set(['chat', 'delivery']);
 /**
  * How long a signed address works. The app keeps a conversation's pictures once it has taken
  * them (the browser and the image cache hold the bytes), so a week covers showing them again

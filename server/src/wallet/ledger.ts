@@ -57,3 +57,13 @@ export function payFromEscrow(
   wallet.writeBillInTransaction(bill(posterUid, 'outcome', cents, designer, demandUid));
   wallet.writeBillInTransaction(bill(designerUid, 'income', cents, poster, demandUid));
 }
+
+/**
+ * Gives a cancelled demand's escrowed price back to the poster's free money. The money never
+ * left the poster's asset (freezing wrote no bill), so releasing it writes none either: a bill
+ * here would show money arriving that the balance never lost.
+ */
+export function releaseFrozen(wallet: WalletRepository, uid: number, cents: number): void {
+  if (wallet.balanceInTransaction(uid).frozen_cents < cents) throw new Error(`escrow of user ${uid} is short`);
+  wallet.addFrozenInTransaction(uid, -cents);
+}

@@ -13,7 +13,8 @@ import {
   renderWithOverlays,
   shownOperations,
 } from '../../wallet/testSupport/harness';
-import CandidateCard from '../personView/CandidateCard';
+import TextButton from '../../comm/TextButton';
+import CandidateCard, { showDemandCancel } from '../personView/CandidateCard';
 
 const POSTER = 'u-poster';
 const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
@@ -289,23 +290,35 @@ describe('appointing', () => {
 describe('settling', () => {
   const person = applicant('u-des', 2);
   const demand = demandWith({ status: 1, designerId: 'u-des', applicants: [person], price: 100 });
-  /** A tap on "结算" and "是" in the question it asks first. */
+  const pressLastYes = async () => {
+    const yes = screen.getAllByRole('button', { name: '是' });
+    await fireEvent.press(yes[yes.length - 1]);
+    await advance();
+  };
+  /** A tap on "结算", then "是" in both questions it asks first (no work handed in, the amount). */
   const settle = async () => {
     await fireEvent.press(screen.getByText('结算 '));
     await advance();
-    const yes = screen.getAllByRole('button', { name: '是' });
-    await fireEvent.press(yes[yes.length - 1]);
+    await pressLastYes();
+    await pressLastYes();
   };
 
-  it('asks first, naming the designer and the amount; "否" moves nothing', async () => {
+  it('asks first that no work is handed in, then names the designer and the amount; "否" moves nothing', async () => {
     const seen = installFakeApi(() => ({ status: 1 }));
     await loginAs({ uid: POSTER, asset: 100 });
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('结算 '));
-    await advance();
-    expect(screen.getByText('是否向 小王 设计师支付 100.00 元')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: '否' }));
-    await advance();
+    for (const refusedAt of [0, 1]) {
+      await fireEvent.press(screen.getByText('结算 '));
+      await advance();
+      expect(screen.getByText('尚未交付,确定结算?')).toBeOnTheScreen();
+      if (refusedAt === 1) {
+        await pressLastYes();
+        expect(screen.getByText('是否向 小王 设计师支付 100.00 元')).toBeOnTheScreen();
+      }
+      await fireEvent.press(screen.getByRole('button', { name: '否' }));
+      await advance();
+      expect(screen.queryByRole('button', { name: '否' })).not.toBeOnTheScreen();
+    }
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
   });
 
@@ -374,20 +387,59 @@ describe('settling', () => {
   });
 });
 
-describe('asking to cancel', () => {
+describe('cancelling before the designer accepts', () => {
   const person = applicant('u-des', 1);
-  const demand = demandWith({ status: 1, designerId: 'u-des', applicants: [person] });
+  const demand = demandWith({ status: 1, designerId: 'u-des', applicants: [person], price: 250 });
+
+  it('asks, naming the amount freed; "是" cancels and reloads once the toast is gone', async () => {
+    const seen = installFakeApi((r) => (r.path.startsWith('user/req/') ? { status: 1, data: demand } : NO_ANSWER));
+    await loginAs({ uid: POSTER, asset: 300 });
+    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await fireEvent.press(screen.getByText('取消 '));
+    await advance();
+    expect(screen.getByText('设计师尚未接单,取消后冻结的 250.00 元将退回您的余额。确定取消?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '否' }));
+    await advance();
+    expect(requestsTo(seen, 'user/req/')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByText('取消 '));
+    await advance();
+    await fireEvent.press(screen.getByRole('button', { name: '是' }));
+    await advance();
+    expect(requestsTo(seen, 'user/req/').map((r) => [r.method, r.path])).toEqual([['POST', 'user/req/d-1/cancel']]);
+    expect(screen.getByText('已取消')).toBeOnTheScreen();
+    await advance(TOAST_GONE_MS);
+    expect(emitted('REFRESH_DEMAND_DETAIL')).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(emitted('REFRESH_PROFILE')).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
+  });
+
+  it('shows the refusal and stays', async () => {
+    installFakeApi((r) => (r.path.startsWith('user/req/') ? { status: 0, error: ['该需求当前不能取消'] } : NO_ANSWER));
+    await loginAs({ uid: POSTER, asset: 300 });
+    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await fireEvent.press(screen.getByText('取消 '));
+    await advance();
+    await fireEvent.press(screen.getByRole('button', { name: '是' }));
+    await advance();
+    expect(screen.getByText('该需求当前不能取消')).toBeOnTheScreen();
+    await advance(TOAST_GONE_MS);
+    expect(emitted('REFRESH_DEMAND_DETAIL')).toHaveLength(0);
+  });
+});
+
+describe('customer service', () => {
   const config = (settings: unknown) =>
     installFakeApi((r) => (r.path === 'front/sys/config' ? { status: 1, data: settings } : NO_ANSWER));
+  const contact = () => <TextButton title="联系客服" onPress={showDemandCancel} />;
 
   it('shows the QQ number, fetched once and then read from the store', async () => {
     const seen = config([
       { key: 'version', val: '1.0.0' },
       { key: 'qq', val: '800123' },
     ]);
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await renderWithOverlays(contact());
     for (let round = 0; round < 2; round += 1) {
-      await fireEvent.press(screen.getByText('取消 '));
+      await fireEvent.press(screen.getByText('联系客服 '));
       await advance();
       expect(screen.getByText('提示')).toBeOnTheScreen();
       expect(screen.getByText('请联系我们的客服QQ: 800123')).toBeOnTheScreen();
@@ -402,8 +454,8 @@ describe('asking to cancel', () => {
     ['settings that are no list', { qq: '800123' }],
   ])('shows nothing for %s', async (_, settings) => {
     config(settings);
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
-    await fireEvent.press(screen.getByText('取消 '));
+    await renderWithOverlays(contact());
+    await fireEvent.press(screen.getByText('联系客服 '));
     await advance();
     expect(screen.queryByText('提示')).not.toBeOnTheScreen();
   });

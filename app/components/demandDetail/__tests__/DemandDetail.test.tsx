@@ -108,7 +108,8 @@ describe('the participant section', () => {
     ['an applicant of an open demand: the notice', 'a2', demand(), [], /已申请需求 待需求方确定/, 1],
     ['an applicant once appointed: the notice', 'a2', appointed(2), [], /已申请需求 待需求方确定/, 1],
     ['a passer-by of an open demand: the apply panel', null, demand(), [], /我要申请接单/, 1],
-    ['a demand of another status: no section', 'p1', appointed(1, 2), [], /确定|取消|我要申请接单/, 0],
+    ['a demand of another status: no section', 'p1', appointed(1, 3), [], /确定|取消|我要申请接单/, 0],
+    ['a cancelled demand: the notice and no card', 'p1', appointed(1, 2), [], /^需求已取消$/, 1],
   ])('%s', async (_name, uid, record, people, button, buttons) => {
     await logInAs(uid);
     serveDemand(record);

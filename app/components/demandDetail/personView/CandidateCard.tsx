@@ -8,6 +8,7 @@ import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
 import { intOf, PersonType, personTypeOf, textOf, type Demand, type PersonTypeValue } from '../../demand/Demand';
 import PayScreen from '../../wallet/PayScreen';
+import { cancelBeforeAcceptance } from '../deal/dealActions';
 import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import ApplicantRating from '../review/ApplicantRating';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
@@ -101,6 +102,22 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   }
 }
 
+/**
+ * Settling while no work is handed in stays possible, but is asked about first; then the
+ * question naming the amount follows as always.
+ */
+export function askCheckoutUndelivered(
+  person: Person,
+  demand: Demand | null | undefined,
+  paying: MutableRefObject<boolean>,
+): void {
+  Dialog.show({
+    title: '注意',
+    message: '尚未交付,确定结算?',
+    buttons: [{ text: '否' }, { text: '是', onPress: () => askCheckout(person, demand, paying) }],
+  });
+}
+
 /** Asks before money moves, naming the amount and the designer; on "是" settles. */
 export function askCheckout(
   person: Person,
@@ -154,7 +171,7 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
   }
 }
 
-/** The designer's "取消": cancelling goes through customer service, so show their QQ number. */
+/** Customer service's QQ number, for what the two sides of a deal cannot settle between them. */
 export function showDemandCancel(): void {
   void _getCsInfo((info) => {
     if (!info?.cs) return;
@@ -175,8 +192,10 @@ export default function CandidateCard({ data, demand, disabled = false }: Candid
   useEffect(() => () => LoadingView.hide(), []);
   const operations = candidateOperations(data, demand, disabled, {
     appoint: () => appoint(data, demand),
-    showDemandCancel,
-    checkout: () => askCheckout(data, demand, paying),
+    // Before the designer has accepted, the poster may simply cancel; the price held is freed.
+    showDemandCancel: () => cancelBeforeAcceptance(demand),
+    // The card offers settling only at stage 2: nothing handed in yet (or sent back for a revision).
+    checkout: () => askCheckoutUndelivered(data, demand, paying),
   });
   if (operations.length === 0) return null;
   return (
