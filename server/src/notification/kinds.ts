@@ -25,21 +25,40 @@ export const demandKinds = {
 
 export type DemandEventKind = keyof typeof demandKinds;
 
+/** What happened in a deal after its acceptance, told to the other side of it (the deal names whom). */
+export const dealKinds = {
+  delivered: (actor, title) => `${actor} 已交付需求「${title}」的作品,请验收`,
+  revisionAsked: (actor, title) => `${actor} 要求修改需求「${title}」的交付`,
+  cancelled: (actor, title) => `${actor} 已取消需求「${title}」`,
+  cancelAsked: (actor, title) => `${actor} 申请取消需求「${title}」`,
+  cancelAgreed: (actor, title) => `${actor} 同意取消需求「${title}」`,
+  cancelDeclined: (actor, title) => `${actor} 拒绝取消需求「${title}」`,
+} satisfies Record<string, (actor: string, title: string) => string>;
+
+export type DealEventKind = keyof typeof dealKinds;
+
 /** An event as the domains report it, after the write it describes has committed. */
 export type NotificationEvent =
   | { kind: DemandEventKind; demandUid: number; actorUid: number }
+  | { kind: DealEventKind; demandUid: number; actorUid: number; toUid: number }
   | { kind: 'followed'; actorUid: number; followedUid: number }
   | { kind: 'chat'; actorUid: number; toUid: number };
 
 export type NotificationKind = NotificationEvent['kind'];
 
-export function isDemandKind(kind: string): kind is DemandEventKind {
-  return Object.hasOwn(demandKinds, kind);
+/** Kinds about a demand, which open its detail. */
+export function isDemandKind(kind: string): kind is DemandEventKind | DealEventKind {
+  return Object.hasOwn(demandKinds, kind) || Object.hasOwn(dealKinds, kind);
+}
+
+function isDealKind(kind: string): kind is DealEventKind {
+  return Object.hasOwn(dealKinds, kind);
 }
 
 /** Every kind this server lists; rows of another kind (from a newer server) stay unlisted. */
 export const NOTIFICATION_KINDS: readonly NotificationKind[] = [
   ...(Object.keys(demandKinds) as DemandEventKind[]),
+  ...(Object.keys(dealKinds) as DealEventKind[]),
   'followed',
   'chat',
 ];
@@ -51,6 +70,7 @@ export function targetOf(kind: NotificationKind): NotificationTarget {
 
 /** What an item says, from its kind, the actor's name, the demand's title and the message count. */
 export function textOf(kind: NotificationKind, actor: string, title: string, count: number): string {
+  if (isDealKind(kind)) return dealKinds[kind](actor, title);
   if (isDemandKind(kind)) return demandKinds[kind].text(actor, title);
   if (kind === 'followed') return `${actor} 关注了你`;
   return count > 1 ? `${actor} 给你发来 ${count} 条消息` : `${actor} 给你发来一条消息`;

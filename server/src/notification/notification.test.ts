@@ -223,6 +223,37 @@ describe('notifications', () => {
       assert.deepEqual((await server.post('notification/push-token', fields, poster.token)).error, [error]);
     }
   });
+
+  it('tells the other side of a deal of hand-ins, revisions and cancel requests', async () => {
+    const uid = await postTestDemand(server, poster.token, cateId, '20', '餐厅名片设计');
+    await step(`front/req/apply/${uid}`, designer);
+    await step(`home/req/confirm/${designer.uid}/${uid}`, poster);
+    await step(`home/req/accept/${uid}`, designer);
+    await readAll(poster);
+    await readAll(designer);
+    const dealStep = async (path: string, fields: Record<string, unknown>, user: RegisteredUser) => {
+      const answer = await server.post(`user/req/${uid}/${path}`, fields, user.token);
+      assert.equal(answer.status, 1, `${path}: ${answer.error}`);
+    };
+    // Deal news is recorded after the answer; wait until it is there.
+    const latestKinds = async (user: RegisteredUser, count: number) => {
+      for (let tries = 0; tries < 200 && (await unread(user)) < count; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return (await kinds(user)).slice(0, count);
+    };
+
+    await dealStep('delivery', { note: '初稿', deliveryKey: 'notify-deal-1' }, designer);
+    assert.deepEqual(await latestKinds(poster, 1), ['delivered']);
+    assert.equal((await list(poster)).items[0].text, '设计师甲 已交付需求「餐厅名片设计」的作品,请验收');
+    await dealStep('revision', { note: '换个颜色' }, poster);
+    await dealStep('cancel', { reason: '不做了' }, designer);
+    assert.deepEqual(await latestKinds(designer, 1), ['revisionAsked']);
+    assert.deepEqual(await latestKinds(poster, 2), ['cancelAsked', 'delivered']);
+    await dealStep('cancel/answer', { agree: '0' }, poster);
+    assert.deepEqual(await latestKinds(designer, 2), ['cancelDeclined', 'revisionAsked']);
+    assert.equal((await list(designer)).items[0].targetUid, uid);
+  });
 });
 
 describe('the development push sink outside development mode', () => {

@@ -1,8 +1,11 @@
 import type { DomainPlugin } from '../context.ts';
+import { onDealEvent, type DealEvent } from '../demand/dealEvents.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
 import { DevPushSink } from './push.ts';
+import type { DealEventKind } from './kinds.ts';
+import { notifyEvent } from './record.ts';
 import { toNotificationRecord } from './records.ts';
 import {
   devPushQuery,
@@ -22,6 +25,8 @@ const notificationPlugin: DomainPlugin = async (app, { ctx }) => {
   const notifications = ctx.repos.notification;
   // Made at start, so a wrong KIVO_PUSH stops the server rather than the first push.
   const sender = pushSenderOf(ctx);
+  // The deal's own steps (hand-ins, revisions, cancels) are news for its other side.
+  onDealEvent(ctx, (event) => void notifyEvent(ctx, dealNotification(event)));
 
   app.get<{ Querystring: { page?: string } }>(
     '/notification/list',
@@ -92,3 +97,9 @@ const notificationPlugin: DomainPlugin = async (app, { ctx }) => {
 };
 
 export default notificationPlugin;
+
+function dealNotification(event: DealEvent) {
+  const kind: DealEventKind =
+    event.kind === 'cancelAnswered' ? (event.agreed ? 'cancelAgreed' : 'cancelDeclined') : event.kind;
+  return { kind, demandUid: event.demandUid, actorUid: event.by, toUid: event.to };
+}

@@ -48,6 +48,7 @@ async function subjectOf(ctx: AppContext, event: NotificationEvent): Promise<Sub
   }
   const demand = await ctx.repos.demand.findDemand(event.demandUid);
   if (!demand) return null;
+  if ('toUid' in event) return { recipientUid: event.toUid, demandUid: demand.uid, demandTitle: demand.title };
   const recipientUid = demandKinds[event.kind].to === 'poster' ? demand.poster_uid : demand.designer_uid;
   return recipientUid === null ? null : { recipientUid, demandUid: demand.uid, demandTitle: demand.title };
 }
