@@ -11,6 +11,7 @@ import {
   newPhone,
   openChatTab,
   openChatWith,
+  reloadChat,
   sendText,
 } from '../support/chatPhones.ts';
 
@@ -83,10 +84,8 @@ test('two users chat live: each message once on each side, in order, also after 
   for (const side of [poster, designer]) {
     const before = await bubbleTexts(side);
     expect(new Set(before).size, 'no message twice').toBe(before.length);
-    await side.reload();
+    await reloadChat(side);
   }
-  await openChatTab(poster);
-  await openChatWith(poster, DESIGNER.name);
   await expect.poll(async () => (await bubbleTexts(poster)).slice(-4)).toEqual(said);
   const after = await bubbleTexts(poster);
   expect(after.filter((t) => said.includes(t))).toEqual(said);
@@ -135,9 +134,7 @@ test('the socket is cut and the server restarted mid-conversation: nothing lost,
   const mine = (texts: string[]) => texts.filter((t) => /^重启[前后] /.test(t));
   await expect.poll(async () => mine(await bubbleTexts(designer)), { timeout: POLL_MS * 6 }).toEqual(said);
   await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
-  await designer.reload();
-  await openChatTab(designer);
-  await openChatWith(designer, POSTER.name);
+  await reloadChat(designer);
   await expect.poll(async () => mine(await bubbleTexts(designer))).toEqual(said);
 });
 
@@ -160,9 +157,7 @@ test('a send that fails shows as failed, is sent again from its menu, and is kep
   await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
   await expect.poll(async () => (await bubbleTexts(designer)).filter((t) => t === '这条先失败')).toHaveLength(1);
 
-  await poster.reload();
-  await openChatTab(poster);
-  await openChatWith(poster, DESIGNER.name);
+  await reloadChat(poster);
   await expect.poll(async () => (await bubbleTexts(poster)).filter((t) => t === '这条先失败')).toHaveLength(1);
   await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
 });
@@ -238,7 +233,8 @@ test('a demand card sent from a demand and a set of three pictures reach the par
   await expect(pictures(poster)).toHaveCount(3);
   await expect(poster.getByText(CARD_DEMAND, { exact: true })).toHaveCount(1);
   await poster.screenshot({ path: test.info().outputPath('pictures-received.png') });
-  await poster.reload();
+  // From the home, as a fresh start shows it: the conversation list names the last message.
+  await poster.goto(server.url);
   await openChatTab(poster);
   await expect(poster.getByRole('button').filter({ hasText: DESIGNER_B.name })).toContainText('[图片]');
   await poster.screenshot({ path: test.info().outputPath('conversations.png') });

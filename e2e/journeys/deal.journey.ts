@@ -112,7 +112,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await openDemand(designerPage, title);
   await logInThroughApply(designerPage, DESIGNER);
   await buttonOf(designerPage, '我要申请接单').click();
-  await expect(designerPage.getByText('已申请', { exact: true })).toBeVisible();
+  await expect(designerPage.getByRole('alert').getByText('已申请', { exact: true })).toBeVisible();
   await expect(backButton(designerPage)).toHaveCount(0);
 
   // The poster pays the price in through the sandbox, then appoints.
@@ -260,7 +260,7 @@ test('after acceptance a request to cancel waits for the other side: declined on
   await openDemand(designerPage, title);
   await logInThroughApply(designerPage, DESIGNER);
   await buttonOf(designerPage, '我要申请接单').click();
-  await expect(designerPage.getByText('已申请', { exact: true })).toBeVisible();
+  await expect(designerPage.getByRole('alert').getByText('已申请', { exact: true })).toBeVisible();
   expect((await server.get(`home/req/confirm/${designer.uid}/${uid}`, poster.token)).status).toBe(1);
   expect((await server.get(`home/req/accept/${uid}`, designer.token)).status).toBe(1);
 

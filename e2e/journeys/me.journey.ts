@@ -78,6 +78,9 @@ test('my demands: the designer accepts from the list, the poster settles, both w
   await expect(posted).toContainText(title);
   await posted.getByText('正在进行').click();
   await buttonOf(posterPage, '结算').click();
+  // Nothing was handed in, which the poster is asked about first.
+  await expect(posterPage.getByText('尚未交付,确定结算?')).toBeVisible();
+  await buttonOf(posterPage, '是').click();
   await expect(posterPage.getByText(`是否向 ${DESIGNER_B.name} 设计师支付 100.00 元`)).toBeVisible();
   await buttonOf(posterPage, '是').click();
   await expect(posterPage.getByText('付款成功')).toBeVisible();

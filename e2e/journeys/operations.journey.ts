@@ -169,9 +169,10 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   await expect(designerPage.getByText('确认成功')).toBeVisible();
   await expect(buttonOf(designerPage, '交流')).toBeEnabled();
 
-  // The poster settles; the detail closes.
+  // The poster settles without a hand-in, which is asked about first; the detail closes.
   await openDemand(posterPage);
   await buttonOf(posterPage, '结算').click();
+  await confirmDialog(posterPage, '尚未交付,确定结算?', '是');
   await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
   await expect(posterPage.getByText('付款成功')).toBeVisible();
   await expect(backButton(posterPage)).toHaveCount(0);

@@ -76,7 +76,8 @@ test('edit the profile: names, a field and both pictures are saved on leaving an
   expect(after.cover).not.toEqual(before.cover);
   expect(after.major).toEqual(before.major);
 
-  await page.reload();
+  // A fresh start on the home (a reload would reopen the user page, which has its own address).
+  await page.goto(server.url);
   await page.getByRole('tab', { name: '我的' }).tap();
   const meTab = page.getByTestId('me-tab');
   await expect(meTab.getByText(NEW_NAME, { exact: true })).toBeVisible();
@@ -132,7 +133,7 @@ test('a save the server refuses keeps the screen and the edits; a new phone is m
   expect(await serverRecord(server, me.uid, moved.token)).toMatchObject({ phone: NEW_PHONE, school: OTHER_SCHOOL });
 
   // The change ended the old session; the app carries on with the one the answer brought.
-  await page.reload();
+  await page.goto(server.url);
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(page.getByText('我的钱包')).toBeVisible();
   await expect(page.getByTestId('login-phone')).toHaveCount(0);

@@ -91,6 +91,10 @@ test("after settling both sides review each other; ratings show on user pages an
   await openOwnDemand(posterPage, '我发的需求', DEAL);
   await expect(posterPage.getByTestId('reviewForm')).toHaveCount(0);
   await buttonOf(posterPage, '结算').click();
+  // Settling without a hand-in asks twice: about the missing hand-in, then about the amount.
+  await expect(posterPage.getByText('尚未交付,确定结算?')).toBeVisible();
+  await buttonOf(posterPage, '是').click();
+  await expect(posterPage.getByText(/^是否向 .+ 设计师支付/)).toBeVisible();
   await buttonOf(posterPage, '是').click();
   await expect(posterPage.getByText('付款成功')).toBeVisible();
   // The detail closes once the toast has gone.

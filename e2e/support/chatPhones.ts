@@ -43,6 +43,12 @@ export async function openChatWith(page: Page, name: string) {
   await expect(page.getByPlaceholder('输入消息内容')).toBeVisible();
 }
 
+/** A reload on an open chat: the chat's address brings the same chat back. */
+export async function reloadChat(page: Page) {
+  await page.reload();
+  await expect(page.getByPlaceholder('输入消息内容')).toBeVisible();
+}
+
 export async function sendText(page: Page, text: string) {
   await page.getByPlaceholder('输入消息内容').fill(text);
   await page.getByRole('button', { name: '发送', exact: true }).click();
