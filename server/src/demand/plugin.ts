@@ -31,7 +31,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     if (!record) throw new Refusal(NO_SUCH_DEMAND);
     return record;
   };
-  const ownList = async (page: DemandPage) => ({ items: await toDemandRecords(ctx, page.rows), total: page.total });
+  const ownList = (page: DemandPage) => ({ items: toDemandRecords(page.rows), total: page.total });
 
   app.get('/front/cate', { config: { auth: 'none' } }, async () => ok(await demands.listCategories()));
 
@@ -44,7 +44,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
-      return ok({ data: await toDemandRecords(ctx, page.rows), total: page.total });
+      return ok({ data: toDemandRecords(page.rows), total: page.total });
     },
   );
 
@@ -74,13 +74,13 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   );
 
   app.get<Page>('/require', { schema: { querystring: pageQuery }, config: { auth: 'required' } }, async (request) =>
-    ok(await ownList(await demands.postedDemandsOf(request.user.uid, pageOf(request.query)))),
+    ok(ownList(await demands.postedDemandsOf(request.user.uid, pageOf(request.query)))),
   );
 
   app.get<Page>(
     '/home/req/history',
     { schema: { querystring: pageQuery }, config: { auth: 'required' } },
-    async (request) => ok(await ownList(await demands.receivedDemandsOf(request.user.uid, pageOf(request.query)))),
+    async (request) => ok(ownList(await demands.receivedDemandsOf(request.user.uid, pageOf(request.query)))),
   );
 
   /** A step of a demand's progress taken by the logged-in user; answers the demand as it is then. */

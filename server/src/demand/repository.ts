@@ -1,10 +1,22 @@
-import type { Selectable, SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely';
+import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/sqlite';
+import type { UserRow } from '../account/repository.ts';
 import type { Database } from '../db/schema.ts';
 import { serialTransaction, type Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
+import { publicAnswersChanged, publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import type { DemandsTable } from './tables.ts';
 
 export type DemandRow = Selectable<DemandsTable>;
+
+/** A demand with what its record shows besides the demand itself. */
+export interface DemandWithParts extends DemandRow {
+  cate_label: string | null;
+  imgs: StoredImage[];
+  poster: UserRow | null;
+  /** The applicants, first applied first, each with the stage of their application. */
+  applicants: (UserRow & { stage: number })[];
+}
 
 export const PAGE_SIZE = 10;
 
@@ -14,7 +26,7 @@ export interface Category {
 }
 
 export interface DemandPage {
-  rows: DemandRow[];
+  rows: DemandWithParts[];
   total: number;
 }
 
@@ -53,6 +65,96 @@ async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Datab
   return Number(row.n);
 }
 
+/** Every column of a user, for the people a demand record shows (the record keeps the public ones). */
+const USER_COLUMNS: Record<keyof UserRow, true> = {
+  uid: true,
+  phone: true,
+  password_hash: true,
+  password_salt: true,
+  nick_name: true,
+  avatar: true,
+  cover: true,
+  major: true,
+  email: true,
+  school: true,
+  goodness: true,
+  exp: true,
+  level: true,
+  asset_cents: true,
+  frozen_cents: true,
+  earn_cents: true,
+  created_at: true,
+  session_epoch: true,
+};
+const userColumns = Object.keys(USER_COLUMNS) as (keyof UserRow)[];
+
+/**
+ * The parts of a demand record as columns of the demand's row: its category's label, and its
+ * pictures, poster and applicants as JSON, so a page of records is a single query.
+ */
+const recordParts = (eb: ExpressionBuilder<Database, 'demands'>) => [
+  eb.selectFrom('categories').select('label').whereRef('categories.id', '=', 'demands.cate_id').as('cate_label'),
+  jsonArrayFrom(
+    eb
+      .selectFrom('demand_images')
+      .select(['url', 'thumb'])
+      .whereRef('demand_images.demand_uid', '=', 'demands.uid')
+      .orderBy('position'),
+  ).as('imgs'),
+  jsonObjectFrom(eb.selectFrom('users').select(userColumns).whereRef('users.uid', '=', 'demands.poster_uid')).as(
+    'poster',
+  ),
+  jsonArrayFrom(
+    eb
+      .selectFrom('applications')
+      .innerJoin('users', 'users.uid', 'applications.designer_uid')
+      .select(userColumns.map((c) => `users.${c}` as const))
+      .select('applications.stage')
+      .whereRef('applications.demand_uid', '=', 'demands.uid')
+      .orderBy('applications.created_at')
+      .orderBy('applications.designer_uid'),
+  ).as('applicants'),
+];
+
+interface RowWithJsonParts extends DemandRow {
+  cate_label: string | null;
+  imgs: unknown;
+  poster: unknown;
+  applicants: unknown;
+}
+
+/** SQLite hands JSON back as text. */
+const parsed = <T>(json: unknown): T => (typeof json === 'string' ? JSON.parse(json) : json) as T;
+
+function withParsedParts<R extends RowWithJsonParts>(row: R): DemandWithParts {
+  const { total: _total, ...demand } = row as R & { total?: number };
+  return {
+    ...demand,
+    imgs: parsed(row.imgs),
+    poster: parsed(row.poster),
+    applicants: parsed(row.applicants),
+  };
+}
+
+/**
+ * One page of the records an ordered query selects, and how many there are in all: counted by
+ * the same query over every matching row, so only a page past the end needs a second one.
+ */
+async function pageOf(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ordered: SelectQueryBuilder<Database, any, RowWithJsonParts>,
+  page: number,
+  countAll: () => Promise<number>,
+): Promise<DemandPage> {
+  const rows = await ordered
+    .select(sql<number>`count(*) over ()`.as('total'))
+    .limit(PAGE_SIZE)
+    .offset(page * PAGE_SIZE)
+    .execute();
+  const total = rows.length > 0 ? Number(rows[0].total) : page === 0 ? 0 : await countAll();
+  return { rows: rows.map(withParsedParts), total };
+}
+
 /**
  * Categories, demands, their pictures and the designers' applications. The statements whose
  * names end in "InTransaction" are raw and synchronous: they run inside the caller's
@@ -85,19 +187,13 @@ export function demandRepository({ db, sqlite }: Store) {
   };
 
   /** All demands that match `narrow`, a page of them, newest first, with their count. */
-  async function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
+  function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
     const base = narrow(db.selectFrom('demands'));
-    const [rows, total] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('uid', 'desc')
-        .limit(PAGE_SIZE)
-        .offset(page * PAGE_SIZE)
-        .execute(),
-      countOf(base),
-    ]);
-    return { rows, total };
+    return pageOf(
+      base.selectAll('demands').select(recordParts).orderBy('created_at', 'desc').orderBy('uid', 'desc'),
+      page,
+      () => countOf(base),
+    );
   }
 
   /** Applications of a user whose demand is still open or was given to them. */
@@ -142,45 +238,28 @@ export function demandRepository({ db, sqlite }: Store) {
      * were appointed to. A demand given to another designer leaves the list, since nothing there
      * concerns this user any more. Latest application first.
      */
-    async receivedDemandsOf(uid: number, page: number): Promise<DemandPage> {
-      const base = takenOnBy(uid);
-      const [rows, total] = await Promise.all([
-        base
+    receivedDemandsOf: (uid: number, page: number): Promise<DemandPage> =>
+      pageOf(
+        takenOnBy(uid)
           .selectAll('demands')
+          .select(recordParts)
           .orderBy('applications.created_at', 'desc')
-          .orderBy('demands.uid', 'desc')
-          .limit(PAGE_SIZE)
-          .offset(page * PAGE_SIZE)
-          .execute(),
-        countOf(base),
-      ]);
-      return { rows, total };
-    },
+          .orderBy('demands.uid', 'desc'),
+        page,
+        () => countOf(takenOnBy(uid)),
+      ),
 
     countReceivedDemandsOf: (uid: number) => countOf(takenOnBy(uid)),
 
-    /** What a demand record shows besides the demand itself: pictures, applicants, posters, category labels. */
-    async recordPartsOf(rows: DemandRow[]) {
-      const uids = rows.map((r) => r.uid);
-      const [images, applications, posters, categories] = await Promise.all([
-        db.selectFrom('demand_images').selectAll().where('demand_uid', 'in', uids).orderBy('position').execute(),
-        db
-          .selectFrom('applications')
-          .innerJoin('users', 'users.uid', 'applications.designer_uid')
-          .selectAll('users')
-          .select(['applications.demand_uid', 'applications.stage'])
-          .where('applications.demand_uid', 'in', uids)
-          .orderBy('applications.created_at')
-          .orderBy('applications.designer_uid')
-          .execute(),
-        db
-          .selectFrom('users')
-          .selectAll()
-          .where('uid', 'in', [...new Set(rows.map((r) => r.poster_uid))])
-          .execute(),
-        db.selectFrom('categories').select(['id', 'label']).execute(),
-      ]);
-      return { images, applications, posters, categories };
+    /** A demand with everything its record shows, in one query. */
+    async demandWithParts(uid: number): Promise<DemandWithParts | undefined> {
+      const row = await db
+        .selectFrom('demands')
+        .selectAll('demands')
+        .select(recordParts)
+        .where('demands.uid', '=', uid)
+        .executeTakeFirst();
+      return row && withParsedParts(row);
     },
 
     /** The stage of a designer's application; 0 when there is none. */
