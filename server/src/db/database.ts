@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
 import { makePrivate, PRIVATE_FILE } from '../shared/privateFiles.ts';
+import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
 
@@ -59,5 +60,6 @@ export function emptyAllTables(sqlite: SqliteDatabase.Database): void {
     })();
   } finally {
     sqlite.pragma('foreign_keys = ON');
+    publicAnswersChanged({ sqlite });
   }
 }

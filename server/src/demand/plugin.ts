@@ -2,6 +2,8 @@ import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { sendJsonText } from '../shared/jsonText.ts';
+import { publicAnswersOf, type PublicScope } from '../shared/publicAnswerCache.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
 import { demandRecordOf, toDemandRecords } from './demandRecord.ts';
@@ -31,9 +33,15 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     if (!record) throw new Refusal(NO_SUCH_DEMAND);
     return record;
   };
+  /** Public answers are kept serialised until a write changes what they show. */
+  const kept = (key: string, reads: readonly PublicScope[], answer: () => Promise<unknown>) =>
+    publicAnswersOf(ctx).answer(key, reads, async () => JSON.stringify(await answer()));
+  const demandScopes: PublicScope[] = ['demands', 'people', 'categories'];
   const ownList = (page: DemandPage) => ({ items: toDemandRecords(page.rows), total: page.total });
 
-  app.get('/front/cate', { config: { auth: 'none' } }, async () => ok(await demands.listCategories()));
+  app.get('/front/cate', { config: { auth: 'none' } }, async (_request, reply) =>
+    sendJsonText(reply, await kept('front/cate', ['categories'], async () => ok(await demands.listCategories()))),
+  );
 
   app.get<{ Params: CategoryParams } & Page>(
     '/front/req/cate/:id',
@@ -42,16 +50,23 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
       config: { auth: 'none' },
       preValidation: refuseUnknownCategory(demands, 'id'),
     },
-    async (request) => {
-      const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
-      return ok({ data: toDemandRecords(page.rows), total: page.total });
+    async (request, reply) => {
+      const [cateId, number] = [Number(request.params.id), pageOf(request.query)];
+      const text = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
+        const page = await demands.openDemandsOf(cateId, number);
+        return ok({ data: toDemandRecords(page.rows), total: page.total });
+      });
+      return sendJsonText(reply, text);
     },
   );
 
   app.get<{ Params: DemandParams }>(
     '/front/req/:uid',
     { schema: { params: demandParams }, config: { auth: 'none' } },
-    async (request) => ok(await recordOf(Number(request.params.uid))),
+    async (request, reply) => {
+      const uid = Number(request.params.uid);
+      return sendJsonText(reply, await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))));
+    },
   );
 
   app.post<{ Body: DemandForm }>(

@@ -1,10 +1,12 @@
 import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely';
 import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/sqlite';
 import type { UserRow } from '../account/repository.ts';
+import { parsedJson } from '../db/jsonColumn.ts';
 import type { Database } from '../db/schema.ts';
 import { serialTransaction, type Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
 import { publicAnswersChanged, publicAnswersOf } from '../shared/publicAnswerCache.ts';
+import { userColumns } from '../shared/userColumns.ts';
 import type { DemandsTable } from './tables.ts';
 
 export type DemandRow = Selectable<DemandsTable>;
@@ -65,29 +67,6 @@ async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Datab
   return Number(row.n);
 }
 
-/** Every column of a user, for the people a demand record shows (the record keeps the public ones). */
-const USER_COLUMNS: Record<keyof UserRow, true> = {
-  uid: true,
-  phone: true,
-  password_hash: true,
-  password_salt: true,
-  nick_name: true,
-  avatar: true,
-  cover: true,
-  major: true,
-  email: true,
-  school: true,
-  goodness: true,
-  exp: true,
-  level: true,
-  asset_cents: true,
-  frozen_cents: true,
-  earn_cents: true,
-  created_at: true,
-  session_epoch: true,
-};
-const userColumns = Object.keys(USER_COLUMNS) as (keyof UserRow)[];
-
 /**
  * The parts of a demand record as columns of the demand's row: its category's label, and its
  * pictures, poster and applicants as JSON, so a page of records is a single query.
@@ -123,16 +102,13 @@ interface RowWithJsonParts extends DemandRow {
   applicants: unknown;
 }
 
-/** SQLite hands JSON back as text. */
-const parsed = <T>(json: unknown): T => (typeof json === 'string' ? JSON.parse(json) : json) as T;
-
 function withParsedParts<R extends RowWithJsonParts>(row: R): DemandWithParts {
   const { total: _total, ...demand } = row as R & { total?: number };
   return {
     ...demand,
-    imgs: parsed(row.imgs),
-    poster: parsed(row.poster),
-    applicants: parsed(row.applicants),
+    imgs: parsedJson(row.imgs),
+    poster: parsedJson(row.poster),
+    applicants: parsedJson(row.applicants),
   };
 }
 
@@ -158,9 +134,14 @@ async function pageOf(
 /**
  * Categories, demands, their pictures and the designers' applications. The statements whose
  * names end in "InTransaction" are raw and synchronous: they run inside the caller's
- * `serialTransaction`, so a rule and the write it allows can never be split.
+ * `serialTransaction`, so a rule and the write it allows can never be split. Every write drops
+ * the public answers it changes (`publicAnswersChanged`); inside a synchronous transaction that
+ * is safe before the commit, since nothing reads in between, and a rollback only costs a redo.
  */
 export function demandRepository({ db, sqlite }: Store) {
+  const store = { db, sqlite };
+  /** A write to demands, their pictures or applications: the pages and records showing them are redone. */
+  const demandsChanged = () => publicAnswersChanged(store, 'demands');
   const statements = {
     demandState: sqlite.prepare('SELECT uid, poster_uid, price_cents, status, designer_uid FROM demands WHERE uid = ?'),
     stage: sqlite.prepare('SELECT stage FROM applications WHERE demand_uid = ? AND designer_uid = ?'),
@@ -204,18 +185,30 @@ export function demandRepository({ db, sqlite }: Store) {
       .where('applications.designer_uid', '=', uid)
       .where((eb) => eb.or([eb('demands.status', '=', 0), eb('demands.designer_uid', '=', uid)]));
 
+  /** The categories, in their order; asked on nearly every request and changed almost never, so kept. */
+  const listCategories = (): Promise<Category[]> =>
+    publicAnswersOf(store).answer('categories', ['categories'], () =>
+      db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
+    );
+
   const postedBy = (uid: number) => (q: DemandsQuery) => q.where('poster_uid', '=', uid);
 
   return {
-    listCategories: (): Promise<Category[]> =>
-      db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
+    listCategories,
 
     async categoryExists(id: number): Promise<boolean> {
-      return (await db.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+      return (await listCategories()).some((c) => c.id === id);
     },
 
-    insertCategory: (label: string, position: number): Promise<Category> =>
-      db.insertInto('categories').values({ label, position }).returning(['id', 'label']).executeTakeFirstOrThrow(),
+    async insertCategory(label: string, position: number): Promise<Category> {
+      const category = await db
+        .insertInto('categories')
+        .values({ label, position })
+        .returning(['id', 'label'])
+        .executeTakeFirstOrThrow();
+      publicAnswersChanged(store, 'categories');
+      return category;
+    },
 
     findDemand: (uid: number): Promise<DemandRow | undefined> =>
       db.selectFrom('demands').selectAll().where('uid', '=', uid).executeTakeFirst(),
@@ -286,6 +279,7 @@ export function demandRepository({ db, sqlite }: Store) {
         );
         const uid = Number(lastInsertRowid);
         d.images.forEach((image, position) => statements.addImage.run(uid, position, image.url, image.thumb));
+        demandsChanged();
         return uid;
       }),
 
@@ -323,14 +317,17 @@ export function demandRepository({ db, sqlite }: Store) {
 
     setStageInTransaction(demandUid: number, designerUid: number, stage: number): void {
       statements.setStage.run(stage, demandUid, designerUid);
+      demandsChanged();
     },
 
     addApplicationInTransaction(demandUid: number, designerUid: number, createdAt: number): void {
       statements.addApplication.run(demandUid, designerUid, createdAt);
+      demandsChanged();
     },
 
     appointInTransaction(demandUid: number, designerUid: number): void {
       statements.appoint.run(designerUid, demandUid);
+      demandsChanged();
     },
   };
 }

@@ -76,9 +76,6 @@ export function publicAnswersOf(store: { sqlite: SqliteDatabase.Database }): Pub
  * The one call every write that changes what anybody may read makes, naming what it changed;
  * with no scope named, everything (a reset of the database).
  */
-export function publicAnswersChanged(
-  store: { sqlite: SqliteDatabase.Database },
-  ...scopes: PublicScope[]
-): void {
+export function publicAnswersChanged(store: { sqlite: SqliteDatabase.Database }, ...scopes: PublicScope[]): void {
   publicAnswersOf(store).changed(scopes.length > 0 ? scopes : ALL_SCOPES);
 }
