@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
-import { sendJsonText } from '../shared/jsonText.ts';
+import { jsonBytes, sendJsonBytes } from '../shared/jsonText.ts';
 import { publicAnswersOf, type PublicScope } from '../shared/publicAnswerCache.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
@@ -35,12 +35,12 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   };
   /** Public answers are kept serialised until a write changes what they show. */
   const kept = (key: string, reads: readonly PublicScope[], answer: () => Promise<unknown>) =>
-    publicAnswersOf(ctx).answer(key, reads, async () => JSON.stringify(await answer()));
+    publicAnswersOf(ctx).answer(key, reads, async () => jsonBytes(await answer()));
   const demandScopes: PublicScope[] = ['demands', 'people', 'categories'];
   const ownList = (page: DemandPage) => ({ items: toDemandRecords(page.rows), total: page.total });
 
   app.get('/front/cate', { config: { auth: 'none' } }, async (_request, reply) =>
-    sendJsonText(reply, await kept('front/cate', ['categories'], async () => ok(await demands.listCategories()))),
+    sendJsonBytes(reply, await kept('front/cate', ['categories'], async () => ok(await demands.listCategories()))),
   );
 
   app.get<{ Params: CategoryParams } & Page>(
@@ -52,11 +52,11 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const [cateId, number] = [Number(request.params.id), pageOf(request.query)];
-      const text = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
+      const bytes = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
         const page = await demands.openDemandsOf(cateId, number);
         return ok({ data: toDemandRecords(page.rows), total: page.total });
       });
-      return sendJsonText(reply, text);
+      return sendJsonBytes(reply, bytes);
     },
   );
 
@@ -65,7 +65,7 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     { schema: { params: demandParams }, config: { auth: 'none' } },
     async (request, reply) => {
       const uid = Number(request.params.uid);
-      return sendJsonText(reply, await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))));
+      return sendJsonBytes(reply, await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))));
     },
   );
 
