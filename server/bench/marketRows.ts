@@ -9,7 +9,7 @@ import { throughputOf, type Throughput } from './throughput.ts';
 
 const SOCKETS = 1000;
 const SECONDS = 5;
-const ROUNDS = 2;
+const ROUNDS = 3;
 const THROUGHPUT_GOAL = 0.5;
 const PUSH_GOAL_P99_MS = 100;
 const MEMORY_GOAL = 1.5;
