@@ -117,8 +117,7 @@ function withParsedParts<R extends RowWithJsonParts>(row: R): DemandWithParts {
  * the same query over every matching row, so only a page past the end needs a second one.
  */
 async function pageOf(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  ordered: SelectQueryBuilder<Database, any, RowWithJsonParts>,
+  ordered: SelectQueryBuilder<Database, 'demands' | 'applications', RowWithJsonParts>,
   page: number,
   countAll: () => Promise<number>,
 ): Promise<DemandPage> {
