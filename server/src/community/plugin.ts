@@ -7,7 +7,7 @@ import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts'
 import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
-import { jsonBytes, sendJsonBytes } from '../shared/jsonText.ts';
+import { keptJson, sendKeptJson } from '../shared/jsonText.ts';
 import { publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import { numberedPictures, savePictures } from '../shared/pictureParts.ts';
 import type { StoredSample } from './repository.ts';
@@ -54,9 +54,10 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
       // An author sees more of their own record, so only the logged-out feed is the same for all.
       if (request.viewer) return feed(request.viewer.uid);
       const key = `front/smp/cate/${cateId}?page=${number}`;
-      return sendJsonBytes(
+      return sendKeptJson(
+        request,
         reply,
-        await publicAnswersOf(ctx).answer(key, ['works', 'people'], async () => jsonBytes(await feed(null))),
+        await publicAnswersOf(ctx).answer(key, ['works', 'people'], async () => keptJson(await feed(null))),
       );
     },
   );

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
-import { jsonBytes, sendJsonBytes } from '../shared/jsonText.ts';
+import { keptJson, sendKeptJson } from '../shared/jsonText.ts';
 import { publicAnswersOf, type PublicScope } from '../shared/publicAnswerCache.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import { readDemandForm } from './demandForm.ts';
@@ -35,12 +35,16 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   };
   /** Public answers are kept serialised until a write changes what they show. */
   const kept = (key: string, reads: readonly PublicScope[], answer: () => Promise<unknown>) =>
-    publicAnswersOf(ctx).answer(key, reads, async () => jsonBytes(await answer()));
+    publicAnswersOf(ctx).answer(key, reads, async () => keptJson(await answer()));
   const demandScopes: PublicScope[] = ['demands', 'people', 'categories'];
   const ownList = (page: DemandPage) => ({ items: toDemandRecords(page.rows), total: page.total });
 
-  app.get('/front/cate', { config: { auth: 'none' } }, async (_request, reply) =>
-    sendJsonBytes(reply, await kept('front/cate', ['categories'], async () => ok(await demands.listCategories()))),
+  app.get('/front/cate', { config: { auth: 'none' } }, async (request, reply) =>
+    sendKeptJson(
+      request,
+      reply,
+      await kept('front/cate', ['categories'], async () => ok(await demands.listCategories())),
+    ),
   );
 
   app.get<{ Params: CategoryParams } & Page>(
@@ -52,11 +56,11 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const [cateId, number] = [Number(request.params.id), pageOf(request.query)];
-      const bytes = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
+      const answer = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
         const page = await demands.openDemandsOf(cateId, number);
         return ok({ data: toDemandRecords(page.rows), total: page.total });
       });
-      return sendJsonBytes(reply, bytes);
+      return sendKeptJson(request, reply, answer);
     },
   );
 
@@ -65,7 +69,11 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     { schema: { params: demandParams }, config: { auth: 'none' } },
     async (request, reply) => {
       const uid = Number(request.params.uid);
-      return sendJsonBytes(reply, await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))));
+      return sendKeptJson(
+        request,
+        reply,
+        await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))),
+      );
     },
   );
 
