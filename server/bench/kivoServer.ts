@@ -50,7 +50,6 @@ process.on('message', (question) => {
   process.send?.({ rss, heapUsed } satisfies MemoryFigures);
 });
 process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
-process.on('SIGINT', () => process.exit(0));
 process.send?.({
   url: server.url,
   socketPort: server.runtime.socketPort,
