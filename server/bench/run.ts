@@ -1,8 +1,11 @@
 // Server benchmarks: latency of the busiest read paths and of a login, on the seeded demo
-// marketplace, measured on loopback against a real server. Each line names its goal (p95);
-// the run exits non-zero when a goal is missed.
+// marketplace, measured on loopback against a real server; then the rows of the performance goals
+// (throughput, chat pushes, memory), each beside its reference measured in the same run. Each
+// line names its goal; the run exits non-zero when a goal is missed.
 import { performance } from 'node:perf_hooks';
+import { marketRows } from './marketRows.ts';
 import { md5Hex } from './md5.ts';
+import { printRows } from './rows.ts';
 import { startTestServer } from '../src/testing/testServer.ts';
 
 interface Case {
@@ -78,3 +81,8 @@ try {
 } finally {
   await server.close();
 }
+
+const rows = await marketRows();
+console.log('');
+printRows(rows);
+if (rows.some((r) => !r.met)) process.exitCode = 1;

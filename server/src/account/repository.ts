@@ -1,11 +1,13 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Store } from '../db/serialTransaction.ts';
+import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
 import type { UsersTable } from './tables.ts';
 
 export type UserRow = Selectable<UsersTable>;
 
 /** The users table: accounts, their passwords and profiles. */
-export function accountRepository({ db }: Store) {
+export function accountRepository(store: Store) {
+  const { db } = store;
   return {
     insertUser: (row: Insertable<UsersTable>): Promise<UserRow> =>
       db.insertInto('users').values(row).returningAll().executeTakeFirstOrThrow(),
@@ -45,14 +47,18 @@ export function accountRepository({ db }: Store) {
      * Writes the given profile fields (undefined ones stay as they are) and answers the new row;
      * `endSessions` ends every session signed before.
      */
-    updateUser: (uid: number, changes: Updateable<UsersTable>, endSessions = false): Promise<UserRow> =>
-      db
+    async updateUser(uid: number, changes: Updateable<UsersTable>, endSessions = false): Promise<UserRow> {
+      const row = await db
         .updateTable('users')
         .set(Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)))
         .$if(endSessions, (q) => q.set((eb) => ({ session_epoch: eb('session_epoch', '+', 1) })))
         .where('uid', '=', uid)
         .returningAll()
-        .executeTakeFirstOrThrow(),
+        .executeTakeFirstOrThrow();
+      // Cards of demands and posts show the profile.
+      publicAnswersChanged(store, 'people');
+      return row;
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { Store } from '../db/serialTransaction.ts';
+import { serialTransaction, type Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
 import { groupImages } from '../shared/imageGroups.ts';
 import { IMAGE, type ChatMessageType } from './messageTypes.ts';
@@ -27,8 +27,34 @@ export interface NewChatMessage {
 /** Most messages one fetch answers; the client marks them all read in one form. */
 export const FETCH_BATCH = 100;
 
-/** Chat messages, their pictures and their delivery state. */
-export function chatRepository({ db }: Store) {
+/**
+ * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
+ * busiest writes of the server, so they are raw statements prepared once, each send one
+ * synchronous transaction, and the settlements of pushes are written together, a batch per
+ * turn of the event loop.
+ */
+export function chatRepository({ db, sqlite }: Store) {
+  const store = { db, sqlite };
+  const statements = {
+    addMessage: sqlite.prepare(
+      `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at)
+       VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
+    ),
+    addImage: sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)'),
+    finishPush: sqlite.prepare("UPDATE chat_messages SET state = ? WHERE id = ? AND state = 'pushing'"),
+  };
+  /** Pushes settled since the last batch was written, and the batch that will write them. */
+  let settled: { id: number; delivered: boolean }[] = [];
+  let nextBatch: Promise<void> | null = null;
+  const writeSettled = () => {
+    const batch = settled;
+    settled = [];
+    nextBatch = null;
+    return serialTransaction(store, () => {
+      for (const { id, delivered } of batch) statements.finishPush.run(delivered ? 'read' : 'unread', id);
+    });
+  };
+
   async function withImages(rows: ChatMessageRow[]): Promise<StoredChatMessage[]> {
     const ids = rows.filter((r) => r.type === IMAGE).map((r) => r.id);
     const images = ids.length
@@ -46,30 +72,20 @@ export function chatRepository({ db }: Store) {
 
   return {
     insertChatMessage: (message: NewChatMessage, state: ChatMessageState): Promise<StoredChatMessage> =>
-      db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('chat_messages')
-          .values({
-            from_uid: message.fromUid,
-            to_uid: message.toUid,
-            type: message.type,
-            text: message.text,
-            demand_id: message.demandId,
-            card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
-            state,
-            created_at: message.createdAt,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        if (message.imgs.length > 0) {
-          await trx
-            .insertInto('chat_images')
-            .values(
-              message.imgs.map((img, position) => ({ message_id: row.id, position, url: img.url, thumb: img.thumb })),
-            )
-            .execute();
-        }
-        return { ...row, imgs: message.imgs };
+      serialTransaction(store, () => {
+        const row = {
+          from_uid: message.fromUid,
+          to_uid: message.toUid,
+          type: message.type,
+          text: message.text,
+          demand_id: message.demandId,
+          card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
+          state,
+          created_at: message.createdAt,
+        };
+        const id = Number(statements.addMessage.run(row).lastInsertRowid);
+        message.imgs.forEach((img, position) => statements.addImage.run(id, position, img.url, img.thumb));
+        return { id, ...row, imgs: message.imgs };
       }),
 
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
@@ -96,14 +112,14 @@ export function chatRepository({ db }: Store) {
         .execute();
     },
 
-    /** Settles a push: read when a socket took it, else back to waiting for "chat/msg". */
-    async finishPush(id: number, delivered: boolean): Promise<void> {
-      await db
-        .updateTable('chat_messages')
-        .set({ state: delivered ? 'read' : 'unread' })
-        .where('id', '=', id)
-        .where('state', '=', 'pushing')
-        .execute();
+    /**
+     * Settles a push: read when a socket took it, else back to waiting for "chat/msg". Resolves
+     * once written, with the other pushes settled in the same turn.
+     */
+    finishPush(id: number, delivered: boolean): Promise<void> {
+      settled.push({ id, delivered });
+      nextBatch ??= new Promise<void>((resolve) => setImmediate(resolve)).then(writeSettled);
+      return nextBatch;
     },
 
     /** Pushes cut off by a stop of the server never reached anyone: hand them to "chat/msg". */

@@ -7,6 +7,8 @@ import { NO_SUCH_USER, userParams, type UserParams } from '../people/schemas.ts'
 import type { DomainPlugin } from '../context.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { keptJson, sendKeptJson } from '../shared/jsonText.ts';
+import { publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import { numberedPictures, savePictures } from '../shared/pictureParts.ts';
 import type { StoredSample } from './repository.ts';
 import {
@@ -42,10 +44,21 @@ const communityPlugin: DomainPlugin = async (app, { ctx }) => {
       config: { auth: 'optional' },
       preValidation: refuseUnknownCategory(demands, 'cateId'),
     },
-    async (request) => {
-      const cateId = Number(request.params.cateId);
-      const { samples: page, total } = await samples.feedPage(cateId, pageOf(request.query));
-      return ok({ items: await withAuthors(page, request.viewer?.uid ?? null), total });
+    async (request, reply) => {
+      const [cateId, number] = [Number(request.params.cateId), pageOf(request.query)];
+      const feed = async (viewer: number | null) => {
+        const { samples: page, total } = await samples.feedPage(cateId, number);
+        const items = page.map((s) => toTopic(s, s.author ? toUserRecord(s.author, viewer) : undefined));
+        return ok({ items, total });
+      };
+      // An author sees more of their own record, so only the logged-out feed is the same for all.
+      if (request.viewer) return feed(request.viewer.uid);
+      const key = `front/smp/cate/${cateId}?page=${number}`;
+      return sendKeptJson(
+        request,
+        reply,
+        await publicAnswersOf(ctx).answer(key, ['works', 'people'], async () => keptJson(await feed(null))),
+      );
     },
   );
 

@@ -4,7 +4,9 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
 import { makePrivate, PRIVATE_FILE } from '../shared/privateFiles.ts';
+import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
 import type { Database } from './schema.ts';
+import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
 
@@ -25,7 +27,7 @@ export async function openDatabase(dataDir: string): Promise<OpenedDatabase> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   await migrate(db);
   return { db, sqlite };
 }
@@ -58,5 +60,6 @@ export function emptyAllTables(sqlite: SqliteDatabase.Database): void {
     })();
   } finally {
     sqlite.pragma('foreign_keys = ON');
+    publicAnswersChanged({ sqlite });
   }
 }

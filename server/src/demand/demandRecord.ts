@@ -2,7 +2,7 @@ import { toUserRecord, type UserRecord } from '../account/users.ts';
 import type { AppContext } from '../context.ts';
 import { formatChinaTime } from '../shared/chinaTime.ts';
 import { centsToYuan } from '../shared/money.ts';
-import type { DemandRow } from './repository.ts';
+import type { DemandWithParts } from './repository.ts';
 
 /** The number users see for a demand ("需求编号"), distinct from its key. */
 export function demandNumber(demandUid: number): number {
@@ -42,27 +42,20 @@ export interface DemandRecord {
 }
 
 /** The demands as the client reads them, in the order given, with pictures, poster and applicants. */
-export async function toDemandRecords(ctx: AppContext, rows: DemandRow[]): Promise<DemandRecord[]> {
-  if (rows.length === 0) return [];
-  const { images, applications, posters, categories } = await ctx.repos.demand.recordPartsOf(rows);
-  const posterOf = new Map(posters.map((p) => [p.uid, p]));
-  const labelOf = new Map(categories.map((c) => [c.id, c.label]));
+export function toDemandRecords(rows: DemandWithParts[]): DemandRecord[] {
   return rows.map((row) => {
-    const applicants: Applicant[] = applications
-      .filter((a) => a.demand_uid === row.uid)
-      .map(({ demand_uid: _demand, stage, ...user }) => {
-        const record = toUserRecord(user, null);
-        return {
-          uid: record.uid,
-          nickName: record.nickName,
-          ...(record.avatar ? { avatar: record.avatar } : {}),
-          level: record.level,
-          ...(record.school ? { school: record.school } : {}),
-          ...(record.description ? { description: record.description } : {}),
-          stage,
-        };
-      });
-    const poster = posterOf.get(row.poster_uid);
+    const applicants: Applicant[] = row.applicants.map(({ stage, ...user }) => {
+      const record = toUserRecord(user, null);
+      return {
+        uid: record.uid,
+        nickName: record.nickName,
+        ...(record.avatar ? { avatar: record.avatar } : {}),
+        level: record.level,
+        ...(record.school ? { school: record.school } : {}),
+        ...(record.description ? { description: record.description } : {}),
+        stage,
+      };
+    });
     const designer = applicants.find((a) => a.uid === row.designer_uid);
     return {
       uid: row.uid,
@@ -71,14 +64,14 @@ export async function toDemandRecords(ctx: AppContext, rows: DemandRow[]): Promi
       description: row.description,
       price: centsToYuan(row.price_cents),
       created_at: formatChinaTime(row.created_at),
-      imgs: images.filter((i) => i.demand_uid === row.uid).map((i) => ({ url: i.url, thumb: i.thumb })),
+      imgs: row.imgs.map((i) => ({ url: i.url, thumb: i.thumb })),
       status: row.status,
       stage: row.status === 1 && designer ? designer.stage : 0,
       userId: row.poster_uid,
       designerId: row.designer_uid,
       cateId: row.cate_id,
-      cateLabel: labelOf.get(row.cate_id) ?? '',
-      user: poster ? toUserRecord(poster, null) : null,
+      cateLabel: row.cate_label ?? '',
+      user: row.poster ? toUserRecord(row.poster, null) : null,
       applicants,
       works: [],
     };
@@ -87,6 +80,6 @@ export async function toDemandRecords(ctx: AppContext, rows: DemandRow[]): Promi
 
 /** The record of one demand as it stands now; null when there is no such demand. */
 export async function demandRecordOf(ctx: AppContext, uid: number): Promise<DemandRecord | null> {
-  const row = await ctx.repos.demand.findDemand(uid);
-  return row ? (await toDemandRecords(ctx, [row]))[0] : null;
+  const row = await ctx.repos.demand.demandWithParts(uid);
+  return row ? toDemandRecords([row])[0] : null;
 }

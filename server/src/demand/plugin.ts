@@ -4,6 +4,8 @@ import type { DomainPlugin } from '../context.ts';
 import type { DemandEventKind } from '../notification/kinds.ts';
 import { notifyEvent } from '../notification/record.ts';
 import { pageOf, pageQuery } from '../shared/inputSchemas.ts';
+import { keptJson, sendKeptJson } from '../shared/jsonText.ts';
+import { publicAnswersOf, type PublicScope } from '../shared/publicAnswerCache.ts';
 import { refuseUnknownCategory } from './categoryFirst.ts';
 import dealRoutes from './dealRoutes.ts';
 import { readDemandForm } from './demandForm.ts';
@@ -36,9 +38,19 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
     return record;
   };
   await app.register(dealRoutes, { ctx });
-  const ownList = async (page: DemandPage) => ({ items: await toDemandRecords(ctx, page.rows), total: page.total });
+  /** Public answers are kept serialised until a write changes what they show. */
+  const kept = (key: string, reads: readonly PublicScope[], answer: () => Promise<unknown>) =>
+    publicAnswersOf(ctx).answer(key, reads, async () => keptJson(await answer()));
+  const demandScopes: PublicScope[] = ['demands', 'people', 'categories'];
+  const ownList = (page: DemandPage) => ({ items: toDemandRecords(page.rows), total: page.total });
 
-  app.get('/front/cate', { config: { auth: 'none' } }, async () => ok(await demands.listCategories()));
+  app.get('/front/cate', { config: { auth: 'none' } }, async (request, reply) =>
+    sendKeptJson(
+      request,
+      reply,
+      await kept('front/cate', ['categories'], async () => ok(await demands.listCategories())),
+    ),
+  );
 
   app.get<{ Params: CategoryParams } & Page>(
     '/front/req/cate/:id',
@@ -47,16 +59,27 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
       config: { auth: 'none' },
       preValidation: refuseUnknownCategory(demands, 'id'),
     },
-    async (request) => {
-      const page = await demands.openDemandsOf(Number(request.params.id), pageOf(request.query));
-      return ok({ data: await toDemandRecords(ctx, page.rows), total: page.total });
+    async (request, reply) => {
+      const [cateId, number] = [Number(request.params.id), pageOf(request.query)];
+      const answer = await kept(`front/req/cate/${cateId}?page=${number}`, demandScopes, async () => {
+        const page = await demands.openDemandsOf(cateId, number);
+        return ok({ data: toDemandRecords(page.rows), total: page.total });
+      });
+      return sendKeptJson(request, reply, answer);
     },
   );
 
   app.get<{ Params: DemandParams }>(
     '/front/req/:uid',
     { schema: { params: demandParams }, config: { auth: 'none' } },
-    async (request) => ok(await recordOf(Number(request.params.uid))),
+    async (request, reply) => {
+      const uid = Number(request.params.uid);
+      return sendKeptJson(
+        request,
+        reply,
+        await kept(`front/req/${uid}`, demandScopes, async () => ok(await recordOf(uid))),
+      );
+    },
   );
 
   app.post<{ Body: DemandForm }>(
@@ -79,13 +102,13 @@ const demandPlugin: DomainPlugin = async (app, { ctx }) => {
   );
 
   app.get<Page>('/require', { schema: { querystring: pageQuery }, config: { auth: 'required' } }, async (request) =>
-    ok(await ownList(await demands.postedDemandsOf(request.user.uid, pageOf(request.query)))),
+    ok(ownList(await demands.postedDemandsOf(request.user.uid, pageOf(request.query)))),
   );
 
   app.get<Page>(
     '/home/req/history',
     { schema: { querystring: pageQuery }, config: { auth: 'required' } },
-    async (request) => ok(await ownList(await demands.receivedDemandsOf(request.user.uid, pageOf(request.query)))),
+    async (request) => ok(ownList(await demands.receivedDemandsOf(request.user.uid, pageOf(request.query)))),
   );
 
   /** A step of a demand's progress taken by the logged-in user; answers the demand as it is then. */

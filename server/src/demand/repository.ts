@@ -1,11 +1,25 @@
-import type { Selectable, SelectQueryBuilder } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely';
+import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/sqlite';
+import type { UserRow } from '../account/repository.ts';
+import { parsedJson } from '../db/jsonColumn.ts';
 import type { Database } from '../db/schema.ts';
 import { serialTransaction, type Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
 import type { CancelRequestsTable, DeliveriesTable } from './dealTables.ts';
+import { publicAnswersChanged, publicAnswersOf } from '../shared/publicAnswerCache.ts';
+import { userColumns } from '../shared/userColumns.ts';
 import type { DemandsTable } from './tables.ts';
 
 export type DemandRow = Selectable<DemandsTable>;
+
+/** A demand with what its record shows besides the demand itself. */
+export interface DemandWithParts extends DemandRow {
+  cate_label: string | null;
+  imgs: StoredImage[];
+  poster: UserRow | null;
+  /** The applicants, first applied first, each with the stage of their application. */
+  applicants: (UserRow & { stage: number })[];
+}
 
 export const PAGE_SIZE = 10;
 
@@ -15,7 +29,7 @@ export interface Category {
 }
 
 export interface DemandPage {
-  rows: DemandRow[];
+  rows: DemandWithParts[];
   total: number;
 }
 
@@ -66,11 +80,79 @@ async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Datab
 }
 
 /**
+ * The parts of a demand record as columns of the demand's row: its category's label, and its
+ * pictures, poster and applicants as JSON, so a page of records is a single query.
+ */
+export const recordParts = (eb: ExpressionBuilder<Database, 'demands'>) => [
+  eb.selectFrom('categories').select('label').whereRef('categories.id', '=', 'demands.cate_id').as('cate_label'),
+  jsonArrayFrom(
+    eb
+      .selectFrom('demand_images')
+      .select(['url', 'thumb'])
+      .whereRef('demand_images.demand_uid', '=', 'demands.uid')
+      .orderBy('position'),
+  ).as('imgs'),
+  jsonObjectFrom(eb.selectFrom('users').select(userColumns).whereRef('users.uid', '=', 'demands.poster_uid')).as(
+    'poster',
+  ),
+  jsonArrayFrom(
+    eb
+      .selectFrom('applications')
+      .innerJoin('users', 'users.uid', 'applications.designer_uid')
+      .select(userColumns.map((c) => `users.${c}` as const))
+      .select('applications.stage')
+      .whereRef('applications.demand_uid', '=', 'demands.uid')
+      .orderBy('applications.created_at')
+      .orderBy('applications.designer_uid'),
+  ).as('applicants'),
+];
+
+interface RowWithJsonParts extends DemandRow {
+  cate_label: string | null;
+  imgs: unknown;
+  poster: unknown;
+  applicants: unknown;
+}
+
+export function withParsedParts<R extends RowWithJsonParts>(row: R): DemandWithParts {
+  const { total: _total, ...demand } = row as R & { total?: number };
+  return {
+    ...demand,
+    imgs: parsedJson(row.imgs),
+    poster: parsedJson(row.poster),
+    applicants: parsedJson(row.applicants),
+  };
+}
+
+/**
+ * One page of the records an ordered query selects, and how many there are in all: counted by
+ * the same query over every matching row, so only a page past the end needs a second one.
+ */
+async function pageOf(
+  ordered: SelectQueryBuilder<Database, 'demands' | 'applications', RowWithJsonParts>,
+  page: number,
+  countAll: () => Promise<number>,
+): Promise<DemandPage> {
+  const rows = await ordered
+    .select(sql<number>`count(*) over ()`.as('total'))
+    .limit(PAGE_SIZE)
+    .offset(page * PAGE_SIZE)
+    .execute();
+  const total = rows.length > 0 ? Number(rows[0].total) : page === 0 ? 0 : await countAll();
+  return { rows: rows.map(withParsedParts), total };
+}
+
+/**
  * Categories, demands, their pictures and the designers' applications. The statements whose
  * names end in "InTransaction" are raw and synchronous: they run inside the caller's
- * `serialTransaction`, so a rule and the write it allows can never be split.
+ * `serialTransaction`, so a rule and the write it allows can never be split. Every write drops
+ * the public answers it changes (`publicAnswersChanged`); inside a synchronous transaction that
+ * is safe before the commit, since nothing reads in between, and a rollback only costs a redo.
  */
 export function demandRepository({ db, sqlite }: Store) {
+  const store = { db, sqlite };
+  /** A write to demands, their pictures or applications: the pages and records showing them are redone. */
+  const demandsChanged = () => publicAnswersChanged(store, 'demands');
   const statements = {
     demandState: sqlite.prepare('SELECT uid, poster_uid, price_cents, status, designer_uid FROM demands WHERE uid = ?'),
     stage: sqlite.prepare('SELECT stage FROM applications WHERE demand_uid = ? AND designer_uid = ?'),
@@ -97,19 +179,13 @@ export function demandRepository({ db, sqlite }: Store) {
   };
 
   /** All demands that match `narrow`, a page of them, newest first, with their count. */
-  async function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
+  function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
     const base = narrow(db.selectFrom('demands'));
-    const [rows, total] = await Promise.all([
-      base
-        .selectAll()
-        .orderBy('created_at', 'desc')
-        .orderBy('uid', 'desc')
-        .limit(PAGE_SIZE)
-        .offset(page * PAGE_SIZE)
-        .execute(),
-      countOf(base),
-    ]);
-    return { rows, total };
+    return pageOf(
+      base.selectAll('demands').select(recordParts).orderBy('created_at', 'desc').orderBy('uid', 'desc'),
+      page,
+      () => countOf(base),
+    );
   }
 
   /** Applications of a user whose demand is still open or was given to them. */
@@ -120,18 +196,30 @@ export function demandRepository({ db, sqlite }: Store) {
       .where('applications.designer_uid', '=', uid)
       .where((eb) => eb.or([eb('demands.status', '=', 0), eb('demands.designer_uid', '=', uid)]));
 
+  /** The categories, in their order; asked on nearly every request and changed almost never, so kept. */
+  const listCategories = (): Promise<Category[]> =>
+    publicAnswersOf(store).answer('categories', ['categories'], () =>
+      db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
+    );
+
   const postedBy = (uid: number) => (q: DemandsQuery) => q.where('poster_uid', '=', uid);
 
   return {
-    listCategories: (): Promise<Category[]> =>
-      db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
+    listCategories,
 
     async categoryExists(id: number): Promise<boolean> {
-      return (await db.selectFrom('categories').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+      return (await listCategories()).some((c) => c.id === id);
     },
 
-    insertCategory: (label: string, position: number): Promise<Category> =>
-      db.insertInto('categories').values({ label, position }).returning(['id', 'label']).executeTakeFirstOrThrow(),
+    async insertCategory(label: string, position: number): Promise<Category> {
+      const category = await db
+        .insertInto('categories')
+        .values({ label, position })
+        .returning(['id', 'label'])
+        .executeTakeFirstOrThrow();
+      publicAnswersChanged(store, 'categories');
+      return category;
+    },
 
     findDemand: (uid: number): Promise<DemandRow | undefined> =>
       db.selectFrom('demands').selectAll().where('uid', '=', uid).executeTakeFirst(),
@@ -154,20 +242,16 @@ export function demandRepository({ db, sqlite }: Store) {
      * were appointed to. A demand given to another designer leaves the list, since nothing there
      * concerns this user any more. Latest application first.
      */
-    async receivedDemandsOf(uid: number, page: number): Promise<DemandPage> {
-      const base = takenOnBy(uid);
-      const [rows, total] = await Promise.all([
-        base
+    receivedDemandsOf: (uid: number, page: number): Promise<DemandPage> =>
+      pageOf(
+        takenOnBy(uid)
           .selectAll('demands')
+          .select(recordParts)
           .orderBy('applications.created_at', 'desc')
-          .orderBy('demands.uid', 'desc')
-          .limit(PAGE_SIZE)
-          .offset(page * PAGE_SIZE)
-          .execute(),
-        countOf(base),
-      ]);
-      return { rows, total };
-    },
+          .orderBy('demands.uid', 'desc'),
+        page,
+        () => countOf(takenOnBy(uid)),
+      ),
 
     countReceivedDemandsOf: (uid: number) => countOf(takenOnBy(uid)),
 
@@ -202,28 +286,15 @@ export function demandRepository({ db, sqlite }: Store) {
         .where('demands.uid', 'in', demandUids)
         .execute(),
 
-    /** What a demand record shows besides the demand itself: pictures, applicants, posters, category labels. */
-    async recordPartsOf(rows: DemandRow[]) {
-      const uids = rows.map((r) => r.uid);
-      const [images, applications, posters, categories] = await Promise.all([
-        db.selectFrom('demand_images').selectAll().where('demand_uid', 'in', uids).orderBy('position').execute(),
-        db
-          .selectFrom('applications')
-          .innerJoin('users', 'users.uid', 'applications.designer_uid')
-          .selectAll('users')
-          .select(['applications.demand_uid', 'applications.stage'])
-          .where('applications.demand_uid', 'in', uids)
-          .orderBy('applications.created_at')
-          .orderBy('applications.designer_uid')
-          .execute(),
-        db
-          .selectFrom('users')
-          .selectAll()
-          .where('uid', 'in', [...new Set(rows.map((r) => r.poster_uid))])
-          .execute(),
-        db.selectFrom('categories').select(['id', 'label']).execute(),
-      ]);
-      return { images, applications, posters, categories };
+    /** A demand with everything its record shows, in one query. */
+    async demandWithParts(uid: number): Promise<DemandWithParts | undefined> {
+      const row = await db
+        .selectFrom('demands')
+        .selectAll('demands')
+        .select(recordParts)
+        .where('demands.uid', '=', uid)
+        .executeTakeFirst();
+      return row && withParsedParts(row);
     },
 
     /** The stage of a designer's application; 0 when there is none. */
@@ -250,6 +321,7 @@ export function demandRepository({ db, sqlite }: Store) {
         );
         const uid = Number(lastInsertRowid);
         d.images.forEach((image, position) => statements.addImage.run(uid, position, image.url, image.thumb));
+        demandsChanged();
         return uid;
       }),
 
@@ -287,14 +359,17 @@ export function demandRepository({ db, sqlite }: Store) {
 
     setStageInTransaction(demandUid: number, designerUid: number, stage: number): void {
       statements.setStage.run(stage, demandUid, designerUid);
+      demandsChanged();
     },
 
     addApplicationInTransaction(demandUid: number, designerUid: number, createdAt: number): void {
       statements.addApplication.run(demandUid, designerUid, createdAt);
+      demandsChanged();
     },
 
     appointInTransaction(demandUid: number, designerUid: number): void {
       statements.appoint.run(designerUid, demandUid);
+      demandsChanged();
     },
 
     /** Deliveries, revisions and cancel requests of appointed demands. */
@@ -378,7 +453,11 @@ function dealRepository({ db, sqlite }: Store) {
         .limit(1)
         .executeTakeFirst(),
 
-    setStatusInTransaction: (demandUid: number, status: number) => void statements.setStatus.run(status, demandUid),
+    setStatusInTransaction(demandUid: number, status: number): void {
+      statements.setStatus.run(status, demandUid);
+      // A cancelled demand leaves the lists and shows its status on its page.
+      publicAnswersChanged({ sqlite }, 'demands');
+    },
 
     insertDeliveryInTransaction(d: DeliveryToInsert): number {
       const { lastInsertRowid } = statements.addDelivery.run(d.demandUid, d.designerUid, d.note, d.key, d.createdAt);

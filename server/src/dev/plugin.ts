@@ -4,6 +4,7 @@ import { emptyAllTables } from '../db/database.ts';
 import { failNextPublication, type PublicationFault } from '../demand/publicationFault.ts';
 import { ok } from '../http/envelope.ts';
 import { seedDemo } from '../seed/index.ts';
+import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
 
 interface SettingForm {
   key: string;
@@ -21,6 +22,8 @@ const devPlugin: DomainPlugin = async (app, { ctx }) => {
     emptyAllTables(ctx.sqlite);
     await fs.rm(ctx.images.root, { recursive: true, force: true });
     await seedDemo(ctx);
+    // Anything read while the seed was half written is not the marketplace.
+    publicAnswersChanged(ctx);
     return ok('OK');
   });
 

@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 type Directives = Record<string, string[]>;
 
@@ -36,14 +37,33 @@ export function pagePolicy(apiHost: string, nonce: string): string {
 }
 
 /**
+ * The headers helmet sets for these options. They depend on nothing in the request, so they are
+ * made once: helmet builds its middleware, policy text included, anew for every request when
+ * run per request, which costs as much as answering a kept page.
+ */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+/**
  * Helmet's headers on every answer: no type sniffing, no framing by others, no referrer, and
  * the policy above. Pictures are meant to be shown by the app wherever it is served from, so
  * they may be loaded across origins.
  */
 export async function registerSecurityHeaders(app: FastifyInstance, apiHost: string): Promise<void> {
-  await app.register(fastifyHelmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: directives(apiHost) },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

@@ -43,7 +43,7 @@ const searchPlugin: DomainPlugin = async (app, { ctx }) => {
         order: orderOf(sort),
         page: pageOf(request.query),
       });
-      return ok({ data: await toDemandRecords(ctx, found.rows), total: found.total });
+      return ok({ data: await toDemandRecords(found.rows), total: found.total });
     },
   );
 

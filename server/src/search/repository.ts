@@ -1,6 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Store } from '../db/serialTransaction.ts';
-import { PAGE_SIZE, type DemandRow } from '../demand/repository.ts';
+import { PAGE_SIZE, recordParts, withParsedParts, type DemandWithParts } from '../demand/repository.ts';
 import { FEED_PAGE_SIZE } from '../community/repository.ts';
 import type { UserRow } from '../account/repository.ts';
 import { isIndexed, phraseOf } from './terms.ts';
@@ -51,7 +51,7 @@ export function searchRepository({ db }: Store) {
    * Open demands whose title or description holds every word: words of three characters or
    * more through the trigram index (each one a quoted phrase), shorter ones in the texts.
    */
-  async function demands(search: DemandSearch): Promise<Found<DemandRow>> {
+  async function demands(search: DemandSearch): Promise<Found<DemandWithParts>> {
     const indexed = search.terms.filter(isIndexed);
     const short = search.terms.filter((t) => !isIndexed(t));
     let base = db.selectFrom('demands').where('status', '=', 0);
@@ -64,7 +64,8 @@ export function searchRepository({ db }: Store) {
     if (search.minCents !== null) base = base.where('price_cents', '>=', search.minCents);
     if (search.maxCents !== null) base = base.where('price_cents', '<=', search.maxCents);
 
-    let ordered = base.selectAll();
+    // The same parts a demand page answers with, in the same single query.
+    let ordered = base.selectAll('demands').select(recordParts);
     if (search.order === 'priceAsc') ordered = ordered.orderBy('price_cents', 'asc');
     else if (search.order === 'priceDesc') ordered = ordered.orderBy('price_cents', 'desc');
     else ordered = ordered.orderBy('created_at', 'desc');
@@ -76,7 +77,7 @@ export function searchRepository({ db }: Store) {
         .execute(),
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     ]);
-    return { rows, total: Number(count.n) };
+    return { rows: rows.map(withParsedParts), total: Number(count.n) };
   }
 
   /** Ids of the posts whose title or description holds every word, newest first. */

@@ -1,0 +1,81 @@
+import type SqliteDatabase from 'better-sqlite3';
+
+/**
+ * What public answers are made of. A cached answer names the scopes it reads; a write names the
+ * scopes it changes, and every answer reading one of them is dropped.
+ *
+ * - `categories`: the categories and their labels.
+ * - `demands`: demands, their pictures and applications (posting, applying, appointing, accepting, settling, …).
+ * - `people`: what cards show of a user (name, avatar, school, level, strengths, …).
+ * - `works`: the posts of the share feed and their pictures.
+ */
+export type PublicScope = 'categories' | 'demands' | 'people' | 'works';
+
+const ALL_SCOPES: readonly PublicScope[] = ['categories', 'demands', 'people', 'works'];
+
+/** Most answers kept at once; the least recently asked one goes first. */
+export const PUBLIC_ANSWERS_KEPT = 500;
+
+interface Entry {
+  reads: readonly PublicScope[];
+  answer: Promise<unknown>;
+}
+
+/**
+ * Answers anybody may read, the same for every viewer, kept in memory until a write changes
+ * them. An answer is kept from the moment it is asked for, so a crowd asking at once shares one
+ * computation; a write drops it even while it is still being computed, so whoever asks after
+ * the write gets a fresh one. Writes call `publicAnswersChanged` once they are committed (or
+ * from inside their synchronous transaction: nothing can read in between).
+ */
+export class PublicAnswerCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly kept = PUBLIC_ANSWERS_KEPT) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The kept answer under `key`, else `compute`'s, kept until a write changes one of `reads`. */
+  answer<T>(key: string, reads: readonly PublicScope[], compute: () => Promise<T>): Promise<T> {
+    const found = this.entries.get(key);
+    if (found) {
+      this.entries.delete(key);
+      this.entries.set(key, found);
+      return found.answer as Promise<T>;
+    }
+    const entry: Entry = { reads, answer: compute() };
+    // A failed computation is not an answer: the next asker tries again.
+    entry.answer.catch(() => {
+      if (this.entries.get(key) === entry) this.entries.delete(key);
+    });
+    if (this.entries.size >= this.kept) this.entries.delete(this.entries.keys().next().value as string);
+    this.entries.set(key, entry);
+    return entry.answer as Promise<T>;
+  }
+
+  /** Drops every answer that reads one of the scopes. */
+  changed(scopes: readonly PublicScope[]): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.reads.some((scope) => scopes.includes(scope))) this.entries.delete(key);
+    }
+  }
+}
+
+const caches = new WeakMap<SqliteDatabase.Database, PublicAnswerCache>();
+
+/** The public answers read from this database. */
+export function publicAnswersOf(store: { sqlite: SqliteDatabase.Database }): PublicAnswerCache {
+  let cache = caches.get(store.sqlite);
+  if (!cache) caches.set(store.sqlite, (cache = new PublicAnswerCache()));
+  return cache;
+}
+
+/**
+ * The one call every write that changes what anybody may read makes, naming what it changed;
+ * with no scope named, everything (a reset of the database).
+ */
+export function publicAnswersChanged(store: { sqlite: SqliteDatabase.Database }, ...scopes: PublicScope[]): void {
+  publicAnswersOf(store).changed(scopes.length > 0 ? scopes : ALL_SCOPES);
+}
