@@ -35,6 +35,8 @@ const config: ExpoConfig = {
     supportsTablet: false,
     ...(universalLinkHost ? { associatedDomains: [`applinks:${universalLinkHost}`] } : {}),
   },
+  // Push notifications on phones (icons, channels, entitlements at prebuild); nothing on the web.
+  plugins: ['expo-notifications'],
   web: { bundler: 'metro', output: 'single', name: 'Kivo', lang: 'zh-CN', favicon: './assets/favicon.png' },
   extra: {
     apiHost: process.env.KIVO_API_HOST ?? 'http://localhost:8080/',
