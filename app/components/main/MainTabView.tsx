@@ -39,6 +39,8 @@ const NO_TAB = -1;
  */
 export default function MainTabView({ navigator, control }: MainTabViewProps) {
   const [page, setPage] = useState(0);
+  // A tab's screen is made when the tab is first shown, so its code loads then, and stays.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [highlighted, setHighlightedState] = useState(0);
   const highlightedNow = useRef(0);
   const setHighlighted = (index: number) => {
@@ -61,6 +63,7 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     (index: number) => {
       if (controller.isOpen()) void controller.close();
       setPage(index);
+      setShownTabs((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
       // The pager shows a new page: the panel counts as closed, and this is the tab to return to.
       beforePanel.current = index;
       setHighlighted(index);
@@ -89,9 +92,13 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     <View style={styles.screen}>
       <TabPager
         page={page}
-        pages={SCREENS.map((Screen, index) => (
-          <Screen key={index} navigator={navigator} isActiveTab={index === page} />
-        ))}
+        pages={SCREENS.map((Screen, index) =>
+          shownTabs.has(index) ? (
+            <Screen key={index} navigator={navigator} isActiveTab={index === page} />
+          ) : (
+            <View key={index} style={styles.notShownYet} />
+          ),
+        )}
       />
       <TabBar
         tabs={TABS}
@@ -106,4 +113,5 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  notShownYet: { flex: 1, backgroundColor: color.background },
 });

@@ -14,13 +14,8 @@ import ReloadView from '../comm/ReloadView';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { DownIcon, ItemIcon } from '../comm/icons';
-import ContactsPage from '../contacts/ContactsPage';
-import MyPosts from '../share/MyPosts';
-import UserInfoPage from '../userInfo/UserInfoPage';
 import type { TabScreenProps } from '../main/tabScreens';
-import PostDemandList from '../myDemand/PostDemandList';
-import ReceiveDemandList from '../myDemand/ReceiveDemandList';
-import WalletHome from '../wallet/WalletHome';
+import { ContactsPage, MyPosts, PostDemandList, ReceiveDemandList, UserInfoPage, WalletHome } from '../main/lazyScenes';
 import UserBlock from './UserBlock';
 
 function countOf(profile: Profile, field: string): string {

@@ -103,7 +103,10 @@ describe('the demand home', () => {
     const held: (() => void)[] = [];
     const holdBack = (answer: unknown) => () => new Promise((resolve) => held.push(() => resolve(answer)));
     api.on('front/cate', holdBack({ status: 1, error: [], data: [...CATEGORIES, { id: 5, label: '摄影' }] }));
-    api.on('front/req/cate/1', holdBack(pagedDemands(demandsNumbered(1, 'new-'), 10)(new URLSearchParams('page=0'))));
+    api.on(
+      'front/req/cate/1',
+      holdBack(pagedDemands(demandsNumbered(1, 'new-'), 10)(new URLSearchParams('page=0'), 'front/req/cate/1')),
+    );
     await render(<DemandHome />);
     expect(await screen.findByText('网页')).toBeTruthy();
     expect(await screen.findByText('需求标题c1-2')).toBeTruthy();

@@ -1,0 +1,32 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { BillDetail, BillList } from '../lazyScenes';
+import type { Navigator } from '../sceneStackStore';
+
+jest.mock('../../wallet/BillDetail', () => ({
+  __esModule: true,
+  default: ({ navigator }: { navigator: { title: string } }) => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>{navigator.title}</Label>;
+  },
+}));
+
+/** The stub scene shows its navigator's title, which shows that the props came through. */
+const navigatorTitled = (title: string) => ({ title }) as unknown as Navigator;
+
+it('draws the scene with its props once its code has come', async () => {
+  await render(<BillDetail navigator={navigatorTitled('账单详情页')} />);
+  expect(await screen.findByText('账单详情页')).toBeOnTheScreen();
+  expect(screen.queryByTestId('sceneLoading')).toBeNull();
+});
+
+it('draws a scene whose code is in at once, without a spinner', async () => {
+  await BillDetail.preload();
+  await render(<BillDetail navigator={navigatorTitled('再次打开')} />);
+  expect(screen.getByText('再次打开')).toBeOnTheScreen();
+});
+
+it('is one named component per scene, so routes and addresses can point at it', () => {
+  expect(BillDetail.displayName).toBe('BillDetail');
+  expect(BillList.displayName).toBe('BillList');
+});
