@@ -7,7 +7,7 @@ import { readDemand, type Demand } from '../components/demand/Demand';
 import usePagedList, { type Page } from '../hooks/usePagedList';
 import type { Result } from '../services/api/result';
 import storage from '../services/storage';
-import { formatRow, median, type BenchRow } from './report';
+import { formatRow, meetsGoal, median, type BenchRow } from './report';
 
 const GOAL_RATIO = 1.2;
 const PAGE_SIZE = 20;
@@ -80,8 +80,8 @@ it('demand list: appending page 50 vs page 2', async () => {
     reference: median(seconds),
     ratio: median(ratios),
     unit: 'ms',
-    goal: GOAL_RATIO,
+    goalRatio: GOAL_RATIO,
   };
   process.stdout.write(`\n${formatRow(row)}\n`);
-  expect(row.ratio).toBeLessThanOrEqual(GOAL_RATIO);
+  expect(meetsGoal(row)).toBe(true);
 });

@@ -4,7 +4,7 @@
 // journal into a new snapshot included, so the figure is the cost spread over the saves.
 import { performance } from 'node:perf_hooks';
 import RecordStore, { type KeyValueBackend } from '../services/RecordStore';
-import { formatRow, median, type BenchRow } from './report';
+import { formatRow, meetsGoal, median, type BenchRow } from './report';
 
 const GOAL_RATIO = 1.2;
 const SAVES = 10000; // one fold of the journal at 10,000 records
@@ -68,8 +68,8 @@ it('record store: one save with 10,000 records vs 10', async () => {
     reference: median(fewCosts),
     ratio: median(ratios),
     unit: 'ms',
-    goal: GOAL_RATIO,
+    goalRatio: GOAL_RATIO,
   };
   process.stdout.write(`\n${formatRow(row)}\n`);
-  expect(row.ratio).toBeLessThanOrEqual(GOAL_RATIO);
+  expect(meetsGoal(row)).toBe(true);
 });
