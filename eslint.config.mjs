@@ -12,6 +12,7 @@ export default tseslint.config(
       'app/.expo/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'e2e/bench/.reference/**',
       '**/data/**',
     ],
   },
