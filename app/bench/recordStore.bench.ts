@@ -1,6 +1,8 @@
 // The record store's cost of one save with 10,000 records stored, against the same store with 10.
 // On a plain in-memory map, so it measures the store's own work (serialising, its index, the
-// items it hands to the storage) and not a disk. Every save is counted, the ones that fold the
+// items it hands to the storage) and not a disk. Both stores sit on a storage of the same size
+// (the smaller one beside 10,000 items of other data), so that the storage map's own size, which
+// is not the store's doing, weighs on both alike. Every save is counted, the ones that fold the
 // journal into a new snapshot included, so the figure is the cost spread over the saves.
 import { performance } from 'node:perf_hooks';
 import RecordStore, { type KeyValueBackend } from '../services/RecordStore';
@@ -8,17 +10,7 @@ import { formatRow, meetsGoal, median, type BenchRow } from './report';
 
 const GOAL_RATIO = 1.2;
 const SAVES = 10000; // one fold of the journal at 10,000 records
-const ROUNDS = 7;
-
-function memoryBackend(): KeyValueBackend {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-    getAllKeys: async () => [...items.keys()],
-  };
-}
+const ROUNDS = 9;
 
 const record = (n: number) => ({
   uid: `d${n}`,
@@ -30,9 +22,21 @@ const record = (n: number) => ({
   imgs: [{ thumb: `/uploads/t${n}.jpg`, url: `/uploads/p${n}.jpg` }],
 });
 
+/** An in-memory storage already holding `others` items of something else. */
+function memoryBackend(others: number): KeyValueBackend {
+  const items = new Map<string, string>();
+  for (let i = 0; i < others; i++) items.set(`elsewhere:${i}`, JSON.stringify(record(i)));
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
+  };
+}
+
 /** A store holding `stored` records, at its capacity, that saves them again in turn. */
 async function filledStore(stored: number) {
-  const store = new RecordStore({ backend: memoryBackend(), size: stored, defaultExpires: 86400000 });
+  const store = new RecordStore({ backend: memoryBackend(10000 - stored), size: stored, defaultExpires: 86400000 });
   let n = 0;
   const saveNext = () => {
     n += 1;

@@ -4,11 +4,13 @@
  * longest ago is dropped first). Expired records are dropped at the next save.
  *
  * Layout in the key-value storage: one item per record, holding `{d: data, e: expiresAt}`; an
- * index snapshot listing every record's address and expiry in the order they were saved; and a
- * journal of what changed since the snapshot, one small item per change, numbered from the
- * snapshot's `next`. A save therefore writes its record and one journal entry, whatever the
- * number of records: the snapshot is written again only once the journal has grown as long as
- * the index, so its cost spread over the saves stays constant. Expired records are found from an
+ * index snapshot listing every record's address and expiry in the order they were saved, with
+ * its generation; and a journal of what changed since the snapshot, one small item per change,
+ * numbered from 0 and marked with the snapshot's generation. A save therefore writes its record
+ * and one journal entry, whatever the number of records: the snapshot is written again (with the
+ * next generation) only once the journal has grown as long as the index, so its cost spread over
+ * the saves stays constant. The entries of an earlier generation need no removal: reading stops
+ * at the first entry of another generation, and the new journal writes over them. Expired records are found from an
  * expiry queue rather than by looking at every record. When the snapshot is lost or unreadable,
  * the index is rebuilt from the record items themselves.
  *
@@ -71,6 +73,11 @@ type JournalEntry = ['s', string, string | null, number | null] | ['r', [string,
 
 /** The journal is folded into a new snapshot once it is longer than this and than the index. */
 const JOURNAL_MIN = 64;
+/**
+ * Records whose text stays in memory: the ones in use, not the whole store (10,000 records would
+ * hold megabytes on a phone for no gain).
+ */
+const CACHED_RECORDS = 500;
 /** Expired records dropped by one save at most, so that a save after a long pause stays short. */
 const SWEEP_PER_SAVE = 32;
 
@@ -90,11 +97,11 @@ export default class RecordStore {
 
   /** Addresses in save order, oldest first (a Map keeps insertion order). */
   private readonly index = new Map<string, IndexEntry>();
-  /** The stored text of records read or written in this run. */
+  /** The stored text of the records read or written last in this run, the latest last. */
   private readonly cache = new Map<string, string>();
   private readonly expiries = new ExpiryQueue();
-  /** The journal entries on disk are numbered from `journalFrom` up to `nextEntry` - 1. */
-  private journalFrom = 0;
+  /** The snapshot's generation; its journal entries on disk are numbered 0 to `nextEntry` - 1. */
+  private generation = 0;
   private nextEntry = 0;
   private compacting = false;
   private loading: Promise<void> | null = null;
@@ -127,7 +134,7 @@ export default class RecordStore {
       this.index.delete(address);
       this.index.set(address, { key, id: id ?? null, expiresAt });
       if (expiresAt !== null) this.expiries.push(expiresAt, address);
-      if (this.enableCache) this.cache.set(address, text);
+      this.remember(address, text);
       await this.forget(await this.dropExpired());
       await this.forget(await this.dropOldest());
       this.compactLater();
@@ -217,8 +224,8 @@ export default class RecordStore {
       if (!(error instanceof SyntaxError)) throw error;
     }
     // The first layout kept the whole index as a bare list and had no journal.
-    const snapshot = Array.isArray(stored) ? { next: 0, entries: stored } : stored;
-    if (!isRecord(snapshot) || !Array.isArray(snapshot.entries) || !isSequence(snapshot.next)) {
+    const snapshot = Array.isArray(stored) ? { generation: 0, entries: stored } : stored;
+    if (!isRecord(snapshot) || !Array.isArray(snapshot.entries) || !isGeneration(snapshot.generation)) {
       await this.rebuildIndex();
       return;
     }
@@ -226,8 +233,8 @@ export default class RecordStore {
       const entry = readStoredEntry(item);
       if (entry) this.index.set(this.addressOf(entry.key, entry.id ?? undefined), entry);
     }
-    this.journalFrom = snapshot.next;
-    this.nextEntry = snapshot.next;
+    this.generation = snapshot.generation;
+    this.nextEntry = 0;
     await this.replayJournal();
     this.expiries.rebuild(this.dueEntries());
   }
@@ -237,12 +244,15 @@ export default class RecordStore {
       let parsed: unknown;
       const text = await this.backend.getItem(this.journalPrefix + this.nextEntry);
       if (text === null) return;
-      this.nextEntry += 1;
       try {
         parsed = JSON.parse(text);
       } catch {
-        continue; // a torn entry: the records it named read as they are
+        return; // torn by a stop halfway: it was the last one
       }
+      // An entry of an earlier generation: the journal ends here, the next save writes over it.
+      if (!Array.isArray(parsed) || parsed[0] !== this.generation) return;
+      this.nextEntry += 1;
+      parsed = parsed.slice(1);
       if (!Array.isArray(parsed)) continue;
       if (parsed[0] === 's') {
         const entry = readStoredEntry(parsed.slice(1));
@@ -274,7 +284,7 @@ export default class RecordStore {
       else await this.backend.removeItem(address);
     }
     this.expiries.rebuild(this.dueEntries());
-    this.journalFrom = 0;
+    this.generation = 0;
     this.nextEntry = 0;
     await this.writeSnapshot().catch(() => undefined);
   }
@@ -290,7 +300,7 @@ export default class RecordStore {
       await this.forget([location]).catch(() => undefined);
       throw new RecordNotFoundError(address);
     }
-    if (this.enableCache && text !== null) this.cache.set(location, text);
+    if (text !== null) this.remember(location, text);
     return record.d;
   }
 
@@ -351,8 +361,16 @@ export default class RecordStore {
     await this.appendJournal(['r', gone]);
   }
 
+  /** Keeps a record's text in memory, forgetting the one used longest ago beyond the limit. */
+  private remember(location: string, text: string): void {
+    if (!this.enableCache) return;
+    this.cache.delete(location);
+    this.cache.set(location, text);
+    if (this.cache.size > CACHED_RECORDS) this.cache.delete(this.cache.keys().next().value as string);
+  }
+
   private async appendJournal(entry: JournalEntry): Promise<void> {
-    await this.backend.setItem(this.journalPrefix + this.nextEntry, JSON.stringify(entry));
+    await this.backend.setItem(this.journalPrefix + this.nextEntry, JSON.stringify([this.generation, ...entry]));
     this.nextEntry += 1;
   }
 
@@ -361,8 +379,7 @@ export default class RecordStore {
    * snapshot: the caller of the save that crossed the line does not wait for it.
    */
   private compactLater(): void {
-    const journalLength = this.nextEntry - this.journalFrom;
-    if (this.compacting || journalLength <= Math.max(JOURNAL_MIN, this.index.size)) return;
+    if (this.compacting || this.nextEntry <= Math.max(JOURNAL_MIN, this.index.size)) return;
     this.compacting = true;
     this.run(async () => {
       try {
@@ -375,16 +392,10 @@ export default class RecordStore {
 
   private async writeSnapshot(): Promise<void> {
     const entries: StoredEntry[] = [...this.index.values()].map((entry) => [entry.key, entry.id, entry.expiresAt]);
-    const folded = this.journalFrom;
-    const next = this.nextEntry;
-    await this.backend.setItem(this.indexKey, JSON.stringify({ next, entries }));
-    this.journalFrom = next;
-    // The snapshot no longer reads them; a removal that fails only leaves an unread item.
-    await Promise.all(
-      Array.from({ length: next - folded }, (_, i) =>
-        this.backend.removeItem(this.journalPrefix + (folded + i)).catch(() => undefined),
-      ),
-    );
+    const generation = this.generation + 1;
+    await this.backend.setItem(this.indexKey, JSON.stringify({ generation, entries }));
+    this.generation = generation;
+    this.nextEntry = 0;
     // Entries of records saved again or removed pile up in the expiry queue: start it over.
     if (this.expiries.length > 2 * this.index.size + JOURNAL_MIN) this.expiries.rebuild(this.dueEntries());
   }
@@ -422,7 +433,7 @@ function checkKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || key === '') throw new TypeError('a record needs a key');
 }
 
-function isSequence(value: unknown): value is number {
+function isGeneration(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 

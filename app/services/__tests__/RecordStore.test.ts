@@ -166,8 +166,8 @@ describe('the index on disk', () => {
 
     await expect(store.getIdsForKey('k')).resolves.toEqual(expected);
     await expect(open({ size: 150 }).getIdsForKey('k')).resolves.toEqual(expected);
-    // Folded journal entries are removed: what is left is shorter than the index.
-    expect((await itemKeysContaining(':j:')).length).toBeLessThanOrEqual(150);
+    // Entries of folded journals are written over, not piled up: never much more than the index.
+    expect((await itemKeysContaining(':j:')).length).toBeLessThanOrEqual(150 + 2);
     expect(await itemKeysContaining(':r:')).toHaveLength(149);
   });
 
