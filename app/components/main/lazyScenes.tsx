@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, type ComponentType, type FunctionComponent } from 'react';
+import React, { Suspense, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { color } from '../../theme';
 import { setUserPageScene } from '../userInfo/userPageScene';
@@ -34,12 +34,12 @@ function lazyScene<P extends object>(name: string, load: () => Promise<{ default
   const Deferred = lazy(fetchCode);
 
   function Scene(props: P) {
-    // Once in, the scene draws at once, without a spinner for a frame.
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
+    // Once in, the scene draws at once, without a spinner for a frame. The choice is made once
+    // per showing: drawing another component later would make the scene anew and lose its state.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Deferred);
     return (
       <Suspense fallback={<SceneLoading />}>
-        <Deferred {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }

@@ -30,3 +30,18 @@ it('is one named component per scene, so routes and addresses can point at it', 
   expect(BillDetail.displayName).toBe('BillDetail');
   expect(BillList.displayName).toBe('BillList');
 });
+
+it('keeps a shown scene, state and all, when it draws again after its code has come', async () => {
+  const mounts = jest.fn();
+  const Counter = () => {
+    const { Text: Label } = jest.requireActual('react-native');
+    React.useEffect(mounts, []);
+    return <Label>账单列表</Label>;
+  };
+  jest.doMock('../../wallet/BillList', () => ({ __esModule: true, default: Counter }));
+  const view = await render(<BillList navigator={navigatorTitled('')} />);
+  expect(await screen.findByText('账单列表')).toBeOnTheScreen();
+  await view.rerender(<BillList navigator={navigatorTitled('again')} />);
+  expect(screen.getByText('账单列表')).toBeOnTheScreen();
+  expect(mounts).toHaveBeenCalledTimes(1);
+});
