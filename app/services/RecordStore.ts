@@ -131,9 +131,13 @@ export default class RecordStore {
       this.cache.delete(address);
       await this.backend.setItem(address, text);
       await this.appendJournal(['s', key, id ?? null, expiresAt]);
+      const previous = this.index.get(address);
       this.index.delete(address);
       this.index.set(address, { key, id: id ?? null, expiresAt });
-      if (expiresAt !== null) this.expiries.push(expiresAt, address);
+      // A record saved again expires later than before: its place in the queue is early enough,
+      // and is moved on when it comes due (most saves of a running app are of known records).
+      const queued = previous?.expiresAt != null && expiresAt !== null && previous.expiresAt <= expiresAt;
+      if (expiresAt !== null && !queued) this.expiries.push(expiresAt, address);
       this.remember(address, text);
       await this.forget(await this.dropExpired());
       await this.forget(await this.dropOldest());
@@ -315,8 +319,12 @@ export default class RecordStore {
     for (let swept = 0; swept < SWEEP_PER_SAVE; swept++) {
       const due = this.expiries.popDue(now);
       if (!due) break;
-      // Saved again or removed since: the entry no longer holds.
-      if (this.index.get(due.address)?.expiresAt !== due.at) continue;
+      const entry = this.index.get(due.address);
+      if (!entry || entry.expiresAt === null) continue; // removed, or kept for good since
+      if (entry.expiresAt > now) {
+        this.expiries.push(entry.expiresAt, due.address); // saved again since: due later
+        continue;
+      }
       try {
         await this.backend.removeItem(due.address);
       } catch {

@@ -195,3 +195,18 @@ describe('the index on disk', () => {
     await expect(open().getIdsForKey('k')).resolves.toEqual(['kept', 'new1', 'new2']);
   });
 });
+
+it('keeps a record saved again until its new expiry, and drops it after', async () => {
+  const store = open();
+  await store.save({ key: 'k', id: 'a', data: 1 });
+  clock += HOUR / 2;
+  await store.save({ key: 'k', id: 'a', data: 2 }); // now due an hour from here
+  clock += HOUR / 2 + 1;
+  await store.save({ key: 'k', id: 'b', data: 'b' });
+  await expect(store.load({ key: 'k', id: 'a' })).resolves.toBe(2);
+  expect(await itemKeysContaining(':a')).toHaveLength(1);
+  clock += HOUR / 2;
+  await store.save({ key: 'k', id: 'c', data: 'c' });
+  expect(await itemKeysContaining(':a')).toEqual([]);
+  await expect(open().getIdsForKey('k')).resolves.toEqual(['b', 'c']);
+});

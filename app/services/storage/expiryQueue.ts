@@ -1,8 +1,8 @@
 /**
  * The record store's expiry order: a binary min-heap of (expiry, address), so the records that
  * have expired are found from the top without looking at the others. Entries are never taken out
- * when a record is saved again or removed; the store checks a popped entry against its index and
- * skips the ones that no longer hold, and `rebuild` starts over when those have piled up.
+ * when a record is saved again or removed; the store checks a popped entry against its index,
+ * skips or moves on the ones that no longer hold, and `rebuild` starts over when they pile up.
  */
 
 interface Due {
