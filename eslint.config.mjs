@@ -12,6 +12,7 @@ export default tseslint.config(
       'app/.expo/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'e2e/bench/.reference/**',
       '**/data/**',
     ],
   },
@@ -94,7 +95,13 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, commonjs: true }] },
+    // A scene loaded by `import()` reaches back to the scene list only once both have loaded.
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, commonjs: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

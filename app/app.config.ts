@@ -38,6 +38,9 @@ const config: ExpoConfig = {
   // Push notifications on phones (icons, channels, entitlements at prebuild); nothing on the web.
   plugins: ['expo-notifications'],
   web: { bundler: 'metro', output: 'single', name: 'Kivo', lang: 'zh-CN', favicon: './assets/favicon.png' },
+  // The web export splits at every lazily loaded scene; code that several of them share goes into
+  // chunks fetched with the first scene that needs it, not into one common file loaded at start.
+  experiments: { chunking: { mode: 'granular' } },
   extra: {
     apiHost: process.env.KIVO_API_HOST ?? 'http://localhost:8080/',
     socketPort: Number(process.env.KIVO_SOCKET_PORT ?? 8282),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import LonginedInfo from '../services/LonginedInfo';
 import { tellLoadFailed, type Reader, type Result } from '../services/api/result';
 import { intOf, isRecord, textOf } from '../services/read';
@@ -25,6 +25,11 @@ export interface SavedCopy<T> {
   perUser?: boolean;
   /** Reads a kept row back; rows that no longer read are left out. */
   readItem: Reader<T>;
+  /**
+   * Drawn at the first load without waiting for its answer, which replaces it when it comes
+   * (lists on the first screen, so that a start with a slow network shows something at once).
+   */
+  showAtStart?: boolean;
 }
 
 export interface PagedListOptions<T> {
@@ -73,15 +78,60 @@ async function savedCopyId(saved: SavedCopy<unknown>): Promise<string> {
   return uid === '' ? saved.id : `${saved.id}@${uid}`;
 }
 
-function readSavedPages<T>(value: unknown, readItem: Reader<T>): { pageNum: number; data: T[] } | null {
+/**
+ * The saved copy is one record per page, so that taking in a page writes that page alone: the
+ * first record (under the list's own id) holds the next page number and the first page's rows,
+ * and page n (n ≥ 1) is under the id followed by "#n". A first record without `pages` is of the
+ * earlier layout, which held every row in it.
+ */
+interface SavedHead<T> {
+  pageNum: number;
+  data: T[];
+  paged: boolean;
+}
+
+interface SavedPages<T> {
+  pageNum: number;
+  data: T[];
+  /** The first page's rows, to write again with further pages; null for the earlier layout. */
+  firstPage: T[] | null;
+}
+
+const pageRecordId = (id: string, page: number) => `${id}#${page}`;
+
+function readSavedHead<T>(value: unknown, readItem: Reader<T>): SavedHead<T> | null {
   if (!isRecord(value) || !Array.isArray(value.data)) return null;
   const pageNum = intOf(value.pageNum);
   if (pageNum === null || pageNum < 0) return null;
-  return { pageNum, data: value.data.map(readItem).filter((item): item is T => item !== null) };
+  return { pageNum, data: readRows(value.data, readItem), paged: value.pages === true };
 }
 
-function withoutShown<T>(shown: T[], page: T[], idOf: (item: T) => string): T[] {
-  const seen = new Set(shown.map(idOf).filter((id) => id !== ''));
+function readRows<T>(rows: unknown[], readItem: Reader<T>): T[] {
+  return rows.map(readItem).filter((item): item is T => item !== null);
+}
+
+/** The kept rows and the next page number; pages after a missing one are left out. */
+async function readSavedPages<T>(saved: SavedCopy<T>): Promise<SavedPages<T> | null> {
+  const id = await savedCopyId(saved);
+  const head = readSavedHead(await storage.getData(saved.table, { id }), saved.readItem);
+  if (!head) return null;
+  if (!head.paged) return { pageNum: head.pageNum, data: head.data, firstPage: null };
+  let data = head.data;
+  for (let page = 1; page < head.pageNum; page++) {
+    let record: unknown;
+    try {
+      record = await storage.getData(saved.table, { id: pageRecordId(id, page) });
+    } catch {
+      record = null;
+    }
+    if (!isRecord(record) || !Array.isArray(record.data)) return { pageNum: page, data, firstPage: head.data };
+    data = data.concat(readRows(record.data, saved.readItem));
+  }
+  return { pageNum: head.pageNum, data, firstPage: head.data };
+}
+
+/** The rows of a page not shown yet; `seen` (the ids shown) takes in theirs. */
+function withoutShown<T>(seen: Set<string>, page: T[], idOf: (item: T) => string): T[] {
   return page.filter((item) => {
     const id = idOf(item);
     if (id === '') return true;
@@ -109,8 +159,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy: false,
     complete: false,
     generation: 0,
-    /** Pages taken in since the saved copy was written. */
-    unsaved: false,
+    /** The ids of the rows shown, kept along so that a page is checked in the time of its own rows. */
+    seen: new Set<string>(),
+    /** The rows the first page brought, which the saved copy's first record holds; null: unknown. */
+    firstPage: null as T[] | null,
   });
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({
     items: [],
@@ -122,28 +174,46 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   });
   const publish = useCallback((change: Partial<Snapshot<T>>) => setSnapshot((last) => ({ ...last, ...change })), []);
 
-  const showSavedCopy = useCallback(async () => {
+  const readSavedCopy = useCallback(async () => {
     const { saved } = latest.current;
-    if (!saved) return;
-    let copy;
+    if (!saved) return null;
     try {
-      copy = readSavedPages(await storage.getData(saved.table, { id: await savedCopyId(saved) }), saved.readItem);
+      return await readSavedPages(saved);
     } catch {
-      return; // nothing kept for this list
+      return null; // nothing kept for this list
     }
+  }, []);
+
+  const showSavedCopy = useCallback(async () => {
+    const copy = await readSavedCopy();
     const m = model.current;
     if (!copy || m.items.length > 0) return;
     m.nextPage = copy.pageNum;
     m.items = copy.data;
     m.count = copy.data.length;
+    m.seen = new Set(copy.data.map(latest.current.idOf).filter((id) => id !== ''));
+    m.firstPage = copy.firstPage;
     publish({ items: m.items });
-  }, [publish]);
+  }, [publish, readSavedCopy]);
 
-  const keep = useCallback(async (pageNum: number, items: T[]) => {
+  /** Draws the saved copy while the first page is on its way; the list itself stays empty. */
+  const previewSavedCopy = useCallback(async () => {
+    const m = model.current;
+    const generation = m.generation;
+    const copy = await readSavedCopy();
+    if (copy && copy.data.length > 0 && generation === m.generation && m.busy && m.items.length === 0) {
+      publish({ items: copy.data });
+    }
+  }, [publish, readSavedCopy]);
+
+  /** Writes the page just taken in, and the first record with the next page number. */
+  const keep = useCallback(async (page: number, rows: T[], nextPage: number, firstPage: readonly T[]) => {
     const { saved } = latest.current;
     if (!saved) return;
     try {
-      await storage.saveData(saved.table, { id: await savedCopyId(saved), data: { pageNum, data: items } });
+      const id = await savedCopyId(saved);
+      if (page > 0) await storage.saveData(saved.table, { id: pageRecordId(id, page), data: { data: rows } });
+      await storage.saveData(saved.table, { id, data: { pageNum: nextPage, data: firstPage, pages: true } });
     } catch {
       // the list goes on with what it shows
     }
@@ -162,17 +232,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // Net has already told of a request without an answer; an answer without a page is told alike.
       if (result.kind === 'refused' && !taken) tellLoadFailed();
       if (taken && m.count < taken.total) {
-        m.items = m.items.concat(withoutShown(m.items, taken.items, latest.current.idOf));
+        const rows = withoutShown(m.seen, taken.items, latest.current.idOf);
+        m.items = m.items.concat(rows);
         m.count += taken.count;
         m.nextPage = page + 1;
         m.complete = m.count >= taken.total;
+        if (page === 0) m.firstPage = rows;
         publish({ items: m.items, refreshing: false, loadingMore: false, failure: null, complete: m.complete });
-        // The first page is kept at once; the further ones together when the list goes, rather
-        // than the whole list written again with every page.
-        if (result.kind === 'ok' && page === 0) {
-          m.unsaved = false;
-          void keep(m.nextPage, m.items);
-        } else if (result.kind === 'ok') m.unsaved = true;
+        // Each page is kept in a record of its own, so a page costs its own rows whatever the
+        // length of the list. A copy of the earlier layout is left as it is until a refresh.
+        if (result.kind === 'ok' && m.firstPage) {
+          void keep(page, rows, m.nextPage, m.firstPage);
+        }
       } else if (taken) {
         // Nothing more to add; but after a refresh found the list empty, the old rows go.
         m.complete = true;
@@ -185,14 +256,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [keep, publish, showSavedCopy],
   );
 
-  useEffect(
-    () => () => {
-      const m = model.current;
-      if (m.unsaved) void keep(m.nextPage, m.items);
-    },
-    [keep],
-  );
-
   const loadNext = useCallback(() => request('more'), [request]);
 
   const refresh = useCallback(() => {
@@ -202,6 +265,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     m.nextPage = 0;
     m.complete = false;
     m.items = []; // the rows on screen stay until the answer is drawn
+    m.seen = new Set();
+    m.firstPage = null;
     publish({ refreshing: true, failure: null, started: true });
     void request('refresh');
   }, [publish, request]);
@@ -211,7 +276,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (model.current.started) return;
     model.current.started = true;
     refresh();
-  }, [refresh]);
+    if (latest.current.saved?.showAtStart) void previewSavedCopy();
+  }, [previewSavedCopy, refresh]);
 
   const more = useCallback(() => {
     const m = model.current;

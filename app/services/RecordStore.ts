@@ -3,16 +3,23 @@
  * optional id, each with an expiry, cached in memory, at most `size` of them (the one saved
  * longest ago is dropped first). Expired records are dropped at the next save.
  *
- * Layout in the key-value storage: one item per record, holding `{d: data, e: expiresAt}`, and
- * one index item listing every record's address and expiry in the order they were saved. The
- * index answers "which ids", "is it expired" and "which is the oldest" without reading records;
- * when it is lost or unreadable it is rebuilt from the record items themselves.
+ * Layout in the key-value storage: one item per record, holding `{d: data, e: expiresAt}`; an
+ * index snapshot listing every record's address and expiry in the order they were saved, with
+ * its generation; and a journal of what changed since the snapshot, one small item per change,
+ * numbered from 0 and marked with the snapshot's generation. A save therefore writes its record
+ * and one journal entry, whatever the number of records: the snapshot is written again (with the
+ * next generation) only once the journal has grown as long as the index, so its cost spread over
+ * the saves stays constant. The entries of an earlier generation need no removal: reading stops
+ * at the first entry of another generation, and the new journal writes over them. Expired records are found from an
+ * expiry queue rather than by looking at every record. When the snapshot is lost or unreadable,
+ * the index is rebuilt from the record items themselves.
  *
  * Operations run one after the other, so that the index on disk always follows the order of
  * the calls. Nothing throws synchronously: every operation answers a promise.
  */
 
 import { isRecord } from './read';
+import ExpiryQueue from './storage/expiryQueue';
 
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
@@ -61,6 +68,19 @@ interface IndexEntry {
 
 type StoredEntry = [string, string | null, number | null];
 
+/** A change since the snapshot: a record saved (it becomes the newest), or records removed. */
+type JournalEntry = ['s', string, string | null, number | null] | ['r', [string, string | null][]];
+
+/** The journal is folded into a new snapshot once it is longer than this and than the index. */
+const JOURNAL_MIN = 64;
+/**
+ * Records whose text stays in memory: the ones in use, not the whole store (10,000 records would
+ * hold megabytes on a phone for no gain).
+ */
+const CACHED_RECORDS = 500;
+/** Expired records dropped by one save at most, so that a save after a long pause stays short. */
+const SWEEP_PER_SAVE = 32;
+
 function isExpiry(value: unknown): value is number | null {
   return value === null || (typeof value === 'number' && Number.isFinite(value));
 }
@@ -73,11 +93,17 @@ export default class RecordStore {
   private readonly now: () => number;
   private readonly recordPrefix: string;
   private readonly indexKey: string;
+  private readonly journalPrefix: string;
 
   /** Addresses in save order, oldest first (a Map keeps insertion order). */
   private readonly index = new Map<string, IndexEntry>();
-  /** The stored text of records read or written in this run. */
+  /** The stored text of the records read or written last in this run, the latest last. */
   private readonly cache = new Map<string, string>();
+  private readonly expiries = new ExpiryQueue();
+  /** The snapshot's generation; its journal entries on disk are numbered 0 to `nextEntry` - 1. */
+  private generation = 0;
+  private nextEntry = 0;
+  private compacting = false;
   private loading: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -90,6 +116,7 @@ export default class RecordStore {
     const namespace = options.namespace ?? 'kivo.records';
     this.recordPrefix = `${namespace}:r:`;
     this.indexKey = `${namespace}:index`;
+    this.journalPrefix = `${namespace}:j:`;
   }
 
   save(params: SaveParams): Promise<void> {
@@ -101,13 +128,20 @@ export default class RecordStore {
       const expiresAt = expires === null ? null : this.now() + expires;
       const text = JSON.stringify({ d: data, e: expiresAt });
       const address = this.addressOf(key, id);
+      this.cache.delete(address);
       await this.backend.setItem(address, text);
+      await this.appendJournal(['s', key, id ?? null, expiresAt]);
+      const previous = this.index.get(address);
       this.index.delete(address);
       this.index.set(address, { key, id: id ?? null, expiresAt });
-      if (this.enableCache) this.cache.set(address, text);
-      await this.dropExpired();
-      await this.dropOldest();
-      await this.writeIndex();
+      // A record saved again expires later than before: its place in the queue is early enough,
+      // and is moved on when it comes due (most saves of a running app are of known records).
+      const queued = previous?.expiresAt != null && expiresAt !== null && previous.expiresAt <= expiresAt;
+      if (expiresAt !== null && !queued) this.expiries.push(expiresAt, address);
+      this.remember(address, text);
+      await this.forget(await this.dropExpired());
+      await this.forget(await this.dropOldest());
+      this.compactLater();
     });
   }
 
@@ -193,17 +227,49 @@ export default class RecordStore {
     } catch (error) {
       if (!(error instanceof SyntaxError)) throw error;
     }
-    if (!Array.isArray(stored)) {
+    // The first layout kept the whole index as a bare list and had no journal.
+    const snapshot = Array.isArray(stored) ? { generation: 0, entries: stored } : stored;
+    if (!isRecord(snapshot) || !Array.isArray(snapshot.entries) || !isGeneration(snapshot.generation)) {
       await this.rebuildIndex();
       return;
     }
-    for (const item of stored) {
-      if (!Array.isArray(item)) continue;
-      const [key, id, expiresAt] = item as unknown[];
-      if (typeof key !== 'string' || key === '' || !(id === null || typeof id === 'string') || !isExpiry(expiresAt)) {
-        continue;
+    for (const item of snapshot.entries) {
+      const entry = readStoredEntry(item);
+      if (entry) this.index.set(this.addressOf(entry.key, entry.id ?? undefined), entry);
+    }
+    this.generation = snapshot.generation;
+    this.nextEntry = 0;
+    await this.replayJournal();
+    this.expiries.rebuild(this.dueEntries());
+  }
+
+  private async replayJournal(): Promise<void> {
+    for (;;) {
+      let parsed: unknown;
+      const text = await this.backend.getItem(this.journalPrefix + this.nextEntry);
+      if (text === null) return;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return; // torn by a stop halfway: it was the last one
       }
-      this.index.set(this.addressOf(key, id ?? undefined), { key, id, expiresAt });
+      // An entry of an earlier generation: the journal ends here, the next save writes over it.
+      if (!Array.isArray(parsed) || parsed[0] !== this.generation) return;
+      this.nextEntry += 1;
+      parsed = parsed.slice(1);
+      if (!Array.isArray(parsed)) continue;
+      if (parsed[0] === 's') {
+        const entry = readStoredEntry(parsed.slice(1));
+        if (!entry) continue;
+        const address = this.addressOf(entry.key, entry.id ?? undefined);
+        this.index.delete(address);
+        this.index.set(address, entry);
+      } else if (parsed[0] === 'r' && Array.isArray(parsed[1])) {
+        for (const gone of parsed[1] as unknown[]) {
+          if (!Array.isArray(gone) || typeof gone[0] !== 'string') continue;
+          this.index.delete(this.addressOf(gone[0], typeof gone[1] === 'string' ? gone[1] : undefined));
+        }
+      }
     }
   }
 
@@ -211,14 +277,20 @@ export default class RecordStore {
   private async rebuildIndex(): Promise<void> {
     const keys = await this.backend.getAllKeys();
     for (const address of keys) {
+      if (address.startsWith(this.journalPrefix)) {
+        await this.backend.removeItem(address); // it followed a snapshot that is gone
+        continue;
+      }
       const parsed = this.parseAddress(address);
       if (!parsed) continue;
       const record = parseRecord(await this.backend.getItem(address));
       if (record) this.index.set(address, { ...parsed, expiresAt: record.e });
       else await this.backend.removeItem(address);
     }
-    // Worth keeping when something was found; otherwise the first save writes it anyway.
-    if (this.index.size > 0) await this.writeIndex().catch(() => undefined);
+    this.expiries.rebuild(this.dueEntries());
+    this.generation = 0;
+    this.nextEntry = 0;
+    await this.writeSnapshot().catch(() => undefined);
   }
 
   private async read(address: RecordAddress): Promise<unknown> {
@@ -229,57 +301,115 @@ export default class RecordStore {
     const record = parseRecord(text);
     if (!record) {
       // A damaged record reads as absent, and is forgotten so that it is not read again.
-      this.index.delete(location);
-      this.cache.delete(location);
-      await this.writeIndex().catch(() => undefined);
+      await this.forget([location]).catch(() => undefined);
       throw new RecordNotFoundError(address);
     }
-    if (this.enableCache && text !== null) this.cache.set(location, text);
+    if (text !== null) this.remember(location, text);
     return record.d;
   }
 
   /**
    * Expired records read as absent, but their items would stay until the capacity is reached and
    * could fill the platform's storage quota first, after which no record could be written at all.
+   * Answers the addresses whose items are gone.
    */
-  private async dropExpired(): Promise<void> {
-    const expired = [...this.index].filter(([, entry]) => this.isExpired(entry)).map(([location]) => location);
-    await Promise.all(
-      expired.map(async (location) => {
-        try {
-          await this.backend.removeItem(location);
-        } catch {
-          return; // still listed: tried again at the next save
-        }
-        this.index.delete(location);
-        this.cache.delete(location);
-      }),
-    );
+  private async dropExpired(): Promise<string[]> {
+    const gone: string[] = [];
+    const now = this.now();
+    for (let swept = 0; swept < SWEEP_PER_SAVE; swept++) {
+      const due = this.expiries.popDue(now);
+      if (!due) break;
+      const entry = this.index.get(due.address);
+      if (!entry || entry.expiresAt === null) continue; // removed, or kept for good since
+      if (entry.expiresAt > now) {
+        this.expiries.push(entry.expiresAt, due.address); // saved again since: due later
+        continue;
+      }
+      try {
+        await this.backend.removeItem(due.address);
+      } catch {
+        this.expiries.push(due.at, due.address); // still listed: tried again at the next save
+        break;
+      }
+      gone.push(due.address);
+    }
+    return gone;
   }
 
-  private async dropOldest(): Promise<void> {
-    while (this.index.size > this.size) {
-      const oldest = this.index.keys().next().value as string;
-      this.index.delete(oldest);
-      this.cache.delete(oldest);
+  private async dropOldest(): Promise<string[]> {
+    const gone: string[] = [];
+    // Walking a map's order from its start passes over the places of deleted entries, so walk
+    // only when something is to be dropped.
+    if (this.index.size <= this.size) return gone;
+    for (const oldest of this.index.keys()) {
+      if (this.index.size - gone.length <= this.size) break;
       await this.backend.removeItem(oldest);
+      gone.push(oldest);
     }
+    return gone;
   }
 
   private async removeWhere(matches: (entry: IndexEntry) => boolean): Promise<void> {
     const doomed = [...this.index].filter(([, entry]) => matches(entry)).map(([location]) => location);
     if (doomed.length === 0) return;
-    for (const location of doomed) {
-      this.index.delete(location);
-      this.cache.delete(location);
-    }
+    await this.forget(doomed);
     await Promise.all(doomed.map((location) => this.backend.removeItem(location)));
-    await this.writeIndex();
   }
 
-  private writeIndex(): Promise<void> {
+  /** Takes records out of the index, and says so in the journal. */
+  private async forget(locations: readonly string[]): Promise<void> {
+    if (locations.length === 0) return;
+    const gone: [string, string | null][] = [];
+    for (const location of locations) {
+      const entry = this.index.get(location);
+      this.index.delete(location);
+      this.cache.delete(location);
+      if (entry) gone.push([entry.key, entry.id]);
+    }
+    await this.appendJournal(['r', gone]);
+  }
+
+  /** Keeps a record's text in memory, forgetting the one used longest ago beyond the limit. */
+  private remember(location: string, text: string): void {
+    if (!this.enableCache) return;
+    this.cache.delete(location);
+    this.cache.set(location, text);
+    if (this.cache.size > CACHED_RECORDS) this.cache.delete(this.cache.keys().next().value as string);
+  }
+
+  private async appendJournal(entry: JournalEntry): Promise<void> {
+    await this.backend.setItem(this.journalPrefix + this.nextEntry, JSON.stringify([this.generation, ...entry]));
+    this.nextEntry += 1;
+  }
+
+  /**
+   * Once the journal is as long as the index, the next operation in the queue folds it into a new
+   * snapshot: the caller of the save that crossed the line does not wait for it.
+   */
+  private compactLater(): void {
+    if (this.compacting || this.nextEntry <= Math.max(JOURNAL_MIN, this.index.size)) return;
+    this.compacting = true;
+    this.run(async () => {
+      try {
+        await this.writeSnapshot();
+      } finally {
+        this.compacting = false;
+      }
+    }).catch(() => undefined); // the journal stays; folded at a later save
+  }
+
+  private async writeSnapshot(): Promise<void> {
     const entries: StoredEntry[] = [...this.index.values()].map((entry) => [entry.key, entry.id, entry.expiresAt]);
-    return this.backend.setItem(this.indexKey, JSON.stringify(entries));
+    const generation = this.generation + 1;
+    await this.backend.setItem(this.indexKey, JSON.stringify({ generation, entries }));
+    this.generation = generation;
+    this.nextEntry = 0;
+    // Entries of records saved again or removed pile up in the expiry queue: start it over.
+    if (this.expiries.length > 2 * this.index.size + JOURNAL_MIN) this.expiries.rebuild(this.dueEntries());
+  }
+
+  private *dueEntries(): Iterable<{ at: number; address: string }> {
+    for (const [address, entry] of this.index) if (entry.expiresAt !== null) yield { at: entry.expiresAt, address };
   }
 
   private liveEntries(): IndexEntry[] {
@@ -309,6 +439,19 @@ export default class RecordStore {
 
 function checkKey(key: unknown): asserts key is string {
   if (typeof key !== 'string' || key === '') throw new TypeError('a record needs a key');
+}
+
+function isGeneration(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function readStoredEntry(item: unknown): IndexEntry | null {
+  if (!Array.isArray(item)) return null;
+  const [key, id, expiresAt] = item as unknown[];
+  if (typeof key !== 'string' || key === '' || !(id === null || typeof id === 'string') || !isExpiry(expiresAt)) {
+    return null;
+  }
+  return { key, id, expiresAt };
 }
 
 function parseRecord(text: string | null): { d: unknown; e: number | null } | null {

@@ -1,56 +1,159 @@
-// Start-up benchmark: how long the web app takes, from navigation, to show the first demand
-// card of the seeded marketplace, in Debian's Chromium on the phone-sized screen, served by a
-// real server from the production build. Fresh loads (empty cache) and repeat loads (cached
-// bundle) are timed separately; the run exits non-zero when a goal is missed.
-import { chromium } from '@playwright/test';
+// Start-up benchmarks in Debian's Chromium, each against an empty Expo app built from the same
+// packages (bench/referenceApp.ts) and measured in the same run, on the same machine:
+// - cold start: from navigation to the first demand card of the seeded marketplace (empty cache),
+//   against the empty app's first paint;
+// - warm start with the API unanswered: the saved categories and cards must be on screen within
+//   a second while every API request is held, against the empty app's warm first paint;
+// - JavaScript on the first load, on the wire (compressed bytes), against the empty app's.
+// Rounds alternate between the two apps so a busy moment of the machine weighs on both; the
+// median of 5 rounds counts, after a warm-up round each. A missed goal makes the run fail.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { formatRow, meetsGoal, median, type BenchRow } from '../../app/bench/report.ts';
 import { findChromium } from '../support/chromium.ts';
 import { startKivoServer } from '../support/kivoServer.ts';
+import { REFERENCE_TEXT, referenceExport } from './referenceApp.ts';
+import { serveExport } from './staticServer.ts';
 
 const ROUNDS = 5;
-const goals = { freshMedianMs: 1500, repeatMedianMs: 800 };
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const FIRST_CARD = '需求编号';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+interface App {
+  url: string;
+  /** Text that is on screen once the app has drawn what counts. */
+  drawn: string;
+}
 
+/** Milliseconds from navigation until the app's text is visible, and the script bytes that came. */
+async function load(page: Page, app: App): Promise<{ ms: number; scriptBytes: number }> {
+  const scripts: Promise<number>[] = [];
+  const onFinished = (request: import('@playwright/test').Request) => {
+    if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
+  };
+  page.on('requestfinished', onFinished);
+  const start = performance.now();
+  await page.goto(app.url);
+  await page.getByText(app.drawn, { exact: false }).first().waitFor({ timeout: 60_000 });
+  const ms = performance.now() - start;
+  // Whatever else the first load fetches by itself counts as its JavaScript too.
+  await page.waitForLoadState('networkidle');
+  page.off('requestfinished', onFinished);
+  const scriptBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  return { ms, scriptBytes };
+}
+
+async function coldLoad(browser: Browser, app: App) {
+  const context = await browser.newContext(phone);
+  try {
+    return await load(await context.newPage(), app);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start of an app that has run once in this browser profile; for Kivo, with every API
+ * request held unanswered, so only what the app saved can be drawn. Answers the time and whether
+ * any API answer came before the cards were drawn.
+ */
+async function warmLoad(browser: Browser, app: App, apiOrigin: string | null) {
+  const context: BrowserContext = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await load(page, app);
+    let answered = 0;
+    if (apiOrigin) {
+      // Held: never fulfilled, as a network that does not answer.
+      await context.route(
+        (url) => url.origin === apiOrigin && !isAppFile(url),
+        () => undefined,
+      );
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.origin === apiOrigin && !isAppFile(url)) answered += 1;
+      });
+    }
+    const start = performance.now();
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.getByText(app.drawn, { exact: false }).first().waitFor({ timeout: 60_000 });
+    return { ms: performance.now() - start, answered };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page, its bundle and its pictures: what the server serves for the app rather than the API. */
+function isAppFile(url: URL): boolean {
+  return (
+    url.pathname === '/' ||
+    url.pathname.startsWith('/_expo/') ||
+    url.pathname.startsWith('/assets/') ||
+    url.pathname === '/favicon.ico'
+  );
+}
+
+const referenceServer = await serveExport(referenceExport());
 const server = await startKivoServer();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 try {
-  const phone = { viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-  const timeToFirstCard = async (page: import('@playwright/test').Page) => {
-    const start = Date.now();
-    await page.goto(server.url);
-    await page.getByText('需求编号', { exact: false }).first().waitFor({ timeout: 30_000 });
-    return Date.now() - start;
-  };
+  const kivo: App = { url: server.url, drawn: FIRST_CARD };
+  const reference: App = { url: referenceServer.url, drawn: REFERENCE_TEXT };
+  const apiOrigin = new URL(server.url).origin;
 
-  const fresh: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const context = await browser.newContext(phone);
-    fresh.push(await timeToFirstCard(await context.newPage()));
-    await context.close();
+  await coldLoad(browser, kivo); // warm-ups: the server's caches, the disk, the browser
+  await coldLoad(browser, reference);
+  const cold = { kivo: [] as number[], reference: [] as number[], ratios: [] as number[] };
+  const script = { kivo: [] as number[], reference: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const k = await coldLoad(browser, kivo);
+    const r = await coldLoad(browser, reference);
+    cold.kivo.push(k.ms);
+    cold.reference.push(r.ms);
+    cold.ratios.push(k.ms / r.ms);
+    script.kivo.push(k.scriptBytes);
+    script.reference.push(r.scriptBytes);
   }
-  const repeat: number[] = [];
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await timeToFirstCard(page);
-  for (let i = 0; i < ROUNDS; i++) repeat.push(await timeToFirstCard(page));
-  await context.close();
+  const warm = { kivo: [] as number[], reference: [] as number[], answered: 0 };
+  for (let round = 0; round < ROUNDS; round++) {
+    const k = await warmLoad(browser, kivo, apiOrigin);
+    const r = await warmLoad(browser, reference, null);
+    warm.kivo.push(k.ms);
+    warm.reference.push(r.ms);
+    warm.answered += k.answered;
+  }
 
-  const rows = [
-    ['fresh load to first demand card', median(fresh), goals.freshMedianMs],
-    ['repeat load to first demand card', median(repeat), goals.repeatMedianMs],
-  ] as const;
-  let missed = 0;
-  for (const [name, ms, goal] of rows) {
-    if (ms > goal) missed++;
-    console.log(
-      `${ms <= goal ? 'ok  ' : 'SLOW'} ${name.padEnd(34)} median ${String(ms).padStart(5)} ms  (goal ≤ ${goal} ms, ${ROUNDS} runs)`,
-    );
-  }
-  process.exitCode = missed ? 1 : 0;
+  const rows: BenchRow[] = [
+    {
+      name: `cold start to the first demand card vs the empty app's first paint (390×844, median of ${ROUNDS})`,
+      kivo: Math.round(median(cold.kivo)),
+      reference: Math.round(median(cold.reference)),
+      ratio: median(cold.ratios),
+      unit: 'ms',
+      goalRatio: 1.5,
+    },
+    {
+      name: `warm start with the API unanswered: saved cards on screen vs the empty app's warm paint (median of ${ROUNDS})`,
+      kivo: Math.round(median(warm.kivo)),
+      reference: Math.round(median(warm.reference)),
+      unit: 'ms',
+      goalAbsolute: 1000,
+      condition: { holds: warm.answered === 0, text: `before any answer (${warm.answered} came)` },
+    },
+    {
+      name: 'JavaScript on the first load, on the wire, vs the empty app',
+      kivo: Math.round(median(script.kivo) / 1024),
+      reference: Math.round(median(script.reference) / 1024),
+      unit: 'KB',
+      goalRatio: 1.5,
+    },
+  ];
+  for (const row of rows) console.log(formatRow(row));
+  process.exitCode = rows.every(meetsGoal) ? 0 : 1;
 } finally {
   await browser.close();
   await server.stop();
+  await referenceServer.close();
 }

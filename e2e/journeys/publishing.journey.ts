@@ -49,6 +49,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Logs in through the post button; the panel opens once the login has gone. */
 async function openPostPanel(page: Page) {
   await button(page, '发布').tap();
+  // The login scene, loaded when first opened, or the panel of a user logged in already.
+  await expect(page.getByTestId('login-phone').or(button(page, '发需求'))).toBeVisible();
   if (await page.getByTestId('login-phone').isVisible()) {
     await page.getByTestId('login-phone').fill(POSTER.phone);
     await page.getByTestId('login-password').fill(POSTER.password);

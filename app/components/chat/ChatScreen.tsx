@@ -2,8 +2,8 @@ import { newId } from '../../services/chat/newId';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useChatSession } from '../../hooks/useChatSession';
-import type { ChatMessage, UserRecord } from '../../services/chat/chatTypes';
-import { def2user } from '../../services/chat/convert';
+import type { ChatMessage } from '../../services/chat/chatTypes';
+import { partnerOf } from '../../services/chat/convert';
 import { isRecord, textOf } from '../../services/read';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
@@ -17,12 +17,6 @@ export interface ChatScreenProps {
   /** The demand the chat is about, when opened from one. */
   demand?: unknown;
   navigator: Navigator;
-}
-
-/** The partner as a user record, whichever form it came in. */
-export function partnerOf(data: unknown): UserRecord | null {
-  if (!isRecord(data)) return null;
-  return '_id' in data ? def2user(data) : data;
 }
 
 /** The chat with one person. */

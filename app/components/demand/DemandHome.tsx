@@ -4,8 +4,7 @@ import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import ReloadView from '../comm/ReloadView';
 import LoadingView from '../comm/overlays/LoadingView';
-import { loadCategories } from '../../hooks/categories';
-import type { Category } from '../../services/api/demand';
+import { loadCategories, type LoadedCategories } from '../../hooks/categories';
 import CategoryPager, { type CategoryPagerHandle } from './CategoryPager';
 import CategoryTabBar, { type CategoryTabBarHandle } from './CategoryTabBar';
 import DemandList, { type DemandListHandle } from './DemandList';
@@ -17,7 +16,7 @@ const INITIAL_RESERVED_HEIGHT = 50 + 35 + 16;
 /** The category bar over one page of demands per category. */
 export default function DemandHome() {
   // Set together, as a new object after every load, so a failed retry draws the retry view again.
-  const [loaded, setLoaded] = useState<{ categories: Category[]; loadFailed: boolean }>({
+  const [loaded, setLoaded] = useState<LoadedCategories>({
     categories: [],
     loadFailed: false,
   });
@@ -32,9 +31,25 @@ export default function DemandHome() {
   const mounted = useRef(true);
 
   const init = useCallback(async () => {
+    let overlayShown = true;
+    const hideOverlay = () => {
+      if (overlayShown) LoadingView.hide();
+      overlayShown = false;
+    };
+    // The saved categories are drawn at once; the server's answer replaces them when it comes.
+    const show = (next: LoadedCategories) => {
+      if (mounted.current) setLoaded((last) => (sameCategories(last, next) ? last : next));
+    };
     LoadingView.show({ type: 'overlay' });
-    const result = await loadCategories(() => LoadingView.hide());
-    if (mounted.current) setLoaded(result);
+    const result = await loadCategories({
+      onAnswered: hideOverlay,
+      onSaved: (saved) => {
+        if (saved.categories.length === 0) return;
+        hideOverlay();
+        show(saved);
+      },
+    });
+    show(result);
   }, []);
 
   useEffect(() => {
@@ -113,6 +128,14 @@ export default function DemandHome() {
         ))}
       </CategoryPager>
     </View>
+  );
+}
+
+/** The same tabs: a redraw would move nothing, so the lists and the active tab are left alone. */
+function sameCategories(last: LoadedCategories, next: LoadedCategories): boolean {
+  if (last.loadFailed || next.loadFailed || last.categories.length !== next.categories.length) return false;
+  return last.categories.every(
+    (category, i) => category.id === next.categories[i].id && category.label === next.categories[i].label,
   );
 }
 

@@ -30,7 +30,13 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
   const list = usePagedList<Demand>({
     load: (page) => demandApi.page(cateId, page),
     idOf: demandIdOf,
-    saved: { table: storage.tables.demandList, id: demandApi.pageCacheId(cateId), readItem: readDemand },
+    // The first screen of the app: a start draws the kept pages at once, the answer replaces them.
+    saved: {
+      table: storage.tables.demandList,
+      id: demandApi.pageCacheId(cateId),
+      readItem: readDemand,
+      showAtStart: true,
+    },
   });
   const { start: dataRefresh, loadNext: getDemandList, more } = list;
   // The viewer's own state per card, asked again whenever the list comes back into view (after

@@ -11,8 +11,7 @@ import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import LoginForm, { type LoginFields } from './LoginForm';
-import PasswordResetScreen from './PasswordResetScreen';
-import RegisterScreen from './RegisterScreen';
+import { PasswordResetScreen, RegisterScreen } from '../main/lazyScenes';
 import { runOnce } from './runOnce';
 
 export interface LoginScreenProps {

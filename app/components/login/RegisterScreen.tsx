@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
-import WebPage from '../comm/webPage/WebPage';
+import { WebPage } from '../main/lazyScenes';
 import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import LonginedInfo from '../../services/LonginedInfo';

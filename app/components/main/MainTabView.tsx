@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useEvent } from '../../hooks/useEvent';
+import { useLoggedInUid } from '../../hooks/useLoggedInUid';
+import { useNotificationUpkeep } from '../notification/useNotificationUpkeep';
 import { emit } from '../../services/EventBus';
 import { getHeight } from '../../services/ScreenUtil';
 import { color } from '../../theme';
@@ -32,6 +34,7 @@ const TABS: TabEntry[] = [
 const SCREENS = [DemandTab, ShareList, ChatTab, MeTab];
 
 const NO_TAB = -1;
+const ME_TAB = 3;
 
 /**
  * The first scene: four tab screens in a pager, the tab bar with the post button in the middle,
@@ -39,6 +42,8 @@ const NO_TAB = -1;
  */
 export default function MainTabView({ navigator, control }: MainTabViewProps) {
   const [page, setPage] = useState(0);
+  // A tab's screen is made when the tab is first shown, so its code loads then, and stays.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [highlighted, setHighlightedState] = useState(0);
   const highlightedNow = useRef(0);
   const setHighlighted = (index: number) => {
@@ -61,6 +66,7 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     (index: number) => {
       if (controller.isOpen()) void controller.close();
       setPage(index);
+      setShownTabs((shown) => (shown.has(index) ? shown : new Set(shown).add(index)));
       // The pager shows a new page: the panel counts as closed, and this is the tab to return to.
       beforePanel.current = index;
       setHighlighted(index);
@@ -85,13 +91,22 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: height });
   }, []);
 
+  // The main screen lives as long as the app: it keeps the unread count on the me tab fresh and
+  // this phone registered for the user's pushes, from the start (the me tab loads on first use).
+  const uid = useLoggedInUid();
+  useNotificationUpkeep(page === ME_TAB, uid);
+
   return (
     <View style={styles.screen}>
       <TabPager
         page={page}
-        pages={SCREENS.map((Screen, index) => (
-          <Screen key={index} navigator={navigator} isActiveTab={index === page} />
-        ))}
+        pages={SCREENS.map((Screen, index) =>
+          shownTabs.has(index) ? (
+            <Screen key={index} navigator={navigator} isActiveTab={index === page} />
+          ) : (
+            <View key={index} style={styles.notShownYet} />
+          ),
+        )}
       />
       <TabBar
         tabs={TABS}
@@ -106,4 +121,5 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  notShownYet: { flex: 1, backgroundColor: color.background },
 });

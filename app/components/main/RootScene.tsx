@@ -11,7 +11,7 @@ import { ui } from '../../services/ui';
 import { checkNewVersion } from '../../services/VersionChecker';
 import Dialog from '../comm/Dialog';
 import PictureSamples, { wantsPictureSamples } from '../comm/dev/PictureSamples';
-import LoginScreen from '../login/LoginScreen';
+import { LoginScreen } from './lazyScenes';
 import { createChatPolling, type ChatPolling } from './chatPolling';
 import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';

@@ -4,16 +4,20 @@ import usePersonRecord from '../../hooks/usePersonRecord';
 import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
-import ChatScreen, { partnerOf } from '../chat/ChatScreen';
-import ContactsPage from '../contacts/ContactsPage';
-import DemandDetail from '../demandDetail/DemandDetail';
-import PostDemandList from '../myDemand/PostDemandList';
-import ReceiveDemandList from '../myDemand/ReceiveDemandList';
-import MyPosts from '../share/MyPosts';
-import TopicDetail, { SampleTopicDetail } from '../share/TopicDetail';
-import UserInfoPage from '../userInfo/UserInfoPage';
-import BillList from '../wallet/BillList';
-import WalletHome from '../wallet/WalletHome';
+import { partnerOf } from '../../services/chat/convert';
+import {
+  BillList,
+  ChatScreen,
+  ContactsPage,
+  DemandDetail,
+  MyPosts,
+  PostDemandList,
+  ReceiveDemandList,
+  SampleTopicDetail,
+  TopicDetail,
+  UserInfoPage,
+  WalletHome,
+} from './lazyScenes';
 import type { Navigator, Route } from './sceneStackStore';
 
 /**

@@ -7,8 +7,7 @@ export interface TabScreenProps {
   isActiveTab: boolean;
 }
 
-// One line per tab.
+// One line per tab. The first is drawn at start and comes with the app; the others load when
+// first shown.
 export { default as DemandTab } from '../demand/DemandTab';
-export { default as ShareList } from '../share/ShareList';
-export { default as ChatTab } from '../chat/ChatTab';
-export { default as MeTab } from '../me/MeTab';
+export { ShareList, ChatTab, MeTab } from './lazyScenes';

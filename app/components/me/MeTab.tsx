@@ -16,16 +16,17 @@ import ReloadView from '../comm/ReloadView';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { DownIcon, ItemIcon } from '../comm/icons';
-import ContactsPage from '../contacts/ContactsPage';
-import MyPosts from '../share/MyPosts';
-import NotificationScene from '../notification/NotificationScene';
 import UnreadBadge from '../notification/UnreadBadge';
-import { useNotificationUpkeep } from '../notification/useNotificationUpkeep';
-import UserInfoPage from '../userInfo/UserInfoPage';
 import type { TabScreenProps } from '../main/tabScreens';
-import PostDemandList from '../myDemand/PostDemandList';
-import ReceiveDemandList from '../myDemand/ReceiveDemandList';
-import WalletHome from '../wallet/WalletHome';
+import {
+  ContactsPage,
+  MyPosts,
+  NotificationScene,
+  PostDemandList,
+  ReceiveDemandList,
+  UserInfoPage,
+  WalletHome,
+} from '../main/lazyScenes';
 import UserBlock from './UserBlock';
 
 function countOf(profile: Profile, field: string): string {
@@ -66,8 +67,6 @@ function Row({ title, right, children, onPress }: RowProps) {
 export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
   const { profile, loading, load, ask, forget, checkUser } = useProfile({ askLogin: isActiveTab });
   const unread = useUnreadCount();
-  // The me tab lives as long as the app: it keeps the unread count and the push device up.
-  useNotificationUpkeep(isActiveTab, textOf(profile?.uid));
 
   useEvent('REFRESH_PROFILE', (payload) => {
     if (payload) ask(payload.part);

@@ -12,7 +12,7 @@ import LoadingView from '../comm/overlays/LoadingView';
 import Separator from '../comm/Separator';
 import DemandCard from '../demand/DemandCard';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
-import DemandDetail from '../demandDetail/DemandDetail';
+import { DemandDetail } from '../main/lazyScenes';
 import { designerButton, posterButton } from './demandButton';
 
 export interface MyDemandItemProps {

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { SearchSegment } from '../../hooks/useSearch';
 import { scaleSize } from '../../services/ScreenUtil';
 import { Magnifier } from '../contacts/SearchBox';
+import { SearchScene } from '../main/lazyScenes';
 import { SceneContext } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
-import SearchScene from './SearchScene';
 
 export interface SearchEntryProps {
   /** What the search shows first. */

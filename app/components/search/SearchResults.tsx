@@ -8,9 +8,9 @@ import EventBus from '../../services/EventBus';
 import { textOf } from '../../services/read';
 import PersonRow from '../contacts/PersonRow';
 import DemandListItem from '../demand/DemandListItem';
+import { UserInfoPage } from '../main/lazyScenes';
 import TopicCard from '../share/TopicCard';
 import { showTopicDetail } from '../share/TopicDetail';
-import UserInfoPage from '../userInfo/UserInfoPage';
 import ResultList from './ResultList';
 
 export interface SearchResultsProps {

@@ -7,6 +7,7 @@ import EventBus from '../../services/EventBus';
 import { color, space } from '../../theme';
 import useTopicDetail from '../../hooks/useTopicDetail';
 import Separator from '../comm/Separator';
+import { SampleTopicDetail as SampleTopicDetailScene, TopicDetail as TopicDetailScene } from '../main/lazyScenes';
 import TitleBar from '../comm/TitleBar';
 import TopicCard from './TopicCard';
 import type { Navigator } from '../main/sceneStackStore';
@@ -45,12 +46,12 @@ export function SampleTopicDetail(props: Omit<TopicDetailProps, 'cates'>) {
 
 /** Opens a post of a list; the root scene pushes it. */
 export function showTopicDetail(topic: Topic, cates: readonly Category[]): void {
-  EventBus.emit('SHOW_TOPIC_DETAIL', { component: TopicDetail, params: { data: topic, cates } });
+  EventBus.emit('SHOW_TOPIC_DETAIL', { component: TopicDetailScene, params: { data: topic, cates } });
 }
 
 /** Opens a post of a user page, whose owner is its author. */
 export function showSampleTopicDetail(topic: Topic, author: UserRecord): void {
-  EventBus.emit('SHOW_TOPIC_DETAIL', { component: SampleTopicDetail, params: { data: topic, author } });
+  EventBus.emit('SHOW_TOPIC_DETAIL', { component: SampleTopicDetailScene, params: { data: topic, author } });
 }
 
 const styles = StyleSheet.create({

@@ -14,13 +14,11 @@ import CacheImage from '../comm/cacheImage/CacheImage';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
-import ContactsPage from '../contacts/ContactsPage';
 import ChatPlaceholder from '../demandDetail/personView/placeholders/ChatPlaceholder';
-import { PostWorks } from '../main/postScreens';
+import { ContactsPage, EditProfile, PostWorks } from '../main/lazyScenes';
 import type { Navigator } from '../main/sceneStackStore';
 import SampleEntry from '../share/SampleEntry';
 import { showSampleTopicDetail } from '../share/TopicDetail';
-import EditProfile from './EditProfile';
 import UserRatingSection from './UserRatingSection';
 
 export interface UserInfoViewProps {

@@ -10,7 +10,7 @@ import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import PullRefreshList from '../demand/PullRefreshList';
 import type { Navigator } from '../main/sceneStackStore';
-import BillDetail from './BillDetail';
+import { BillDetail } from '../main/lazyScenes';
 import BillRow from './BillRow';
 import { filterBills, type BillFilter } from './billKind';
 

@@ -16,10 +16,7 @@ import TitleBar from '../comm/TitleBar';
 import { useOnBack, useSceneReveal } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import UserBlock from '../me/UserBlock';
-import BillList from './BillList';
-import RechargeScreen from './RechargeScreen';
-import WithdrawScreen from './WithdrawScreen';
-import WithdrawAccounts from './bankAccount/WithdrawAccounts';
+import { BillList, RechargeScreen, WithdrawAccounts, WithdrawScreen } from '../main/lazyScenes';
 
 export interface WalletHomeProps {
   /** The user's profile record as the me tab shows it. */

@@ -217,21 +217,68 @@ describe('the saved copy', () => {
     await waitFor(() => expect(list.shown()).toHaveLength(shownRows));
   });
 
-  it('is written with the first page and once more when the list goes, not with every page', async () => {
+  it('is kept one record per page, each page written once as it comes', async () => {
     const writes = jest.spyOn(storage, 'saveData');
     const list = await listOver([page(range(1, 5), 15), page(range(6, 10), 15), page(range(11, 15), 15)], saved(false));
     await list.run('start');
     await list.run('more');
     await list.run('more');
     expect(list.shown()).toEqual(uids(1, 15));
-    expect(writes).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(5));
     await list.unmount();
-    expect(writes).toHaveBeenCalledTimes(2);
-    expect(await storage.getData(storage.tables.demandList, { id: 'list' })).toEqual({
-      pageNum: 3,
-      data: rows(...range(1, 15)),
-    });
+    expect(writes).toHaveBeenCalledTimes(5);
+    // No record holds more than one page's rows, however long the list grows.
+    for (const [, { data }] of writes.mock.calls) {
+      expect((data as { data: unknown[] }).data.length).toBeLessThanOrEqual(5);
+    }
+    const kept = (id: string) => storage.getData(storage.tables.demandList, { id });
+    await expect(kept('list')).resolves.toEqual({ pageNum: 3, data: rows(...range(1, 5)), pages: true });
+    await expect(kept('list#1')).resolves.toEqual({ data: rows(...range(6, 10)) });
+    await expect(kept('list#2')).resolves.toEqual({ data: rows(...range(11, 15)) });
     writes.mockRestore();
+  });
+
+  it('shows the pages up to the first one missing, and pages on from there', async () => {
+    const first = await listOver(
+      [page(range(1, 5), 15), page(range(6, 10), 15), page(range(11, 15), 15)],
+      saved(false),
+    );
+    await first.run('start');
+    await first.run('more');
+    await first.run('more');
+    await waitFor(async () =>
+      expect(await storage.getData(storage.tables.demandList, { id: 'list' })).toMatchObject({ pageNum: 3 }),
+    );
+    await storage.removeData(storage.tables.demandList, { id: 'list#2' });
+    const list = await listOver([UNREACHABLE, page(range(11, 15), 15)], saved(false));
+    await list.run('start');
+    await waitFor(() => expect(list.shown()).toEqual(uids(1, 10)));
+    await list.run('more');
+    expect(list.asked).toEqual([0, 2]);
+    expect(list.shown()).toEqual(uids(1, 15));
+  });
+
+  it('of the earlier layout, one record with every row, is still read', async () => {
+    await storage.saveData(storage.tables.demandList, { id: 'list', data: { pageNum: 2, data: rows(...range(1, 8)) } });
+    const list = await listOver([UNREACHABLE], saved(false));
+    await list.run('start');
+    await waitFor(() => expect(list.shown()).toEqual(uids(1, 8)));
+  });
+
+  it('drawn at the start when asked to, before the first page comes, which then replaces it', async () => {
+    await loadTwoPagesAs(null, false);
+    let answer: (value: Answer) => void = () => {};
+    const list = await listOver([new Promise<Answer>((resolve) => (answer = resolve))], {
+      ...saved(false),
+      showAtStart: true,
+    });
+    await act(async () => list.result.current.start());
+    await waitFor(() => expect(list.shown()).toHaveLength(10));
+    expect(list.result.current.state).toBe('loading');
+    await act(async () => answer(page([21, 22], 2)));
+    await list.settled();
+    expect(list.shown()).toEqual(['d21', 'd22']);
+    expect(list.result.current.state).toBe('end');
   });
 
   it('is paged on from where it was saved', async () => {

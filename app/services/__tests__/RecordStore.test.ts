@@ -123,3 +123,90 @@ it('removes one record, all of a key, or every record with an id', async () => {
   await expect(reopened.getAllDataForKey('a')).resolves.toEqual([]);
   await expect(reopened.load({ key: 'c' })).resolves.toBe('c');
 });
+
+describe('the index on disk', () => {
+  /** A backend over the test storage that counts the characters handed to it. */
+  function countingBackend() {
+    const counted = { written: 0 };
+    const backend: KeyValueBackend = {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => {
+        counted.written += key.length + value.length;
+        return AsyncStorage.setItem(key, value);
+      },
+      removeItem: (key) => AsyncStorage.removeItem(key),
+      getAllKeys: () => AsyncStorage.getAllKeys(),
+    };
+    return { backend, counted };
+  }
+
+  async function writtenBySaves(stored: number): Promise<number> {
+    await AsyncStorage.clear();
+    const { backend, counted } = countingBackend();
+    const store = open({ backend, size: 5000 });
+    for (let i = 0; i < stored; i++) await store.save({ key: 'k', id: `r${i}`, data: i });
+    await store.load({ key: 'k', id: 'r0' }); // lets a pending fold of the journal finish
+    counted.written = 0;
+    for (let i = 0; i < 10; i++) await store.save({ key: 'k', id: `new${i}`, data: i });
+    return counted.written;
+  }
+
+  it('costs a save the same whether 10 or 2,000 records are stored', async () => {
+    const few = await writtenBySaves(10);
+    const many = await writtenBySaves(2000);
+    // Only the journal entries' numbers are longer; the whole index would be 100 times more.
+    expect(many / few).toBeLessThanOrEqual(1.05);
+  });
+
+  it('keeps the save order through many saves, restarts and folds of its journal', async () => {
+    const store = open({ size: 150 });
+    for (let i = 0; i < 400; i++) await store.save({ key: 'k', id: `r${i % 200}`, data: i });
+    await store.remove({ key: 'k', id: 'r199' });
+    const expected = Array.from({ length: 150 }, (_, i) => `r${i + 50}`).filter((id) => id !== 'r199');
+
+    await expect(store.getIdsForKey('k')).resolves.toEqual(expected);
+    await expect(open({ size: 150 }).getIdsForKey('k')).resolves.toEqual(expected);
+    // Entries of folded journals are written over, not piled up: never much more than the index.
+    expect((await itemKeysContaining(':j:')).length).toBeLessThanOrEqual(150 + 2);
+    expect(await itemKeysContaining(':r:')).toHaveLength(149);
+  });
+
+  it('reads an index kept by the earlier layout, a bare list', async () => {
+    await open().save({ key: 'k', id: 'a', data: 'a' });
+    const [index] = await itemKeysContaining(':index');
+    for (const entry of await itemKeysContaining(':j:')) await AsyncStorage.removeItem(entry);
+    await AsyncStorage.setItem(index, JSON.stringify([['k', 'a', null]]));
+
+    const reopened = open();
+    await expect(reopened.load({ key: 'k', id: 'a' })).resolves.toBe('a');
+    await reopened.save({ key: 'k', id: 'b', data: 'b' });
+    await expect(open().getIdsForKey('k')).resolves.toEqual(['a', 'b']);
+  });
+
+  it('drops expired records by their expiry, a few per save, whatever else is stored', async () => {
+    const store = open();
+    for (let i = 0; i < 40; i++) await store.save({ key: 'k', id: `old${i}`, data: i });
+    await store.save({ key: 'k', id: 'kept', data: 'kept', expires: null });
+    clock += 2 * HOUR;
+    await store.save({ key: 'k', id: 'new1', data: 1 });
+    expect((await itemKeysContaining(':old')).length).toBe(40 - 32);
+    await store.save({ key: 'k', id: 'new2', data: 2 });
+    expect(await itemKeysContaining(':old')).toEqual([]);
+    await expect(open().getIdsForKey('k')).resolves.toEqual(['kept', 'new1', 'new2']);
+  });
+});
+
+it('keeps a record saved again until its new expiry, and drops it after', async () => {
+  const store = open();
+  await store.save({ key: 'k', id: 'a', data: 1 });
+  clock += HOUR / 2;
+  await store.save({ key: 'k', id: 'a', data: 2 }); // now due an hour from here
+  clock += HOUR / 2 + 1;
+  await store.save({ key: 'k', id: 'b', data: 'b' });
+  await expect(store.load({ key: 'k', id: 'a' })).resolves.toBe(2);
+  expect(await itemKeysContaining(':a')).toHaveLength(1);
+  clock += HOUR / 2;
+  await store.save({ key: 'k', id: 'c', data: 'c' });
+  expect(await itemKeysContaining(':a')).toEqual([]);
+  await expect(open().getIdsForKey('k')).resolves.toEqual(['b', 'c']);
+});

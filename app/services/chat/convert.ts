@@ -69,3 +69,9 @@ export function msgRec2def(
       return null;
   }
 }
+
+/** The partner of a chat as a user record, whichever form it came in (a record, or a message's sender). */
+export function partnerOf(data: unknown): UserRecord | null {
+  if (!isRecord(data)) return null;
+  return '_id' in data ? def2user(data) : (data as UserRecord);
+}

@@ -8,7 +8,7 @@ import Avatar from '../avatar/Avatar';
 import CacheImage from '../cacheImage/CacheImage';
 import ImageStrip from '../imageStrip/ImageStrip';
 import TextButton from '../TextButton';
-import WebPage from '../webPage/WebPage';
+import { WebPage } from '../../main/lazyScenes';
 import { SAMPLE_PICTURES } from './samplePictures';
 import { color } from '../../../theme';
 

@@ -94,6 +94,31 @@ describe('the demand home', () => {
     expect(await screen.findByText('需求标题c1-2')).toBeTruthy();
   });
 
+  it('draws the saved categories and pages at once while the server has not answered, then its answer', async () => {
+    serveMarket();
+    const online = await render(<DemandHome />);
+    await screen.findByText('需求标题c1-1');
+    await online.unmount();
+
+    const held: (() => void)[] = [];
+    const holdBack = (answer: unknown) => () => new Promise((resolve) => held.push(() => resolve(answer)));
+    api.on('front/cate', holdBack({ status: 1, error: [], data: [...CATEGORIES, { id: 5, label: '摄影' }] }));
+    api.on(
+      'front/req/cate/1',
+      holdBack(pagedDemands(demandsNumbered(1, 'new-'), 10)(new URLSearchParams('page=0'), 'front/req/cate/1')),
+    );
+    await render(<DemandHome />);
+    expect(await screen.findByText('网页')).toBeTruthy();
+    expect(await screen.findByText('需求标题c1-2')).toBeTruthy();
+    expect(screen.queryByText('摄影')).toBeNull();
+
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held.forEach((answer) => answer()));
+    expect(await screen.findByText('摄影')).toBeTruthy();
+    expect(await screen.findByText('需求标题new-1')).toBeTruthy();
+    expect(screen.queryByText('需求标题c1-2')).toBeNull();
+  });
+
   it('offers a retry when it is offline without a cache, and shows the tabs once a retry succeeds', async () => {
     api.offline = true;
     await render(<DemandHome />);

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { readToken } from '../../../services/storage/token';
 import LoginScreen from '../LoginScreen';
-import RegisterScreen from '../RegisterScreen';
-import PasswordResetScreen from '../PasswordResetScreen';
+import { PasswordResetScreen, RegisterScreen } from '../../main/lazyScenes';
 import {
   FeatureScene,
   UNTIL_SETTLED_MS,

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import LoginScreen from '../LoginScreen';
-import PasswordResetScreen from '../PasswordResetScreen';
+import { PasswordResetScreen } from '../../main/lazyScenes';
 import { isResetConfirmed } from '../../../services/api/account';
 import {
   FeatureScene,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
-import WebPage from '../../comm/webPage/WebPage';
+import { WebPage } from '../../main/lazyScenes';
 import Config from '../../../services/Config';
 import LoginScreen from '../LoginScreen';
 import RegisterScreen from '../RegisterScreen';

@@ -36,6 +36,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the tab screens', () => {
+  it('are made when first shown, so their code loads then, and stay', async () => {
+    await renderApp();
+    expect(screen.getByText('需求页')).toBeOnTheScreen();
+    expect(screen.queryByText('分享页')).toBeNull();
+    expect(screen.queryByText('我的页')).toBeNull();
+    await fireEvent.press(tab('分享'));
+    await settle();
+    expect(screen.getByText('分享页')).toBeOnTheScreen();
+    await fireEvent.press(tab('首页'));
+    await settle();
+    expect(screen.getByText('分享页', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('我的页', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
 describe('the post button', () => {
   it('asks for a login instead of opening the panel when nobody is logged in', async () => {
     logined.mockResolvedValue(false);

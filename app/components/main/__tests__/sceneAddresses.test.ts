@@ -1,11 +1,13 @@
-import ChatScreen from '../../chat/ChatScreen';
-import ContactsPage from '../../contacts/ContactsPage';
-import DemandDetail from '../../demandDetail/DemandDetail';
-import LoginScreen from '../../login/LoginScreen';
-import PostDemand from '../../post/PostDemand';
-import { SampleTopicDetail } from '../../share/TopicDetail';
-import UserInfoPage from '../../userInfo/UserInfoPage';
-import WalletHome from '../../wallet/WalletHome';
+import {
+  ChatScreen,
+  ContactsPage,
+  DemandDetail,
+  LoginScreen,
+  PostDemand,
+  SampleTopicDetail,
+  UserInfoPage,
+  WalletHome,
+} from '../lazyScenes';
 import MainTabView from '../MainTabView';
 import { AWAITED_ADDRESS_PARAM, addressOfRoute, addressOfRoutes, targetOfAddress } from '../sceneAddresses';
 

@@ -9,8 +9,9 @@ jest.mock('../../../services/VersionChecker', () => ({ checkNewVersion: jest.fn(
 jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
 jest.mock('../tabScreens', () => {
   const stubs = require('../testSupport/stubScreens');
-  // The me tab asks before the root's own start-up effects have run.
-  return { ...stubs.stubTabScreens, MeTab: stubs.MeTabAskingForLogin };
+  // A tab asks before the root's own start-up effects have run (the first tab: the others are
+  // made only when first shown).
+  return { ...stubs.stubTabScreens, DemandTab: stubs.MeTabAskingForLogin };
 });
 
 beforeEach(() => jest.useFakeTimers());

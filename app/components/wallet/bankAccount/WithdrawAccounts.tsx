@@ -13,7 +13,7 @@ import TitleBar from '../../comm/TitleBar';
 import { Alipy } from '../../comm/icons';
 import { useOnBack } from '../../main/sceneHooks';
 import type { Navigator } from '../../main/sceneStackStore';
-import AddAlipayAccount from './AddAlipayAccount';
+import { AddAlipayAccount } from '../../main/lazyScenes';
 import { maskAccount } from './maskAccount';
 
 const BADGE = scaleSize(53);

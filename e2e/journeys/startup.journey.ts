@@ -1,0 +1,73 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from '../fixtures.ts';
+
+// Starting the app: the first load brings the shell and the demand home only, other scenes come
+// when first opened; a second start draws the saved categories and cards while the server has
+// not answered, and the fresh answer replaces them when it comes.
+test.use({ openApp: false });
+
+/** The script files the page fetches from now on, by name without the content hash. */
+function scriptsFetched(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.resourceType() === 'script') names.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+  });
+  return names;
+}
+
+const named = (names: string[], scene: string) => names.some((name) => name.startsWith(`${scene}-`));
+
+test('the first load carries the demand home; a scene loads when first opened', async ({ page, server }) => {
+  const scripts = scriptsFetched(page);
+  await page.goto(server.url);
+  await expect(page.getByText('需求编号').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const scene of ['DemandDetail', 'ShareList', 'MeTab', 'LoginScreen']) expect(named(scripts, scene)).toBe(false);
+
+  await page.getByText('需求编号').first().click();
+  await expect(page.getByText('担保交易流程')).toBeVisible();
+  expect(named(scripts, 'DemandDetail')).toBe(true);
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '分享' }).click();
+  await expect(page.getByText('设计师分享')).toBeVisible();
+  expect(named(scripts, 'ShareList')).toBe(true);
+});
+
+test('a second start shows the saved cards while the server is silent, then its answer', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByText('需求编号').first()).toBeVisible();
+  const freshTitle =
+    (await page
+      .getByTestId(/^demandList-/)
+      .first()
+      .getByText(/./)
+      .first()
+      .textContent()) ?? '';
+  // The saved copy is told apart from the server's answer by its first title.
+  await page.evaluate((title) => {
+    for (const key of Object.keys(localStorage).filter((k) => /:r:demandList:[^#]*$/.test(decodeURIComponent(k)))) {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}');
+      const first = record?.d?.data?.[0];
+      if (first?.title === title) first.title = '保存过的标题';
+      localStorage.setItem(key, JSON.stringify(record));
+    }
+  }, freshTitle);
+
+  // Every API request is held until the test lets it go; the page and its code come as usual.
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await page.route(
+    (url) => url.origin === new URL(server.url).origin && url.pathname.startsWith('/front/'),
+    (route) => (holding ? void held.push(() => route.continue()) : route.continue()),
+  );
+  await page.reload();
+  await expect(page.getByText('保存过的标题')).toBeVisible();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  expect(held.length).toBeGreaterThan(0);
+
+  holding = false;
+  for (const release of held.splice(0)) await release();
+  await expect(page.getByText(freshTitle).first()).toBeVisible();
+  await expect(page.getByText('保存过的标题')).toHaveCount(0);
+});
