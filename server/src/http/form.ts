@@ -102,14 +102,18 @@ const cutOff = (error: unknown) =>
 /**
  * Reads the form of every route that takes one before its schema is checked: the body the
  * schema sees holds the first value of each text field; files and repeated values stay on
- * `request.form`.
+ * `request.form`. The reading is put on those routes alone, ahead of their own checks, so the
+ * many routes that take no form pay nothing for it.
  */
 export function readFormsBeforeValidation(app: FastifyInstance): void {
   app.decorateRequest('form', null as unknown as Form);
-  app.addHook('preValidation', async (request) => {
-    const reading = request.routeOptions.config.form;
+  app.addHook('onRoute', (route) => {
+    const reading = route.config?.form;
     if (!reading) return;
-    request.form = await readForm(request, reading);
-    request.body = Object.fromEntries([...request.form.fields].map(([name, values]) => [name, values[0]]));
+    const readFirst = async (request: FastifyRequest) => {
+      request.form = await readForm(request, reading);
+      request.body = Object.fromEntries([...request.form.fields].map(([name, values]) => [name, values[0]]));
+    };
+    route.preValidation = [readFirst, ...[route.preValidation ?? []].flat()];
   });
 }
