@@ -11,7 +11,7 @@ import { openDatabase } from './db/database.ts';
 import { installFaults, parseFaults } from './dev/faults.ts';
 import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
-import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
+import { FORM_LIMITS, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
 import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
 import { pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
@@ -74,9 +74,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
 
   await registerSecurityHeaders(app, ctx.config.clientApiHost);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },
-  });
+  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message, error.errorCode));
