@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
@@ -29,6 +29,9 @@ const tooMuchTexts: Record<string, string> = {
   FST_FIELDS_LIMIT: '提交的内容过多',
   FST_PARTS_LIMIT: '提交的内容过多',
 };
+
+/** Log levels at which lines about single requests are written. */
+const REQUEST_LEVELS = new Set(['info', 'debug', 'trace']);
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -61,6 +64,9 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // Behind a proxy, the address the per-client limits count is the one it forwards.
     trustProxy: ctx.config.trustProxy,
     logger: { level: ctx.config.logLevel },
+    // Above "info" no line names its request, so requests share the app's logger rather than
+    // each getting a child made for it.
+    ...(REQUEST_LEVELS.has(ctx.config.logLevel) ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.
