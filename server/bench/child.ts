@@ -12,6 +12,13 @@ export interface BenchChild<Ready> {
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 
+function cpuProfile(script: string): string[] {
+  const folder = process.env.KIVO_BENCH_CPU_PROF;
+  return folder
+    ? ['--cpu-prof', `--cpu-prof-dir=${folder}`, `--cpu-prof-name=${path.basename(script, '.ts')}.cpuprofile`]
+    : [];
+}
+
 /**
  * Starts one of the bench's servers in a process of its own, so the load the bench makes and
  * the server answering it never share an event loop. The child sends its first message when it
@@ -19,7 +26,8 @@ const here = path.dirname(new URL(import.meta.url).pathname);
  */
 export async function startChild<Ready>(script: string, env: Record<string, string> = {}): Promise<BenchChild<Ready>> {
   const child: ChildProcess = fork(path.join(here, script), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
+    // KIVO_BENCH_CPU_PROF=<folder>: each server writes a CPU profile there when it stops.
+    execArgv: ['--import', 'tsx', '--expose-gc', ...cpuProfile(script)],
     env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

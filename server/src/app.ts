@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
@@ -11,7 +11,7 @@ import { openDatabase } from './db/database.ts';
 import { installFaults, parseFaults } from './dev/faults.ts';
 import { rateLimitOptions } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
-import { MAX_FILE_BYTES, readFormsBeforeValidation } from './http/form.ts';
+import { FORM_LIMITS, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
 import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } from './http/validation.ts';
 import { pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
@@ -29,6 +29,9 @@ const tooMuchTexts: Record<string, string> = {
   FST_FIELDS_LIMIT: '提交的内容过多',
   FST_PARTS_LIMIT: '提交的内容过多',
 };
+
+/** Log levels at which lines about single requests are written. */
+const REQUEST_LEVELS = new Set(['info', 'debug', 'trace']);
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -61,6 +64,9 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     // Behind a proxy, the address the per-client limits count is the one it forwards.
     trustProxy: ctx.config.trustProxy,
     logger: { level: ctx.config.logLevel },
+    // Above "info" no line names its request, so requests share the app's logger rather than
+    // each getting a child made for it.
+    ...(REQUEST_LEVELS.has(ctx.config.logLevel) ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.
@@ -74,9 +80,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
 
   await registerSecurityHeaders(app, ctx.config.clientApiHost);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 },
-  });
+  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message, error.errorCode));

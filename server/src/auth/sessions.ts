@@ -1,5 +1,12 @@
 import type { UserRow } from '../account/repository.ts';
 import type { AppContext } from '../context.ts';
+import { sessionRepository, type SessionRepository } from './repository.ts';
+
+declare module '../context.ts' {
+  interface AppServices {
+    sessions: SessionRepository;
+  }
+}
 
 /**
  * The user a token is a live session of, else null: the token must be valid and unexpired, its
@@ -9,7 +16,7 @@ import type { AppContext } from '../context.ts';
 export async function sessionUser(ctx: AppContext, token: string | null | undefined): Promise<UserRow | null> {
   const claims = await ctx.tokens.verify(token);
   if (claims === null) return null;
-  const user = await ctx.repos.account.findUser(claims.uid);
+  const user = (ctx.services.sessions ??= sessionRepository(ctx.sqlite)).accountOf(claims.uid);
   return user !== undefined && user.session_epoch === claims.epoch ? user : null;
 }
 

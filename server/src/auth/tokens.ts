@@ -1,5 +1,7 @@
+import { createSecretKey } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { loadSecret } from '../shared/secrets.ts';
+import { VerifiedTokens } from './verifiedTokens.ts';
 
 const TOKEN_LIFETIME = '30d';
 
@@ -18,7 +20,12 @@ export interface TokenClaims {
 
 export const loadTokenSecret = (dataDir: string): Uint8Array => new Uint8Array(loadSecret(dataDir, 'jwt-secret'));
 
-export function createTokenService(secret: Uint8Array): TokenService {
+/**
+ * `verified` keeps the tokens already checked (see `VerifiedTokens`); the key is imported once,
+ * not on every check.
+ */
+export function createTokenService(secret: Uint8Array, verified = new VerifiedTokens()): TokenService {
+  const key = createSecretKey(secret);
   return {
     async sign(uid, epoch = 0) {
       return new SignJWT({ ep: epoch })
@@ -30,13 +37,18 @@ export function createTokenService(secret: Uint8Array): TokenService {
     },
     async verify(token) {
       if (!token) return null;
+      const known = verified.get(token);
+      if (known !== undefined) return known;
       try {
-        const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
         const uid = Number(payload.sub);
         // Tokens from before the counter existed belong to its first value.
         const epoch = payload.ep ?? 0;
         if (!Number.isSafeInteger(uid) || uid <= 0 || !Number.isSafeInteger(epoch)) return null;
-        return { uid, epoch: epoch as number };
+        const claims = { uid, epoch: epoch as number };
+        // A token without an expiry (none of ours) is checked every time.
+        if (typeof payload.exp === 'number') verified.keep(token, claims, payload.exp * 1000);
+        return claims;
       } catch {
         return null;
       }

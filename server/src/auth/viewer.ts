@@ -37,15 +37,15 @@ export function authenticate(app: FastifyInstance, ctx: AppContext): void {
       return this.viewer;
     },
   });
-  app.addHook('onRequest', async (request) => {
+  // Most public reads carry no token: they pass without a promise made for them.
+  app.addHook('onRequest', (request, _reply, done) => {
     const auth = request.routeOptions.config.auth;
     const token = bearerToken(request.headers.authorization);
-    if (token === null) {
-      if (auth === 'required') throw new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED);
-      return;
-    }
-    const user = await sessionUser(ctx, token);
-    if (!user) throw new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED);
-    if (auth !== 'none') request.viewer = user;
+    if (token === null) return done(auth === 'required' ? new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED) : undefined);
+    sessionUser(ctx, token).then((user) => {
+      if (!user) return done(new Refusal(LOGIN_EXPIRED, TOKEN_EXPIRED));
+      if (auth !== 'none') request.viewer = user;
+      done();
+    }, done);
   });
 }

@@ -29,9 +29,9 @@ export const FETCH_BATCH = 100;
 
 /**
  * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
- * busiest writes of the server, so they are raw statements prepared once, each send one
- * synchronous transaction, and the settlements of pushes are written together, a batch per
- * turn of the event loop.
+ * busiest writes of the server, so they are raw statements prepared once, and both are written
+ * in batches, one transaction per turn of the event loop: the messages sent in it, and the
+ * settlements of pushes.
  */
 export function chatRepository({ db, sqlite }: Store) {
   const store = { db, sqlite };
@@ -42,6 +42,51 @@ export function chatRepository({ db, sqlite }: Store) {
     ),
     addImage: sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)'),
     finishPush: sqlite.prepare("UPDATE chat_messages SET state = ? WHERE id = ? AND state = 'pushing'"),
+    userExists: sqlite.prepare<[number], 1>('SELECT 1 FROM users WHERE uid = ?').pluck(),
+  };
+
+  /** One message and its pictures, as the row stored. */
+  const addMessage = (message: NewChatMessage, state: ChatMessageState): StoredChatMessage => {
+    const row = {
+      from_uid: message.fromUid,
+      to_uid: message.toUid,
+      type: message.type,
+      text: message.text,
+      demand_id: message.demandId,
+      card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
+      state,
+      created_at: message.createdAt,
+    };
+    const id = Number(statements.addMessage.run(row).lastInsertRowid);
+    message.imgs.forEach((img, position) => statements.addImage.run(id, position, img.url, img.thumb));
+    return { id, ...row, imgs: message.imgs };
+  };
+  // Inside the batch's transaction each message is a savepoint of its own: one that fails is
+  // undone alone, and only its sender hears of it.
+  const addMessageAlone = sqlite.transaction(addMessage);
+
+  /** Messages sent in this turn of the event loop, stored together at its end. */
+  let sending: {
+    message: NewChatMessage;
+    state: ChatMessageState;
+    settle: (stored: StoredChatMessage | Error) => void;
+  }[] = [];
+  const writeSent = () => {
+    const batch = sending;
+    sending = [];
+    serialTransaction(store, () =>
+      batch.map(({ message, state }) => {
+        try {
+          return addMessageAlone(message, state);
+        } catch (error) {
+          return error instanceof Error ? error : new Error(String(error));
+        }
+      }),
+    ).then(
+      (results) => batch.forEach((send, i) => send.settle(results[i])),
+      (error: unknown) =>
+        batch.forEach((send) => send.settle(error instanceof Error ? error : new Error(String(error)))),
+    );
   };
   /** Pushes settled since the last batch was written, and the batch that will write them. */
   let settled: { id: number; delivered: boolean }[] = [];
@@ -71,22 +116,22 @@ export function chatRepository({ db, sqlite }: Store) {
   }
 
   return {
+    /**
+     * Stores a message; resolves once it is committed, with the other messages sent in the same
+     * turn of the event loop (one commit for a crowd of senders rather than one each).
+     */
     insertChatMessage: (message: NewChatMessage, state: ChatMessageState): Promise<StoredChatMessage> =>
-      serialTransaction(store, () => {
-        const row = {
-          from_uid: message.fromUid,
-          to_uid: message.toUid,
-          type: message.type,
-          text: message.text,
-          demand_id: message.demandId,
-          card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
+      new Promise((resolve, reject) => {
+        sending.push({
+          message,
           state,
-          created_at: message.createdAt,
-        };
-        const id = Number(statements.addMessage.run(row).lastInsertRowid);
-        message.imgs.forEach((img, position) => statements.addImage.run(id, position, img.url, img.thumb));
-        return { id, ...row, imgs: message.imgs };
+          settle: (stored) => (stored instanceof Error ? reject(stored) : resolve(stored)),
+        });
+        if (sending.length === 1) setImmediate(writeSent);
       }),
+
+    /** Whether a user with this id exists (the recipient of a message). */
+    userExists: (uid: number): boolean => statements.userExists.get(uid) === 1,
 
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
     async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BadRequest, Refusal } from './envelope.ts';
 import { MALFORMED_REQUEST } from './validation.ts';
+import { boundaryOf, SMALL_FORM_BYTES, splitSmallForm, wholeBody, type SmallForm } from './smallForm.ts';
 
 export interface UploadedFile {
   field: string;
@@ -33,6 +34,8 @@ declare module 'fastify' {
 }
 
 export const MAX_FILE_BYTES = 4194304;
+/** The multipart limits of every form; a route may set its own counts of fields and parts. */
+export const FORM_LIMITS = { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 };
 const TOO_LARGE = '图片大小不能超过4M';
 const INCOMPLETE = '提交的内容不完整,请重新提交';
 
@@ -45,7 +48,11 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
   const files: UploadedFile[] = [];
   const add = (k: string, v: string) => fields.set(k, [...(fields.get(k) ?? []), v]);
   const { limits, ignoreFiles = false } = reading === true ? { limits: undefined } : reading;
-  if (request.isMultipart()) {
+  const small = request.isMultipart() ? await smallForm(request, limits) : null;
+  if (small) {
+    for (const [name, value] of small.fields) add(name, value);
+    if (!ignoreFiles) files.push(...small.files);
+  } else if (request.isMultipart()) {
     for await (const part of multipartParts(request, limits)) {
       if (part.type === 'file') {
         if (ignoreFiles) {
@@ -77,6 +84,31 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
   };
 }
 
+/**
+ * A small multipart body (the chat message, most forms without pictures), read whole and split
+ * at once: streaming it part by part costs more than the rest of the request. Null for a body
+ * too large or of unknown length, which is streamed.
+ */
+async function smallForm(
+  request: FastifyRequest,
+  limits: { fields?: number; parts?: number } | undefined,
+): Promise<SmallForm | null> {
+  const length = Number(request.headers['content-length']);
+  const boundary = boundaryOf(request.headers['content-type']);
+  if (!boundary || !Number.isSafeInteger(length) || length > SMALL_FORM_BYTES) return null;
+  const body = await wholeBody(request.raw, length).catch((e: unknown) => {
+    throw cutOff(e);
+  });
+  const form = splitSmallForm(body, boundary, {
+    fields: limits?.fields ?? FORM_LIMITS.fields,
+    files: FORM_LIMITS.files,
+    parts: limits?.parts ?? Infinity,
+  });
+  if (form === null) throw new BadRequest(INCOMPLETE);
+  if (form.fields.some(([name]) => name === '__proto__')) throw new BadRequest(MALFORMED_REQUEST);
+  return form;
+}
+
 /** A JSON field as the text a form would carry; an object or a list in a list is no field of ours. */
 function scalarText(name: string, value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -102,14 +134,18 @@ const cutOff = (error: unknown) =>
 /**
  * Reads the form of every route that takes one before its schema is checked: the body the
  * schema sees holds the first value of each text field; files and repeated values stay on
- * `request.form`.
+ * `request.form`. The reading is put on those routes alone, ahead of their own checks, so the
+ * many routes that take no form pay nothing for it.
  */
 export function readFormsBeforeValidation(app: FastifyInstance): void {
   app.decorateRequest('form', null as unknown as Form);
-  app.addHook('preValidation', async (request) => {
-    const reading = request.routeOptions.config.form;
+  app.addHook('onRoute', (route) => {
+    const reading = route.config?.form;
     if (!reading) return;
-    request.form = await readForm(request, reading);
-    request.body = Object.fromEntries([...request.form.fields].map(([name, values]) => [name, values[0]]));
+    const readFirst = async (request: FastifyRequest) => {
+      request.form = await readForm(request, reading);
+      request.body = Object.fromEntries([...request.form.fields].map(([name, values]) => [name, values[0]]));
+    };
+    route.preValidation = [readFirst, ...[route.preValidation ?? []].flat()];
   });
 }
