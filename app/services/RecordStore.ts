@@ -61,10 +61,15 @@ export class RecordNotFoundError extends Error {
 }
 
 interface IndexEntry {
+  /** Where the record's item is, the entry's key in the index. */
+  address: string;
   key: string;
   id: string | null;
   expiresAt: number | null;
 }
+
+/** What the snapshot and the journal hold of an entry: its address follows from the key and id. */
+type StoredFields = Omit<IndexEntry, 'address'>;
 
 type StoredEntry = [string, string | null, number | null];
 
@@ -128,17 +133,25 @@ export default class RecordStore {
       const expiresAt = expires === null ? null : this.now() + expires;
       const text = JSON.stringify({ d: data, e: expiresAt });
       const address = this.addressOf(key, id);
+      // Kept in memory once read back: most saves are of copies read at the next start, and
+      // remembering every one would churn the cache with records nobody reads in this run.
       this.cache.delete(address);
       await this.backend.setItem(address, text);
       await this.appendJournal(['s', key, id ?? null, expiresAt]);
       const previous = this.index.get(address);
-      this.index.delete(address);
-      this.index.set(address, { key, id: id ?? null, expiresAt });
       // A record saved again expires later than before: its place in the queue is early enough,
       // and is moved on when it comes due (most saves of a running app are of known records).
       const queued = previous?.expiresAt != null && expiresAt !== null && previous.expiresAt <= expiresAt;
       if (expiresAt !== null && !queued) this.expiries.push(expiresAt, address);
-      this.remember(address, text);
+      if (previous) {
+        // The entry and its address are kept and moved to the newest place: with many records
+        // they live long, and a new pair per save would be carried through every collection.
+        this.index.delete(previous.address);
+        previous.expiresAt = expiresAt;
+        this.index.set(previous.address, previous);
+      } else {
+        this.index.set(address, { address, key, id: id ?? null, expiresAt });
+      }
       await this.forget(await this.dropExpired());
       await this.forget(await this.dropOldest());
       this.compactLater();
@@ -234,8 +247,8 @@ export default class RecordStore {
       return;
     }
     for (const item of snapshot.entries) {
-      const entry = readStoredEntry(item);
-      if (entry) this.index.set(this.addressOf(entry.key, entry.id ?? undefined), entry);
+      const entry = this.entryOf(readStoredEntry(item));
+      if (entry) this.index.set(entry.address, entry);
     }
     this.generation = snapshot.generation;
     this.nextEntry = 0;
@@ -259,11 +272,10 @@ export default class RecordStore {
       parsed = parsed.slice(1);
       if (!Array.isArray(parsed)) continue;
       if (parsed[0] === 's') {
-        const entry = readStoredEntry(parsed.slice(1));
+        const entry = this.entryOf(readStoredEntry(parsed.slice(1)));
         if (!entry) continue;
-        const address = this.addressOf(entry.key, entry.id ?? undefined);
-        this.index.delete(address);
-        this.index.set(address, entry);
+        this.index.delete(entry.address);
+        this.index.set(entry.address, entry);
       } else if (parsed[0] === 'r' && Array.isArray(parsed[1])) {
         for (const gone of parsed[1] as unknown[]) {
           if (!Array.isArray(gone) || typeof gone[0] !== 'string') continue;
@@ -284,7 +296,7 @@ export default class RecordStore {
       const parsed = this.parseAddress(address);
       if (!parsed) continue;
       const record = parseRecord(await this.backend.getItem(address));
-      if (record) this.index.set(address, { ...parsed, expiresAt: record.e });
+      if (record) this.index.set(address, { address, ...parsed, expiresAt: record.e });
       else await this.backend.removeItem(address);
     }
     this.expiries.rebuild(this.dueEntries());
@@ -420,6 +432,10 @@ export default class RecordStore {
     return entry.expiresAt !== null && entry.expiresAt <= this.now();
   }
 
+  private entryOf(stored: StoredFields | null): IndexEntry | null {
+    return stored && { address: this.addressOf(stored.key, stored.id ?? undefined), ...stored };
+  }
+
   private addressOf(key: string, id: string | undefined): string {
     const base = this.recordPrefix + encodeURIComponent(key);
     return id === undefined ? base : `${base}:${encodeURIComponent(id)}`;
@@ -445,7 +461,7 @@ function isGeneration(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-function readStoredEntry(item: unknown): IndexEntry | null {
+function readStoredEntry(item: unknown): StoredFields | null {
   if (!Array.isArray(item)) return null;
   const [key, id, expiresAt] = item as unknown[];
   if (typeof key !== 'string' || key === '' || !(id === null || typeof id === 'string') || !isExpiry(expiresAt)) {

@@ -63,6 +63,19 @@ async function warmLoad(browser: Browser, app: App, apiOrigin: string | null) {
     await load(page, app);
     let answered = 0;
     if (apiOrigin) {
+      // The page comes without the answers it carries for a first start, so that only what the
+      // app saved can be drawn.
+      await context.route(
+        (url) => url.origin === apiOrigin && url.pathname === '/',
+        async (route) => {
+          const response = await route.fetch();
+          const html = (await response.text()).replace(
+            /<script nonce="[^"]*">window\.__KIVO_FIRST__=.*?<\/script>/,
+            '',
+          );
+          await route.fulfill({ response, body: html });
+        },
+      );
       // Held: never fulfilled, as a network that does not answer.
       await context.route(
         (url) => url.origin === apiOrigin && !isAppFile(url),

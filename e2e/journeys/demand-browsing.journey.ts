@@ -90,9 +90,9 @@ test('scrolling to the end loads the next pages until "没有更多了"', async 
 
   await expect(cardIn(list, demands.at(-1)!.uid)).toBeInViewport();
   for (const demand of demands) await expect(cardIn(list, demand.uid)).toHaveCount(1);
-  // Every page once, in order, and none after the last.
-  expect(asked).toEqual(asked.map((_, i) => i));
-  expect(asked.length).toBeGreaterThan(1);
+  // Every page once, in order, and none after the last; the first came with the app's page.
+  expect(asked).toEqual(asked.map((_, i) => i + 1));
+  expect(asked.length).toBeGreaterThan(0);
 });
 
 test('after the window is resized either way, the list ends just above the tab bar', async ({ page, server }) => {

@@ -2,8 +2,9 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 
 // Starting the app: the first load brings the shell and the demand home only, other scenes come
-// when first opened; a second start draws the saved categories and cards while the server has
-// not answered, and the fresh answer replaces them when it comes.
+// when first opened; the page itself carries the categories and the first cards, so the home
+// asks the server for neither; a second start with a page that lacks them draws the saved
+// categories and cards while the server has not answered, and the fresh answer replaces them.
 test.use({ openApp: false });
 
 /** The script files the page fetches from now on, by name without the content hash. */
@@ -34,6 +35,33 @@ test('the first load carries the demand home; a scene loads when first opened', 
   expect(named(scripts, 'ShareList')).toBe(true);
 });
 
+test('the first cards come with the page: no request for the categories or their first page', async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    if (pathname.startsWith('/front/')) asked.push(pathname + search);
+  });
+  await page.goto(server.url);
+  await expect(page.getByText('需求编号').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((path) => path === '/front/cate' || /^\/front\/req\/cate\/\d+\?page=0$/.test(path))).toEqual([]);
+});
+
+/** Serves the page as it was before it carried the first screen's answers. */
+async function pageWithoutFirstAnswers(page: Page, origin: string) {
+  await page.route(
+    (url) => url.origin === origin && url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/<script nonce="[^"]*">window\.__KIVO_FIRST__=.*?<\/script>/, '');
+      await route.fulfill({ response, body: html });
+    },
+  );
+}
+
 test('a second start shows the saved cards while the server is silent, then its answer', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(page.getByText('需求编号').first()).toBeVisible();
@@ -54,7 +82,9 @@ test('a second start shows the saved cards while the server is silent, then its 
     }
   }, freshTitle);
 
-  // Every API request is held until the test lets it go; the page and its code come as usual.
+  // Every API request is held until the test lets it go; the page and its code come as usual,
+  // the page without the first answers, so that only what was saved can be drawn.
+  await pageWithoutFirstAnswers(page, new URL(server.url).origin);
   const held: (() => Promise<void>)[] = [];
   let holding = true;
   await page.route(

@@ -1,5 +1,6 @@
 import Config from '../Config';
 import Net from '../Net';
+import { takeFirstAnswer } from '../firstAnswers';
 import { isRecord, textOf } from '../read';
 
 /**
@@ -69,7 +70,9 @@ export function segment(value: unknown): string {
 }
 
 export async function get<T>(path: string, read: Reader<T>, { quiet = false }: CallOptions = {}): Promise<Result<T>> {
-  return readEnvelope(await Net.getJson(addressOf(path), undefined, !quiet), read, !quiet);
+  // The first screen's answers may have come with the page: no round trip for them.
+  const answer = takeFirstAnswer(path) ?? (await Net.getJson(addressOf(path), undefined, !quiet));
+  return readEnvelope(answer, read, !quiet);
 }
 
 export async function post<T>(

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { addCategories, postTestDemand } from '../demand/testDemands.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -20,6 +21,9 @@ describe('the web app at its scene addresses', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<html><head></head><body><div id="root"></div></body></html>');
     server = await startTestServer({ webDir });
     [ann] = await makeTestUsers(server, ['安']);
+    const [cateId] = await addCategories(server, ['品牌设计']);
+    // A title that would close the page's script if it were written as it is.
+    await postTestDemand(server, ann.token, cateId, '100', '</script><script>x');
   });
   after(async () => {
     await server.close();
@@ -56,6 +60,20 @@ describe('the web app at its scene addresses', () => {
       assert.ok(nonce, `${address}: the settings script`);
       assert.ok((res.headers.get('content-security-policy') ?? '').includes(`'nonce-${nonce}'`), address);
     }
+  });
+
+  it('writes the answers of the first screen into the page, as the API answers them, under its nonce', async () => {
+    const html = await (await load('/', PAGE)).text();
+    const found = /<script nonce="([^"]+)">window.__KIVO_FIRST__=(.*?);<\/script>/.exec(html);
+    assert.ok(found, 'the first data script');
+    assert.match(html, new RegExp(`<script nonce="${found[1]}">window.__KIVO_SETTINGS__=`));
+    const first = JSON.parse(found[2]) as Record<string, unknown>;
+    const categories = await (await load('/front/cate', REQUEST)).json();
+    const pagePath = `front/req/cate/${categories.data[0].id}?page=0`;
+    assert.deepEqual(Object.keys(first), ['front/cate', pagePath]);
+    assert.deepEqual(first['front/cate'], categories);
+    assert.deepEqual(first[pagePath], await (await load(`/${pagePath}`, REQUEST)).json());
+    assert.equal((first[pagePath] as { data: { data: { title: string }[] } }).data.data[0].title, '</script><script>x');
   });
 
   it('leaves the API to the app: the same path asked by the client answers its envelope', async () => {

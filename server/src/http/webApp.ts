@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface ClientSettings {
   /** API base URL for the client; absent means the page's own origin + "/". */
@@ -18,6 +18,63 @@ export interface ClientSettings {
 export function settingsScript(settings: ClientSettings, nonce: string): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
   return `<script nonce="${nonce}">window.__KIVO_SETTINGS__=${json};</script>`;
+}
+
+/** The page's first data: API answers by path ("front/cate"), as the API gave them. */
+export type FirstAnswers = Record<string, unknown>;
+
+/**
+ * The longest a page waits for its first data. The answers are kept, so they are usually ready
+ * at once; a slow one is left to the client to ask for, rather than holding the page back.
+ */
+const FIRST_ANSWERS_WAIT_MS = 250;
+
+/** The script that hands the web client the answers its first screen asks for, so that it needs no round trip for them. */
+export function firstAnswersScript(answers: FirstAnswers, nonce: string): string {
+  const json = JSON.stringify(answers).replace(/</g, '\\u003c');
+  return `<script nonce="${nonce}">window.__KIVO_FIRST__=${json};</script>`;
+}
+
+/** One public answer of the API, asked as the visitor's own request would be; null unless it is a 200 with JSON. */
+async function publicAnswer(app: FastifyInstance, request: FastifyRequest, path: string): Promise<unknown> {
+  const reply = await app.inject({ method: 'GET', url: `/${path}`, remoteAddress: request.ip });
+  if (reply.statusCode !== 200) return null;
+  try {
+    return reply.json();
+  } catch {
+    return null;
+  }
+}
+
+function firstCategoryId(answer: unknown): number | null {
+  const list = (answer as { data?: unknown } | null)?.data;
+  const id = Array.isArray(list) ? (list[0] as { id?: unknown } | undefined)?.id : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/**
+ * What the demand home asks for first: the categories and the first page of the first one. They
+ * go through the API itself (its limits, its kept answers), so the page carries exactly what the
+ * client would have been answered; whatever is not ready in time is left out.
+ */
+async function firstAnswersOf(app: FastifyInstance, request: FastifyRequest): Promise<FirstAnswers> {
+  const answers: FirstAnswers = {};
+  const gather = async () => {
+    const categories = await publicAnswer(app, request, 'front/cate');
+    if (categories === null) return;
+    answers['front/cate'] = categories;
+    const id = firstCategoryId(categories);
+    if (id === null) return;
+    const path = `front/req/cate/${id}?page=0`;
+    const page = await publicAnswer(app, request, path);
+    if (page !== null) answers[path] = page;
+  };
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_ANSWERS_WAIT_MS)));
+  await Promise.race([gather().catch(() => {}), late]);
+  clearTimeout(timer);
+  // A copy: a late answer arriving after the race must not change what was written.
+  return { ...answers };
 }
 
 /**
@@ -86,7 +143,7 @@ export async function registerWebApp(
       preCompressed: true,
     });
   }
-  const sendIndex = async (_req: unknown, reply: FastifyReply) => {
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
       return reply
         .type('text/plain; charset=utf-8')
@@ -94,7 +151,10 @@ export async function registerWebApp(
         .send('The web app is not built yet: run "npm run build:web".');
     }
     const nonce = crypto.randomBytes(16).toString('base64');
-    const html = fs.readFileSync(indexFile, 'utf8').replace('</head>', `${settingsScript(settings(), nonce)}</head>`);
+    const first = firstAnswersScript(await firstAnswersOf(app, request), nonce);
+    const html = fs
+      .readFileSync(indexFile, 'utf8')
+      .replace('</head>', `${settingsScript(settings(), nonce)}${first}</head>`);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

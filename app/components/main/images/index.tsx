@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Line, Path, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Polyline, Rect } from '../../comm/vector';
 import { color } from '../../../theme';
 
 /**

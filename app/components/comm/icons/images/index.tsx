@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from '../../vector';
 import { theme } from '../../../../theme';
 
 /**

@@ -1,0 +1,47 @@
+import { isRecord } from './read';
+
+/**
+ * The answers the page that served the web app brought along (`window.__KIVO_FIRST__`): the
+ * categories and the first page of the first one, so that the demand home draws without a round
+ * trip after the bundle has run. Each is handed out once, to the first request of its path made
+ * soon after the page loaded; a later request, a refresh or a phone asks the server as always.
+ * Like any answer they are untrusted, read by the same readers as a fetched one.
+ */
+
+/** How long after the page loaded its answers still count as the server's latest. */
+export const FIRST_ANSWERS_FRESH_MS = 30_000;
+
+let answers: Map<string, unknown> | null = null;
+
+function pageAnswers(): Map<string, unknown> {
+  if (answers) return answers;
+  answers = new Map();
+  const page = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : undefined;
+  const given = page?.__KIVO_FIRST__;
+  if (isRecord(given)) {
+    for (const [path, answer] of Object.entries(given)) if (isRecord(answer)) answers.set(path, answer);
+  }
+  return answers;
+}
+
+/** Milliseconds since the page started loading (0 where there is no page clock). */
+function sincePageStart(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : 0;
+}
+
+/** The page's answer to `path` ("front/cate"), once, while it is fresh; else undefined. */
+export function takeFirstAnswer(path: string, now: number = sincePageStart()): unknown {
+  const kept = pageAnswers();
+  if (now > FIRST_ANSWERS_FRESH_MS) {
+    kept.clear();
+    return undefined;
+  }
+  const answer = kept.get(path);
+  kept.delete(path);
+  return answer;
+}
+
+/** Tests: reads `window.__KIVO_FIRST__` again on the next request. */
+export function _forgetFirstAnswers(): void {
+  answers = null;
+}
