@@ -270,6 +270,11 @@ test("an emoji from its panel, copying from a message's sheet, a picture full si
   await expect(poster.getByRole('button', { name: '取消', exact: true })).toBeVisible();
   await expect(poster.getByRole('button', { name: '重发', exact: true })).toHaveCount(0);
   await poster.screenshot({ path: test.info().outputPath('message-sheet.png') });
+  // The back key puts the sheet away and leaves the chat open.
+  await poster.goBack();
+  await expect(poster.getByRole('button', { name: '取消', exact: true })).toHaveCount(0);
+  await expect(composer).toBeVisible();
+  await poster.getByTestId('chat-bubble').filter({ hasText: '好的👍' }).click({ delay: 900 });
   await poster.getByRole('button', { name: '复制', exact: true }).click();
   await expect.poll(() => poster.evaluate(() => navigator.clipboard.readText())).toBe('好的👍');
 
