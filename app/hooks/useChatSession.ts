@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import chatApi from '../services/api/chat';
+import { getMessages } from '../services/ChatMessageStore';
 import {
   ChatConstants,
   type ChatMessage,
@@ -89,6 +90,9 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
         if (savedOwner === owner && savedPartner === partnerUid) setMessages((old) => mergeMessages(old, [message]));
       });
       const release = attachChatSocket();
+      // The socket brings only what is sent from now on: what waited on the server for this
+      // login (a chat opened by its address, a login just made) is fetched once here.
+      void getMessages();
       const leave = openConversation(owner, partnerUid);
       detach = () => {
         unsubscribe();

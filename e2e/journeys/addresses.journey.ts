@@ -86,8 +86,22 @@ test('a scene for logged-in users opened by its address asks for the login, then
 
   await page.reload();
   await expect(page.getByTestId('wallet-asset')).toBeVisible();
+  await page.getByText('收支明细').tap();
+  await expect(page).toHaveURL(`${server.url}wallet/bills`);
+  await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('wallet-asset')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+
+  // Forward twice again onto scenes that check the login first: each step lands on its scene.
+  await page.goForward();
+  await expect(page.getByTestId('wallet-asset')).toBeVisible();
+  await expect(page).toHaveURL(`${server.url}wallet`);
+  await page.goForward();
+  await expect(page.getByText('收支清单')).toBeVisible();
+  await expect(page).toHaveURL(`${server.url}wallet/bills`);
+  await page.goBack();
+  await page.goBack();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   // A chat by its address, for the logged-in user: with the partner's name as its title.

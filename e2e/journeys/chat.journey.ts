@@ -14,6 +14,8 @@ import {
   reloadChat,
   sendText,
 } from '../support/chatPhones.ts';
+import { apiLogin } from '../support/accounts.ts';
+import { logInHere } from '../support/people.ts';
 
 /** Both sides get a message waiting, so that phones logged in afresh list the conversation. */
 async function greetBoth(server: Parameters<typeof greet>[0], label: string, designer = DESIGNER) {
@@ -268,6 +270,11 @@ test("an emoji from its panel, copying from a message's sheet, a picture full si
   await expect(poster.getByRole('button', { name: '取消', exact: true })).toBeVisible();
   await expect(poster.getByRole('button', { name: '重发', exact: true })).toHaveCount(0);
   await poster.screenshot({ path: test.info().outputPath('message-sheet.png') });
+  // The back key puts the sheet away and leaves the chat open.
+  await poster.goBack();
+  await expect(poster.getByRole('button', { name: '取消', exact: true })).toHaveCount(0);
+  await expect(composer).toBeVisible();
+  await poster.getByTestId('chat-bubble').filter({ hasText: '好的👍' }).click({ delay: 900 });
   await poster.getByRole('button', { name: '复制', exact: true }).click();
   await expect.poll(() => poster.evaluate(() => navigator.clipboard.readText())).toBe('好的👍');
 
@@ -285,4 +292,23 @@ test("an emoji from its panel, copying from a message's sheet, a picture full si
   // The partner's picture beside a message leads to the partner's page.
   await poster.getByLabel(`${DESIGNER.name}的头像`, { exact: true }).first().click();
   await expect(poster.getByText('工作年限', { exact: true })).toBeVisible();
+});
+
+test('a chat opened by its address on a fresh phone shows what waited, after the login it asks for', async ({
+  browser,
+  server,
+}) => {
+  const designer = await apiLogin(server, DESIGNER);
+  await greet(server, DESIGNER, POSTER, '地址打开:等你上线');
+  const phone = await newPhone(browser, server);
+  await phone.goto(`${server.url}chat/${designer.uid}`);
+  await logInHere(phone, POSTER);
+  await expect(phone.getByPlaceholder('输入消息内容')).toBeVisible();
+  // Earlier journeys of this file may have left more waiting between the two: this one shows once.
+  const waited = async () => (await bubbleTexts(phone)).filter((t) => t === '地址打开:等你上线');
+  await expect.poll(waited).toEqual(['地址打开:等你上线']);
+  await phone.screenshot({ path: test.info().outputPath('chat-by-address.png') });
+  // Taken in once: a reload shows it once, from this phone's own history.
+  await reloadChat(phone);
+  await expect.poll(waited).toEqual(['地址打开:等你上线']);
 });

@@ -75,6 +75,14 @@ test('a category and a budget range narrow the results, as the server finds them
   await search(page, server, '首页', '设计');
   await expect.poll(() => shownUids(page)).toEqual(everything.map((d) => d.uid));
 
+  // The back key closes an open drop-down and leaves the search standing.
+  await page.getByText('全部分类 ▾').tap();
+  await expect(page.getByRole('button', { name: category.label, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: category.label, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '搜索' })).toHaveValue('设计');
+  await expect.poll(() => shownUids(page)).toEqual(everything.map((d) => d.uid));
+
   await page.getByText('全部分类 ▾').tap();
   await page.getByRole('button', { name: category.label, exact: true }).tap();
   const narrowed = await foundDemands(server, { q: '设计', cateId: String(category.id) });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useChatContext, type BubbleProps } from 'react-native-gifted-chat';
+import type { BubbleProps } from 'react-native-gifted-chat';
 import type { ChatMessage } from '../../services/chat/chatTypes';
 import { scaleSize } from '../../services/ScreenUtil';
 import BubbleOutline from './BubbleOutline';
@@ -25,10 +25,9 @@ const UNMEASURED = { width: scaleSize(100), height: scaleSize(50) };
 export default function ChatBubble({ currentMessage, position, reSendMsg }: ChatBubbleProps) {
   const message = currentMessage.record;
   const own = position === 'right';
-  const { actionSheet } = useChatContext();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const menu = messageMenu(message, reSendMsg);
-  const onLongPress = menu ? () => showMenu(actionSheet().showActionSheetWithOptions, menu) : undefined;
+  const onLongPress = menu ? () => showMenu(menu) : undefined;
   const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size?.width || layout.height !== size?.height) {
       setSize({ width: layout.width, height: layout.height });

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import TopLayer from '../comm/overlays/TopLayer';
 import { ChatConstants, type ChatMessage } from '../../services/chat/chatTypes';
+import MessageMenuSheet, { type MenuEntry } from './MessageMenuSheet';
 
-export interface MenuEntry {
-  label: string;
-  /** Absent on the cancel entry, which is always last. */
-  run?: () => void;
-}
+export type { MenuEntry } from './MessageMenuSheet';
 
 /**
  * What a long press on a message offers: copying a text, sending a failed message again, and
@@ -23,14 +23,18 @@ export function messageMenu(message: ChatMessage, reSendMsg: (message: ChatMessa
   return [...entries, { label: '取消' }];
 }
 
-type ShowActionSheet = (
-  options: { options: string[]; cancelButtonIndex: number },
-  callback: (index?: number) => void,
-) => void;
-
-/** Shows the entries in the kit's action sheet and runs the one chosen. */
-export function showMenu(show: ShowActionSheet, entries: MenuEntry[]): void {
-  show({ options: entries.map((e) => e.label), cancelButtonIndex: entries.length - 1 }, (index) => {
-    if (index !== undefined) entries[index]?.run?.();
-  });
+/**
+ * Shows the entries in a sheet of the top layer; a choice puts it away and runs its entry.
+ * The top layer answers the back key, so a back press puts the sheet away and leaves the chat.
+ */
+export function showMenu(entries: MenuEntry[]): void {
+  const choose = (entry: MenuEntry | null) => {
+    void TopLayer.hide();
+    entry?.run?.();
+  };
+  TopLayer.show(React.createElement(MessageMenuSheet, { entries, onChoose: choose }), { style: styles.layer }).catch(
+    () => undefined,
+  );
 }
+
+const styles = StyleSheet.create({ layer: { backgroundColor: 'transparent' } });

@@ -85,9 +85,15 @@ export function attachWebHistory(store: SceneStackStore, onBack: () => void, add
     position = reached;
     // Every step back the user took is one back press; a step forward may reopen its scene.
     if (!ours) for (let i = 0; i < steps; i += 1) onBack();
-    if (!ours && steps < 0 && reached === store.getCurrentRoutes().length + 1 && window.location) {
-      addresses?.reopen(window.location.pathname);
-    }
+    const reopening =
+      !ours &&
+      steps < 0 &&
+      reached === store.getCurrentRoutes().length + 1 &&
+      window.location !== undefined &&
+      addresses?.reopen(window.location.pathname) === true;
+    // A scene of the user's own data comes once the login is checked: stepping back meanwhile
+    // would drop the entries further forward. Its push brings the history in step.
+    if (reopening && store.getCurrentRoutes().length < position) return;
     sync();
   };
 

@@ -4,6 +4,7 @@ import type { Category } from '../../services/api/demand';
 import type { DemandFilters, DemandOrder } from '../../services/api/search';
 import { space } from '../../theme';
 import Separator from '../comm/Separator';
+import { useOnBack } from '../main/sceneHooks';
 import BudgetPanel from './BudgetPanel';
 import { budgetLabel } from './budget';
 import FilterChip from './FilterChip';
@@ -28,6 +29,12 @@ const ALL_CATEGORIES = '全部分类';
 export default function DemandFilterBar({ filters, categories, onChange }: DemandFilterBarProps) {
   const [open, setOpen] = useState<Panel | null>(null);
   const toggle = (panel: Panel) => setOpen((now) => (now === panel ? null : panel));
+  // The back key closes an open drop-down before it leaves the search.
+  useOnBack(() => {
+    if (open === null) return false;
+    setOpen(null);
+    return true;
+  });
   const choose = (change: Partial<DemandFilters>) => {
     setOpen(null);
     onChange({ ...filters, ...change });

@@ -4,11 +4,17 @@ import type { ChatMessage } from '../../services/chat/chatTypes';
 import * as messageStore from '../../services/chat/messageStore';
 import { doSaveMsg, readLatest } from '../../services/chat/messageStore';
 import { getUserInfo } from '../../services/LonginedInfo';
+import storage from '../../services/storage';
 import { useChatSession } from '../useChatSession';
 
 jest.mock('../../services/api/chat', () => ({
   __esModule: true,
-  default: { enter: jest.fn(async () => ({ kind: 'ok', data: true })), send: jest.fn() },
+  default: {
+    enter: jest.fn(async () => ({ kind: 'ok', data: true })),
+    send: jest.fn(),
+    inbox: jest.fn(async () => ({ kind: 'ok', data: [] })),
+    readMark: jest.fn(async () => ({ kind: 'ok', data: true })),
+  },
 }));
 jest.mock('../../services/chat/chatSocket', () => ({
   attachChatSocket: () => () => undefined,
@@ -83,4 +89,15 @@ it('refuses a chat with oneself', async () => {
   await act(async () => result.current.onSend([{ _id: 'x', text: 'x', user: null, createdAt: 1, at: 1 }]));
   expect(send).not.toHaveBeenCalled();
   expect(result.current.messages).toEqual([]);
+});
+
+it('takes in what waited on the server for this login when it opens, and marks it read', async () => {
+  await storage.saveData(storage.tables.user, { id: '7', data: partner });
+  (chatApi.inbox as jest.Mock).mockResolvedValueOnce({
+    kind: 'ok',
+    data: [{ uid: 501, from: 7, to: owner, type: 0, msg: '等你上线', create_time: 1766500000 }],
+  });
+  const { result } = await renderHook(() => useChatSession(partner, null));
+  await waitFor(() => expect(texts(result.current.messages)).toEqual(['等你上线']));
+  expect(chatApi.readMark).toHaveBeenCalledWith(['501']);
 });

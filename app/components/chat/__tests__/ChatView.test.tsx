@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import { Keyboard } from 'react-native';
 import type { ChatSession } from '../../../hooks/useChatSession';
 import EventBus from '../../../services/EventBus';
 import type { ChatMessage } from '../../../services/chat/chatTypes';
 import { chooseNext, asset } from '../../post/testSupport/pickerFakes';
 import { setUserPageScene } from '../../userInfo/userPageScene';
+import TopLayer from '../../comm/overlays/TopLayer';
 import ChatView from '../ChatView';
 import { setDemandOpener } from '../demandOpener';
 
@@ -43,7 +45,11 @@ const makeMessage = (content: Pick<ChatMessage, 'text' | 'images'>) => message({
 
 /** The kit draws once it knows its size. */
 async function show(chat: ChatSession) {
-  const view = await render(<ChatView session={chat} makeMessage={makeMessage} />);
+  const view = await render(
+    <RootSiblingParent>
+      <ChatView session={chat} makeMessage={makeMessage} />
+    </RootSiblingParent>,
+  );
   await fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
   });
@@ -61,6 +67,13 @@ const menuLabels = () =>
   ['复制', '重发', '取消'].filter((label) => screen.queryByRole('button', { name: label }) !== null);
 
 describe('the chat view', () => {
+  // The message menu is drawn in the app's one top layer, which outlives a test's screen.
+  afterEach(async () => {
+    const gone = TopLayer.hide({ duration: 0 });
+    await waitFor(() => expect(screen.queryByTestId('message-menu')).toBeNull());
+    await act(() => gone);
+  });
+
   it('draws each message once, newest at the bottom, with the time above each stretch of talk', async () => {
     await show(
       session([
@@ -90,13 +103,15 @@ describe('the chat view', () => {
   ] as const)('a long press on %s offers %j', async (_name, content, labels) => {
     await show(session([message(content)]));
     await fireEvent(screen.getByTestId('chat-bubble'), 'longPress');
-    expect(menuLabels()).toEqual(labels);
+    await waitFor(() => expect(menuLabels()).toEqual(labels));
   });
 
   it('sends a failed message again from "重发" and copies a text from "复制"', async () => {
     jest.useFakeTimers();
-    // The sheet takes no choice while it slides in or out.
-    const settle = () => act(() => jest.advanceTimersByTime(500));
+    // The sheet takes no choice while it comes in; the choice runs once it has gone.
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await act(() => jest.advanceTimersByTime(50));
+    };
     const failed = message({ text: '再试', hadSend: 'FAILED' });
     const chat = session([failed]);
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);

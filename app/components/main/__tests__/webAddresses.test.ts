@@ -87,6 +87,34 @@ describe('the addresses of the browser history', () => {
     expect([history.index, history.url]).toEqual([2, '/demand/12']);
   });
 
+  it('waits on a step forward for a scene that comes later, keeping the entries beyond it', async () => {
+    history = openFakeBrowser('/');
+    useStack();
+    attachWebHistory(store, popOnBack, addresses);
+    store.push(sceneAt('/wallet'));
+    store.push(sceneAt('/wallet/bills'));
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    // Scenes of the user's own data are pushed once the login has been checked.
+    addresses.reopen.mockImplementation((address: string) => {
+      setTimeout(() => store.push(sceneAt(address)), 5);
+      return true;
+    });
+    history.forward();
+    await settle();
+    expect([history.index, history.url]).toEqual([2, '/wallet']);
+    history.forward();
+    await settle();
+    expect(store.getCurrentRoutes().map((route) => route.params?.address)).toEqual([
+      undefined,
+      '/wallet',
+      '/wallet/bills',
+    ]);
+    expect([history.index, history.url, history.entries.length]).toEqual([3, '/wallet/bills', 4]);
+  });
+
   it('undoes a step forward onto an entry that names no scene', async () => {
     history = openFakeBrowser('/');
     useStack();
