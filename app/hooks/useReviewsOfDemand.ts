@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import EventBus from '../services/EventBus';
 import LonginedInfo from '../services/LonginedInfo';
 import reviewApi, { type DemandReviews } from '../services/api/review';
+import { ratingChanged } from './useReviewsSummary';
 
 /** How writing a review ended, for the form to tell. */
 export type ReviewSent =
@@ -23,7 +24,7 @@ export interface ReviewsOfDemand {
 /**
  * The reviews of one settled demand as its viewer sees them, and the viewer's own review to
  * write. Loaded when the demand is shown; after a review is stored, `REVIEWED` tells whoever
- * listens whom it was about.
+ * listens whom it was about, and the ratings of that user on screen are asked again.
  */
 export function useReviewsOfDemand(demandUid: string, subjectUid: string): ReviewsOfDemand {
   const [reviews, setReviews] = useState<DemandReviews | null>(null);
@@ -61,6 +62,7 @@ export function useReviewsOfDemand(demandUid: string, subjectUid: string): Revie
           if (alive.current)
             setReviews((before) => ({ mine: answer.data, theirs: before?.theirs ?? null, canReview: false }));
           EventBus.emit('REVIEWED', { demandUid, subjectUid });
+          ratingChanged(subjectUid);
           return { kind: 'saved' };
         }
         if (answer.kind === 'refused') {

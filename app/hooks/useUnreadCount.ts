@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import notificationApi from '../services/api/notification';
+import EventBus from '../services/EventBus';
 import { getUserInfo } from '../services/LonginedInfo';
 
 /** How often the count is asked for while the app is in front. */
@@ -25,7 +26,15 @@ export async function refreshUnreadCount(): Promise<void> {
     return;
   }
   const answer = await notificationApi.unreadCount();
-  if (mine === asked && answer.kind === 'ok') publish(answer.data);
+  if (mine !== asked || answer.kind !== 'ok') return;
+  const news = answer.data > count;
+  publish(answer.data);
+  // News may be money moved by the other side (a settlement paid in, a cancel freeing the price):
+  // the balance shown on the me tab and in the wallet is asked again.
+  if (news) {
+    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+    EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+  }
 }
 
 /** The count goes down at once when items are read here; the server's next answer confirms it. */

@@ -169,6 +169,10 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await expect(designerPage.getByText('需求方要求修改,请修改后再次交付')).toBeVisible();
   await designerPage.screenshot({ path: `${SHOTS}/designer-revision.png` });
   await handIn(designerPage, '第二稿:暖色版', [picture('icon.png')]);
+  // The designer's me tab shows the balance before the money comes.
+  await backFromDetail(designerPage);
+  await designerPage.getByRole('tab', { name: '我的' }).tap();
+  await expect(designerPage.getByText(`${designerBefore.asset.toFixed(2)}元`)).toBeVisible();
 
   // The poster accepts, which settles it, after being told the amount.
   await openDemand(posterPage, title);
@@ -201,8 +205,13 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
     ['accepted', 1],
   ]);
 
+  // The settlement's news brings the designer's new balance to the me tab.
+  await designerPage.getByRole('tab', { name: '首页' }).tap();
+  await designerPage.getByRole('tab', { name: '我的' }).tap();
+  await expect(designerPage.getByText(`${designerAfter.asset.toFixed(2)}元`)).toBeVisible();
+
   // The settled demand shows its last step to the designer too.
-  await backFromDetail(designerPage);
+  await designerPage.getByRole('tab', { name: '首页' }).tap();
   await openDemand(designerPage, title);
   await expect(steps(designerPage)).toHaveAccessibleName('进度: 已结算');
   await designerPage.context().close();

@@ -84,3 +84,21 @@ test('"全部已读" clears the list\'s dots and the badge', async ({ page, serv
   await back(page);
   await expect(page.getByRole('tab', { name: '我的', exact: true })).toBeVisible();
 });
+
+test('a message sent while the poster was away: its item opens the chat, which shows it', async ({ page, server }) => {
+  const poster = await apiLogin(server, POSTER);
+  const designer = await apiLogin(server, DESIGNER_B);
+  const sent = await server.post(
+    'chat/msg',
+    { from: String(designer.uid), to: String(poster.uid), type: '0', msg: '方案初稿已经发你了' },
+    designer.token,
+  );
+  expect(sent.status).toBe(1);
+
+  await page.goto(server.url);
+  await logInOnMeTab(page, POSTER);
+  await page.getByText('消息通知').click();
+  // Straight from the list: the chat tab, which takes waiting messages in, has not been opened.
+  await page.getByRole('button', { name: `未读,${DESIGNER_B.name} 给你发来一条消息` }).click();
+  await expect(page.getByText('方案初稿已经发你了')).toBeVisible();
+});

@@ -105,6 +105,8 @@ test("after settling both sides review each other; ratings show on user pages an
   await posterPage.getByText(DEAL, { exact: true }).last().click();
   await expect(posterPage.getByText('评价设计师')).toBeVisible();
   await writeReview(posterPage, 5, '交付准时,沟通顺畅');
+  // The designer's card on this same detail counts the review at once.
+  await expect(posterPage.getByTestId('applicantRating')).toHaveText(/5\.0 · 1条评价/);
 
   // The designer reviews the poster, and sees both reviews.
   await openOwnDemand(designerPage, '我接的需求', DEAL);

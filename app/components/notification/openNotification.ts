@@ -1,3 +1,4 @@
+import { getMessages } from '../../services/ChatMessageStore';
 import EventBus from '../../services/EventBus';
 import type { NotificationTarget } from '../../services/api/notification';
 import type { PersonRecord } from '../../services/Events';
@@ -13,6 +14,9 @@ export function openNotificationTarget(target: NotificationTarget, targetUid: st
       EventBus.emit('SHOW_USER_INFO', { component: UserInfoPage, params: { data: { ...actor, uid: targetUid } } });
       return;
     case 'chat':
+      // The messages told of may still wait on the server (the conversation list, which takes
+      // them in, may not have been opened yet): the chat shows them as soon as they are saved.
+      void getMessages();
       EventBus.emit('SHOW_CHAT_VIEW', { component: ChatScreen, params: { data: { ...actor, uid: targetUid } } });
   }
 }

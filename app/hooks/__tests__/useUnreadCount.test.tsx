@@ -11,7 +11,7 @@ import {
 import { logOut } from '../session';
 import { clearUnreadCount, UNREAD_POLL_MS, useUnreadCount, useUnreadCountKeeper } from '../useUnreadCount';
 
-recordEventsInEachTest([]);
+const events = recordEventsInEachTest(['REFRESH_PROFILE', 'REFRESH_AFTER_ASSET_CHANGED']);
 
 function Keeper({ focused }: { focused: boolean }) {
   useUnreadCountKeeper(focused);
@@ -57,6 +57,26 @@ describe('useUnreadCount', () => {
     await advance(1000);
     expect(shown()).toBe(5);
     expect(seen).toHaveLength(2);
+  });
+
+  it('asks for the balance again when news arrives, not when the count stays or goes down', async () => {
+    serve();
+    answer = { count: 1 };
+    await renderWithOverlays(<Keeper focused />);
+    await advance();
+    expect(events.map((e) => [e.name, e.payload])).toEqual([
+      ['REFRESH_PROFILE', { part: 'base' }],
+      ['REFRESH_AFTER_ASSET_CHANGED', undefined],
+    ]);
+    events.length = 0;
+    await advance(UNREAD_POLL_MS);
+    answer = { count: 0 };
+    await advance(UNREAD_POLL_MS);
+    expect(events).toEqual([]);
+    answer = { count: 2 };
+    await advance(UNREAD_POLL_MS);
+    expect(shown()).toBe(2);
+    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE', 'REFRESH_AFTER_ASSET_CHANGED']);
   });
 
   it('stops asking in the background and asks at once when the app is back', async () => {

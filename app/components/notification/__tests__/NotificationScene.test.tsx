@@ -90,15 +90,17 @@ describe('NotificationScene', () => {
   });
 
   it.each([
-    [3, 'SHOW_DEMAND', { uid: '42' }],
-    [2, 'SHOW_USER_INFO', { data: { ...fan, uid: '7' } }],
-    [1, 'SHOW_CHAT_VIEW', { data: { ...fan, uid: '7' } }],
-  ] as const)('a tap on item %i opens its screen (%s)', async (id, name, params) => {
+    [3, 'SHOW_DEMAND', { uid: '42' }, false],
+    [2, 'SHOW_USER_INFO', { data: { ...fan, uid: '7' } }, false],
+    [1, 'SHOW_CHAT_VIEW', { data: { ...fan, uid: '7' } }, true],
+  ] as const)('a tap on item %i opens its screen (%s)', async (id, name, params, takesInMessages) => {
     const seen = api();
     await open();
     await fireEvent.press(row(id));
     await advance();
     expect(events).toEqual([{ name, payload: expect.objectContaining({ params }) }]);
+    // A chat's messages waiting on the server are taken in, so the chat opened shows them.
+    expect(seen.some((r) => r.method === 'GET' && r.path === 'chat/msg')).toBe(takesInMessages);
     const marks = seen.filter((r) => r.path === 'notification/read');
     // An item already read is not marked again.
     expect(marks.map((r) => r.fields.id)).toEqual(id === 1 ? [] : [String(id)]);

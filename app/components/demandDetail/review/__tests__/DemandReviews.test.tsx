@@ -142,6 +142,37 @@ describe("a designer's rating on the applicant card", () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it("asks again once the viewer's review of that designer is stored, as the settled detail shows both", async () => {
+    await loginAs({ uid: POSTER, nickName: '王晓雯' });
+    let stored = false;
+    installFakeApi((r) => {
+      if (r.path === `front/user/${DESIGNER}/rating`)
+        return { status: 1, data: stored ? { average: 5, count: 1 } : { average: 0, count: 0 } };
+      if (r.path.endsWith('/rating')) return { status: 1, data: { average: 0, count: 0 } };
+      if (r.method === 'POST') {
+        stored = true;
+        return { status: 1, data: review('r1', 5, '') };
+      }
+      return { status: 1, data: { mine: null, theirs: null, canReview: !stored } };
+    });
+    await renderWithOverlays(
+      <>
+        <ApplicantRating uid={DESIGNER} />
+        <ApplicantRating uid="u-other" />
+        <DemandReviews data={demandAt(4)} type={PersonType.POSTER} />
+      </>,
+    );
+    await advance();
+    expect(screen.getAllByText('暂无评价')).toHaveLength(2);
+    await fireEvent.press(screen.getByLabelText('5星'));
+    await advance();
+    await fireEvent.press(screen.getByText(/提交评价/));
+    await advance();
+    expect(screen.getByText(/5\.0 · 1条评价/)).toBeOnTheScreen();
+    // Only the reviewed designer's rating was asked again.
+    expect(screen.getAllByText('暂无评价')).toHaveLength(1);
+  });
+
   it('shows nothing when the rating cannot be had', async () => {
     installFakeApi(() => NO_ANSWER);
     await renderWithOverlays(<ApplicantRating uid={DESIGNER} />);
