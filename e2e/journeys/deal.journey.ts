@@ -1,10 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import { apiLogin, DESIGNER_B, POSTER, type Session } from '../support/accounts.ts';
+import {
+  backButton,
+  backFromDetail,
+  confirmDialog,
+  logInThroughApply,
+  newPhone,
+  postDemand,
+} from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
+import { buttonOf } from '../support/walletSteps.ts';
 
 // Two phones, the poster's and the designer's, through a whole deal on the real server: the
 // work is handed in, sent back once, handed in again and accepted; a second deal is cancelled.
@@ -27,49 +36,10 @@ async function moneyOf(server: KivoServer, who: Session): Promise<Money> {
   return { asset: user.data.asset, frozen: user.data.frozen, earn: user.data.earn, bills: bills.data };
 }
 
-const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const backButton = (page: Page) => page.getByRole('button', { name: '返回' });
-
-async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(server.url);
-  return page;
-}
-
 /** From the first tab, the demand's detail (the newest demand of its category comes first). */
 async function openDemand(page: Page, title: string) {
   await page.getByText(title, { exact: true }).first().click();
   await expect(backButton(page)).toBeVisible();
-}
-
-async function backFromDetail(page: Page) {
-  await backButton(page).click();
-  await expect(backButton(page)).toHaveCount(0);
-}
-
-async function logInThroughApply(page: Page, who: { phone: string; password: string }) {
-  await buttonOf(page, '我要申请接单').click();
-  await page.getByTestId('login-phone').fill(who.phone);
-  await page.getByTestId('login-password').fill(who.password);
-  await buttonOf(page, '登录').click();
-  await expect(page.getByTestId('login-phone')).toHaveCount(0);
-}
-
-async function confirmDialog(page: Page, message: string, answer: string) {
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await buttonOf(page, answer).click();
-}
-
-async function postDemand(server: KivoServer, poster: Session, title: string, price: number): Promise<number> {
-  const categories = await server.get('front/cate');
-  const posted = await server.post(
-    'require',
-    { title, description: '品牌标志与名片', price: String(price), cateId: String(categories.data[0].id) },
-    poster.token,
-  );
-  expect(posted.status).toBe(1);
-  return posted.data.uid;
 }
 
 /** The designer's hand-in through the form: a note and pictures from the browser's file chooser. */

@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
+import { newPhone, postDemand } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import { publishWork } from '../support/people.ts';
 import {
@@ -14,23 +15,6 @@ import {
   yuan,
   type Session,
 } from '../support/walletSteps.ts';
-
-async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(server.url);
-  return page;
-}
-
-async function postDemand(server: KivoServer, who: Session, title: string, price: number): Promise<number> {
-  const categories = await server.get('front/cate');
-  const posted = await server.post(
-    'require',
-    { title, description: '我的需求列表里的一单', price: String(price), cateId: String(categories.data[0].id) },
-    who.token,
-  );
-  expect(posted.status).toBe(1);
-  return posted.data.uid;
-}
 
 /** The wallet's amounts and its newest bill agree with the server. */
 async function walletAgrees(page: Page, server: KivoServer, who: Session, newestBill: string) {
@@ -54,7 +38,7 @@ test('my demands: the designer accepts from the list, the poster settles, both w
   const title = '我的需求列表测试单';
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER_B);
-  const uid = await postDemand(server, poster, title, 100);
+  const uid = await postDemand(server, poster, title, 100, '我的需求列表里的一单');
   expect((await server.get(`front/req/apply/${uid}`, designer.token)).status).toBe(1);
   expect((await server.get(`home/req/confirm/${designer.uid}/${uid}`, poster.token)).status).toBe(1);
 
@@ -101,7 +85,7 @@ test("the me tab's counts match the server after publishing and following", asyn
   const designer = await apiLogin(server, DESIGNER_A);
   const poster = await apiLogin(server, POSTER);
   const before = (await server.get(`front/user/${designer.uid}`, designer.token)).data;
-  await postDemand(server, designer, '计数用的需求', 80);
+  await postDemand(server, designer, '计数用的需求', 80, '我的需求列表里的一单');
   await publishWork(server, designer, '计数用的作品', '一张图');
   expect((await server.get(`follow/${poster.uid}`, designer.token)).status).toBe(1);
   const counts = (await server.get(`front/user/${designer.uid}`, designer.token)).data;

@@ -1,7 +1,9 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import { apiLogin, type Session } from '../support/accounts.ts';
+import { backButton, backFromDetail, confirmDialog, logInThroughApply } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
+import { buttonOf } from '../support/walletSteps.ts';
 
 // Demo accounts of the seed (server/SEED.md). The poster's free balance is far below the price
 // of the demand posted here, so appointing goes through the Alipay sandbox first.
@@ -33,34 +35,10 @@ async function moneyOf(server: KivoServer, who: Session): Promise<Money> {
   return { asset, frozen, earn, bills: bills.data };
 }
 
-const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** From the first tab, the demand's card in its category (the newest demand comes first). */
 async function openDemand(page: Page) {
   await page.getByText(TITLE, { exact: true }).first().click();
   await expect(backButton(page)).toBeVisible();
-}
-
-/** The detail is open above the first scene while a back arrow shows. */
-const backButton = (page: Page) => page.getByRole('button', { name: '返回' });
-
-async function backFromDetail(page: Page) {
-  await backButton(page).click();
-  await expect(backButton(page)).toHaveCount(0);
-}
-
-/** The login the operations ask for: the detail reloads afterwards with the user's real role. */
-async function logInThroughApply(page: Page, who: { phone: string; password: string }) {
-  await buttonOf(page, '我要申请接单').click();
-  await page.getByTestId('login-phone').fill(who.phone);
-  await page.getByTestId('login-password').fill(who.password);
-  await buttonOf(page, '登录').click();
-  await expect(page.getByTestId('login-phone')).toHaveCount(0);
-}
-
-async function confirmDialog(page: Page, message: string, answer: string) {
-  await expect(page.getByText(message, { exact: true })).toBeVisible();
-  await buttonOf(page, answer).click();
 }
 
 /** Makes the page's next sandbox payments report a cancel, as a user backing out of Alipay would. */

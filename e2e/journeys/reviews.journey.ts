@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
-import { apiLogin, DESIGNER_B, POSTER, type Session } from '../support/accounts.ts';
-import type { KivoServer } from '../support/kivoServer.ts';
+import { apiLogin, DESIGNER_B, POSTER } from '../support/accounts.ts';
+import { newPhone, postDemand } from '../support/dealSteps.ts';
 import { back, buttonOf, logInOnMeTab } from '../support/walletSteps.ts';
 
 // Two phones: the poster and designer B of the seed. The deal that is reviewed is taken up to the
@@ -10,26 +10,9 @@ const DEAL = '年终答谢会海报设计';
 const OPEN = '品牌手册内页排版';
 const LATER = '新品发布会邀请函';
 
-async function postDemand(server: KivoServer, poster: Session, title: string): Promise<number> {
-  const categories = await server.get('front/cate');
-  const posted = await server.post(
-    'require',
-    { title, description: '请按品牌规范完成', price: '300', cateId: String(categories.data[0].id) },
-    poster.token,
-  );
-  expect(posted.status, posted.error?.[0]).toBe(1);
-  return posted.data.uid;
-}
-
 async function expectOk(answer: Promise<{ status: number; error?: string[] }>) {
   const { status, error } = await answer;
   expect(status, error?.[0]).toBe(1);
-}
-
-async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(server.url);
-  return page;
 }
 
 /** The button under a demand's card on the first tab. */
@@ -62,11 +45,11 @@ test("after settling both sides review each other; ratings show on user pages an
 }) => {
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER_B);
-  const deal = await postDemand(server, poster, DEAL);
+  const deal = await postDemand(server, poster, DEAL, 300, '请按品牌规范完成');
   await expectOk(server.get(`front/req/apply/${deal}`, designer.token));
   await expectOk(server.get(`home/req/confirm/${designer.uid}/${deal}`, poster.token));
   await expectOk(server.get(`home/req/accept/${deal}`, designer.token));
-  const open = await postDemand(server, poster, OPEN);
+  const open = await postDemand(server, poster, OPEN, 300, '请按品牌规范完成');
 
   // Logged out, every card offers "申请需求".
   await posterPage.goto(server.url);
@@ -127,7 +110,7 @@ test("after settling both sides review each other; ratings show on user pages an
 
   // On the poster's next demand the designer's applicant card carries the rating, and the
   // designer's page the review.
-  const later = await postDemand(server, poster, LATER);
+  const later = await postDemand(server, poster, LATER, 300, '请按品牌规范完成');
   await expectOk(server.get(`front/req/apply/${later}`, designer.token));
   await back(posterPage);
   await back(posterPage);
