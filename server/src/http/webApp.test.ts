@@ -66,7 +66,8 @@ describe('the web app at its scene addresses', () => {
     const html = await (await load('/', PAGE)).text();
     const found = /<script nonce="([^"]+)">window.__KIVO_FIRST__=(.*?);<\/script>/.exec(html);
     assert.ok(found, 'the first data script');
-    assert.match(html, new RegExp(`<script nonce="${found[1]}">window.__KIVO_SETTINGS__=`));
+    // A nonce is base64: its '+' and '/' are text here, not a pattern.
+    assert.ok(html.includes(`<script nonce="${found[1]}">window.__KIVO_SETTINGS__=`), 'the settings share the nonce');
     const first = JSON.parse(found[2]) as Record<string, unknown>;
     const categories = await (await load('/front/cate', REQUEST)).json();
     const pagePath = `front/req/cate/${categories.data[0].id}?page=0`;
