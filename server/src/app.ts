@@ -21,6 +21,7 @@ import { servePictures } from './files/servePictures.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
 import { PRIVATE_DIR } from './shared/privateFiles.ts';
+import { publicAnswersOf } from './shared/publicAnswerCache.ts';
 
 // What a user reads when a form is over one of the multipart limits.
 const tooMuchTexts: Record<string, string> = {
@@ -43,12 +44,13 @@ export interface BuiltApp {
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
-  const { db, sqlite } = await openDatabase(config.dataDir);
+  const store = await openDatabase(config);
+  // Several instances on one PostgreSQL hear of each other's writes only through Redis.
+  if (store.dialect === 'postgres' && !config.redisUrl) publicAnswersOf(store).keeping = false;
   return {
     config,
-    db,
-    sqlite,
-    repos: createRepositories({ db, sqlite }),
+    ...store,
+    repos: createRepositories(store),
     tokens: createTokenService(loadTokenSecret(config.dataDir)),
     images: new ImageStore(config.dataDir),
     services: {},

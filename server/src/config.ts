@@ -47,6 +47,16 @@ export interface ServerConfig {
   push: string;
   /** The Expo access token for "expo" pushes (KIVO_EXPO_ACCESS_TOKEN); never logged. */
   expoAccessToken: string;
+  /**
+   * PostgreSQL to keep the data in (KIVO_DATABASE_URL, `postgres://…`), shared by every
+   * instance; empty: the embedded SQLite file in the data folder.
+   */
+  databaseUrl: string;
+  /**
+   * Redis shared by the instances (KIVO_REDIS_URL, `redis://…`): chat delivery across them,
+   * the abuse counters, and word of changed public answers. Empty: all of it in this process.
+   */
+  redisUrl: string;
 }
 
 /**
@@ -94,6 +104,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     chatPollMs: num(env.KIVO_CHAT_POLL_MS, 0),
     push: env.KIVO_PUSH ?? '',
     expoAccessToken: env.KIVO_EXPO_ACCESS_TOKEN ?? '',
+    databaseUrl: env.KIVO_DATABASE_URL ?? '',
+    redisUrl: env.KIVO_REDIS_URL ?? '',
   };
 }
 

@@ -1,16 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type SqliteDatabase from 'better-sqlite3';
 import type { ServerConfig } from './config.ts';
-import type { Db } from './db/database.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { ImageStore } from './files/images.ts';
+import type { Store } from './db/store.ts';
 import type { Repositories } from './repositories.ts';
 
 /** What every domain plugin and seed gets: settings, the database, its repositories and the shared services. */
-export interface AppContext {
+export interface AppContext extends Store {
   config: ServerConfig;
-  db: Db;
-  sqlite: SqliteDatabase.Database;
   /** Every domain's SQL, by domain. */
   repos: Repositories;
   tokens: TokenService;

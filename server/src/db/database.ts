@@ -1,24 +1,39 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
+import pg from 'pg';
 import { makePrivate, PRIVATE_FILE } from '../shared/privateFiles.ts';
 import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
+import { PostgresSchemaPlugin } from './postgresSchema.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
+import type { Store } from './store.ts';
 
 export type Db = Kysely<Database>;
 
-export interface OpenedDatabase {
-  db: Db;
-  sqlite: SqliteDatabase.Database;
-}
+/** Connections one instance keeps to PostgreSQL. */
+export const POSTGRES_POOL_SIZE = 20;
 
 const migrationFolder = path.join(path.dirname(new URL(import.meta.url).pathname), 'migrations');
 
-/** Opens (creating when new) the SQLite database in the data folder and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<OpenedDatabase> {
+/**
+ * Opens the database and brings its schema up to date: PostgreSQL when `databaseUrl` is set,
+ * else (creating it when new) the SQLite file in the data folder.
+ */
+export async function openDatabase(settings: { dataDir: string; databaseUrl: string }): Promise<Store> {
+  const store = settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+  try {
+    await migrate(store);
+  } catch (error) {
+    await store.db.destroy();
+    throw error;
+  }
+  return store;
+}
+
+function openSqlite(dataDir: string): Store {
   makePrivate(dataDir);
   const file = path.join(dataDir, 'kivo.sqlite');
   const sqlite = new SqliteDatabase(file);
@@ -28,13 +43,31 @@ export async function openDatabase(dataDir: string): Promise<OpenedDatabase> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  await migrate(db);
-  return { db, sqlite };
+  return { db, dialect: 'sqlite', sqlite };
 }
 
-async function migrate(db: Db): Promise<void> {
+/** bigint and numeric come back as numbers: ids, cents and counts stay far below 2⁵³. */
+const exactNumber = (text: string): number => {
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new Error(`number out of range: ${text}`);
+  return n;
+};
+const postgresTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return exactNumber;
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function openPostgres(connectionString: string): Store {
+  const pool = new pg.Pool({ connectionString, max: POSTGRES_POOL_SIZE, types: postgresTypes });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, dialect: 'postgres', sqlite: null };
+}
+
+async function migrate(store: Store): Promise<void> {
   const migrator = new Migrator({
-    db,
+    db: store.dialect === 'postgres' ? store.db.withPlugin(new PostgresSchemaPlugin()) : store.db,
     provider: new FileMigrationProvider({ fs: fs.promises, path, migrationFolder }),
   });
   const { error, results } = await migrator.migrateToLatest();
@@ -45,7 +78,16 @@ async function migrate(db: Db): Promise<void> {
 }
 
 /** Empties every table of the app (not the migration book-keeping), for the development reset. */
-export function emptyAllTables(sqlite: SqliteDatabase.Database): void {
+export async function emptyAllTables(store: Store): Promise<void> {
+  try {
+    if (store.sqlite) emptySqlite(store.sqlite);
+    else await emptyPostgres(store.db);
+  } finally {
+    publicAnswersChanged(store);
+  }
+}
+
+function emptySqlite(sqlite: SqliteDatabase.Database): void {
   // Plain tables only: a word index (a virtual table and its shadow tables) is kept in step by
   // the triggers of the table it indexes, and emptying its shadow tables would break it.
   const tables = (sqlite.pragma('table_list') as { schema: string; name: string; type: string }[]).filter(
@@ -60,6 +102,13 @@ export function emptyAllTables(sqlite: SqliteDatabase.Database): void {
     })();
   } finally {
     sqlite.pragma('foreign_keys = ON');
-    publicAnswersChanged({ sqlite });
   }
+}
+
+async function emptyPostgres(db: Db): Promise<void> {
+  const { rows } = await sql<{ name: string }>`
+    SELECT tablename AS name FROM pg_tables
+    WHERE schemaname = current_schema() AND tablename NOT LIKE 'kysely_%'`.execute(db);
+  if (rows.length === 0) return;
+  await sql`TRUNCATE ${sql.join(rows.map((r) => sql.table(r.name)))} RESTART IDENTITY CASCADE`.execute(db);
 }

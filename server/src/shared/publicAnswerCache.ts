@@ -1,5 +1,3 @@
-import type SqliteDatabase from 'better-sqlite3';
-
 /**
  * What public answers are made of. A cached answer names the scopes it reads; a write names the
  * scopes it changes, and every answer reading one of them is dropped.
@@ -25,11 +23,19 @@ interface Entry {
  * Answers anybody may read, the same for every viewer, kept in memory until a write changes
  * them. An answer is kept from the moment it is asked for, so a crowd asking at once shares one
  * computation; a write drops it even while it is still being computed, so whoever asks after
- * the write gets a fresh one. Writes call `publicAnswersChanged` once they are committed (or
- * from inside their synchronous transaction: nothing can read in between).
+ * the write gets a fresh one. Writes call `publicAnswersChanged` once they are committed.
  */
 export class PublicAnswerCache {
   private readonly entries = new Map<string, Entry>();
+
+  /**
+   * Off where this process cannot hear of every write: several instances on one database with
+   * nothing to tell each other of their writes. Every answer is then computed when asked.
+   */
+  keeping = true;
+
+  /** Told of every change made here, to pass on to the other instances (see `changedElsewhere`). */
+  relay: ((scopes: readonly PublicScope[]) => void) | null = null;
 
   constructor(private readonly kept = PUBLIC_ANSWERS_KEPT) {}
 
@@ -39,6 +45,7 @@ export class PublicAnswerCache {
 
   /** The kept answer under `key`, else `compute`'s, kept until a write changes one of `reads`. */
   answer<T>(key: string, reads: readonly PublicScope[], compute: () => Promise<T>): Promise<T> {
+    if (!this.keeping) return compute();
     const found = this.entries.get(key);
     if (found) {
       this.entries.delete(key);
@@ -55,20 +62,26 @@ export class PublicAnswerCache {
     return entry.answer as Promise<T>;
   }
 
-  /** Drops every answer that reads one of the scopes. */
+  /** Drops every answer that reads one of the scopes, here and, through the relay, elsewhere. */
   changed(scopes: readonly PublicScope[]): void {
+    this.changedElsewhere(scopes);
+    this.relay?.(scopes);
+  }
+
+  /** Drops every answer that reads one of the scopes: another instance changed them. */
+  changedElsewhere(scopes: readonly PublicScope[]): void {
     for (const [key, entry] of this.entries) {
       if (entry.reads.some((scope) => scopes.includes(scope))) this.entries.delete(key);
     }
   }
 }
 
-const caches = new WeakMap<SqliteDatabase.Database, PublicAnswerCache>();
+const caches = new WeakMap<object, PublicAnswerCache>();
 
 /** The public answers read from this database. */
-export function publicAnswersOf(store: { sqlite: SqliteDatabase.Database }): PublicAnswerCache {
-  let cache = caches.get(store.sqlite);
-  if (!cache) caches.set(store.sqlite, (cache = new PublicAnswerCache()));
+export function publicAnswersOf(store: { db: object }): PublicAnswerCache {
+  let cache = caches.get(store.db);
+  if (!cache) caches.set(store.db, (cache = new PublicAnswerCache()));
   return cache;
 }
 
@@ -76,6 +89,6 @@ export function publicAnswersOf(store: { sqlite: SqliteDatabase.Database }): Pub
  * The one call every write that changes what anybody may read makes, naming what it changed;
  * with no scope named, everything (a reset of the database).
  */
-export function publicAnswersChanged(store: { sqlite: SqliteDatabase.Database }, ...scopes: PublicScope[]): void {
+export function publicAnswersChanged(store: { db: object }, ...scopes: PublicScope[]): void {
   publicAnswersOf(store).changed(scopes.length > 0 ? scopes : ALL_SCOPES);
 }
