@@ -456,7 +456,7 @@ function dealRepository({ db, sqlite }: Store) {
     setStatusInTransaction(demandUid: number, status: number): void {
       statements.setStatus.run(status, demandUid);
       // A cancelled demand leaves the lists and shows its status on its page.
-      publicAnswersChanged({ sqlite }, 'demands');
+      publicAnswersChanged({ db }, 'demands');
     },
 
     insertDeliveryInTransaction(d: DeliveryToInsert): number {

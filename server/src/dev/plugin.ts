@@ -19,7 +19,7 @@ const NO_FAULT = `mode 只能是 ${FAULTS.join(' 或 ')}`;
 const devPlugin: DomainPlugin = async (app, { ctx }) => {
   // Takes no form: whatever is sent is left unread.
   app.post('/__dev/reset', { schema: { body: {} }, config: { auth: 'none' } }, async () => {
-    emptyAllTables(ctx.sqlite);
+    await emptyAllTables(ctx);
     await fs.rm(ctx.images.root, { recursive: true, force: true });
     await seedDemo(ctx);
     // Anything read while the seed was half written is not the marketplace.
