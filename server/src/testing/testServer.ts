@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_LIMITS, readConfig, type AbuseLimits, type ServerConfig } from '../config.ts';
 import { startServer, type RunningServer } from '../server.ts';
+import { createTestDatabase } from './testDatabase.ts';
 
 export interface TestServer extends RunningServer {
   /** GET a path (no leading "/") with an optional token; answers the parsed envelope. */
@@ -26,8 +27,10 @@ export type TestSettings = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Pa
 
 export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-test-'));
+  const database = await createTestDatabase();
   const server = await startServer({
     ...readConfig({}),
+    databaseUrl: database.url,
     port: 0,
     socketPort: 0,
     host: '127.0.0.1',
@@ -58,6 +61,7 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     },
     async close() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
