@@ -16,7 +16,10 @@ export function startupFailureText(error: unknown, config: ServerConfig): string
   if (code === 'ERR_DLOPEN_FAILED' || /better[-_]sqlite3|\.node\b/.test(text)) {
     return `the native SQLite module better-sqlite3 could not be loaded (${text.split('\n')[0]}): run "node scripts/with-node.mjs npm rebuild better-sqlite3" in the project folder`;
   }
-  if (/SQLITE_|database/i.test(`${code ?? ''} ${text}`)) {
+  if (config.databaseUrl && (code === 'ECONNREFUSED' || code === 'ENOTFOUND' || /^(28|3D|42)/.test(code ?? ''))) {
+    return `the PostgreSQL of KIVO_DATABASE_URL could not be used (${text.split('\n')[0]}): check that it runs, that the database exists and that the user may create tables in it`;
+  }
+  if (!config.databaseUrl && /SQLITE_|database/i.test(`${code ?? ''} ${text}`)) {
     return `the database in ${config.dataDir} could not be opened (${text.split('\n')[0]}): check that the folder is writable, or move it away to start from fresh demo data`;
   }
   return text;

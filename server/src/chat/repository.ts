@@ -1,3 +1,4 @@
+import type SqliteDatabase from 'better-sqlite3';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { transaction, type Store } from '../db/store.ts';
@@ -31,6 +32,85 @@ const SETTLED_PER_STATEMENT = 500;
 /** Most messages one fetch answers; the client marks them all read in one form. */
 export const FETCH_BATCH = 100;
 
+type Unsent = { message: NewChatMessage; state: ChatMessageState };
+
+/** What a row of a message is made of. */
+const rowOf = ({ message, state }: Unsent) => ({
+  from_uid: message.fromUid,
+  to_uid: message.toUid,
+  type: message.type,
+  text: message.text,
+  demand_id: message.demandId,
+  card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
+  state,
+  created_at: message.createdAt,
+});
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/**
+ * Stores a batch of sent messages in one transaction, each in a savepoint of its own: one that
+ * fails is undone alone, and only its sender hears of it. SQLite runs it as raw statements,
+ * prepared once, while holding Kysely's one connection (so no other query lands inside): the
+ * batch is the busiest write of the server, and statement by statement through the async query
+ * path it took several times as long.
+ */
+function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
+  const addMessage = sqlite.prepare(
+    `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at)
+     VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
+  );
+  const addImage = sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)');
+  const addOne = sqlite.transaction((unsent: Unsent): StoredChatMessage => {
+    const row = rowOf(unsent);
+    const id = Number(addMessage.run(row).lastInsertRowid);
+    unsent.message.imgs.forEach((img, position) => addImage.run(id, position, img.url, img.thumb));
+    return { id, ...row, imgs: unsent.message.imgs };
+  });
+  const addAll = sqlite.transaction((batch: Unsent[]) =>
+    batch.map((unsent) => {
+      try {
+        return addOne(unsent);
+      } catch (error) {
+        return asError(error);
+      }
+    }),
+  );
+  return (batch: Unsent[]): Promise<(StoredChatMessage | Error)[]> =>
+    db.connection().execute(async () => addAll(batch));
+}
+
+/** The same on PostgreSQL: a savepoint per message, as a failed statement there spoils the whole transaction. */
+function postgresBatchStore(store: Store) {
+  const addOne = async (tx: Db, unsent: Unsent): Promise<StoredChatMessage> => {
+    const row = rowOf(unsent);
+    const { id } = await tx.insertInto('chat_messages').values(row).returning('id').executeTakeFirstOrThrow();
+    const { imgs } = unsent.message;
+    if (imgs.length > 0) {
+      await tx
+        .insertInto('chat_images')
+        .values(imgs.map((img, position) => ({ message_id: id, position, url: img.url, thumb: img.thumb })))
+        .execute();
+    }
+    return { id, ...row, imgs };
+  };
+  return (batch: Unsent[]) =>
+    transaction(store, async (tx) => {
+      const results: (StoredChatMessage | Error)[] = [];
+      for (const unsent of batch) {
+        await sql`SAVEPOINT chat_send`.execute(tx);
+        try {
+          results.push(await addOne(tx, unsent));
+        } catch (error) {
+          await sql`ROLLBACK TO SAVEPOINT chat_send`.execute(tx);
+          results.push(asError(error));
+        }
+        await sql`RELEASE SAVEPOINT chat_send`.execute(tx);
+      }
+      return results;
+    });
+}
+
 /**
  * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
  * busiest writes of the server, so both are written in batches, one transaction per turn of the
@@ -39,56 +119,14 @@ export const FETCH_BATCH = 100;
 export function chatRepository(store: Store) {
   const { db } = store;
 
-  /** One message and its pictures, as the row stored. */
-  const addMessage = async (tx: Db, message: NewChatMessage, state: ChatMessageState): Promise<StoredChatMessage> => {
-    const row = {
-      from_uid: message.fromUid,
-      to_uid: message.toUid,
-      type: message.type,
-      text: message.text,
-      demand_id: message.demandId,
-      card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
-      state,
-      created_at: message.createdAt,
-    };
-    const { id } = await tx.insertInto('chat_messages').values(row).returning('id').executeTakeFirstOrThrow();
-    if (message.imgs.length > 0) {
-      await tx
-        .insertInto('chat_images')
-        .values(message.imgs.map((img, position) => ({ message_id: id, position, url: img.url, thumb: img.thumb })))
-        .execute();
-    }
-    return { id, ...row, imgs: message.imgs };
-  };
-  // Inside the batch's transaction each message is a savepoint of its own: one that fails is
-  // undone alone, and only its sender hears of it.
-  const addMessageAlone = async (tx: Db, message: NewChatMessage, state: ChatMessageState) => {
-    await sql`SAVEPOINT chat_send`.execute(tx);
-    try {
-      const stored = await addMessage(tx, message, state);
-      await sql`RELEASE SAVEPOINT chat_send`.execute(tx);
-      return stored;
-    } catch (error) {
-      await sql`ROLLBACK TO SAVEPOINT chat_send`.execute(tx);
-      await sql`RELEASE SAVEPOINT chat_send`.execute(tx);
-      return error instanceof Error ? error : new Error(String(error));
-    }
-  };
+  const storeBatch = store.sqlite ? sqliteBatchStore(store.db, store.sqlite) : postgresBatchStore(store);
 
   /** Messages sent in this turn of the event loop, stored together at its end. */
-  let sending: {
-    message: NewChatMessage;
-    state: ChatMessageState;
-    settle: (stored: StoredChatMessage | Error) => void;
-  }[] = [];
+  let sending: (Unsent & { settle: (stored: StoredChatMessage | Error) => void })[] = [];
   const writeSent = () => {
     const batch = sending;
     sending = [];
-    transaction(store, async (tx) => {
-      const results: (StoredChatMessage | Error)[] = [];
-      for (const { message, state } of batch) results.push(await addMessageAlone(tx, message, state));
-      return results;
-    }).then(
+    storeBatch(batch).then(
       (results) => batch.forEach((send, i) => send.settle(results[i])),
       (error: unknown) =>
         batch.forEach((send) => send.settle(error instanceof Error ? error : new Error(String(error)))),
