@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { readConfig } from './config.ts';
 import { makeTestUsers } from './people/testUsers.ts';
+import { startServer } from './server.ts';
+import { startupFailureText } from './startupFailure.ts';
 import { startTestServer } from './testing/testServer.ts';
 import { loadAlipayKeys } from './wallet/alipayKeys.ts';
 
@@ -45,6 +48,31 @@ describe('payments outside development mode', () => {
       assert.deepEqual([topUp.status, topUp.error], [0, ['在线支付暂未开通']]);
     } finally {
       await off.close();
+    }
+  });
+});
+
+describe('a PostgreSQL that cannot be used', () => {
+  it('stops the start with a sentence naming the setting, not a stack trace', async () => {
+    const config = {
+      ...readConfig({}),
+      port: 0,
+      socketPort: 0,
+      host: '127.0.0.1',
+      dev: true,
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-pg-')),
+      // A port nothing listens on: the pool's first connection is refused.
+      databaseUrl: 'postgres://kivo@127.0.0.1:1/kivo',
+    };
+    try {
+      const failure = await startServer(config).then(
+        () => assert.fail('the server started'),
+        (error: unknown) => error,
+      );
+      const text = startupFailureText(failure, config);
+      assert.match(text, /^the PostgreSQL of KIVO_DATABASE_URL could not be used \(.*ECONNREFUSED/);
+    } finally {
+      fs.rmSync(config.dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -5,8 +5,9 @@ import type { ServerConfig } from './config.ts';
  * a stack trace. Unknown failures keep their own message.
  */
 export function startupFailureText(error: unknown, config: ServerConfig): string {
-  const { code, message } = error as { code?: string; message?: string };
-  const text = message ?? String(error);
+  const { code, message, errors } = error as { code?: string; message?: string; errors?: { message?: string }[] };
+  // A connection tried on several addresses fails with all their errors and no message of its own.
+  const text = message || errors?.[0]?.message || String(error);
   if (code === 'EADDRINUSE') {
     return `port ${config.port} (or the chat socket's ${config.socketPort}) is in use by another program: stop it, or start with PORT=<another port> (KIVO_SOCKET_PORT for the socket)`;
   }
