@@ -46,15 +46,17 @@ function openSqlite(dataDir: string): Store {
   return { db, dialect: 'sqlite', sqlite };
 }
 
-/** bigint and numeric come back as numbers: ids, cents and counts stay far below 2⁵³. */
-const exactNumber = (text: string): number => {
+/** bigint comes back as a number: ids, cents and counts stay far below 2⁵³ (refused beyond). */
+const exactInteger = (text: string): number => {
   const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new Error(`number out of range: ${text}`);
+  if (!Number.isSafeInteger(n)) throw new Error(`integer out of range: ${text}`);
   return n;
 };
 const postgresTypes = {
   getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return exactNumber;
+    if (oid === pg.types.builtins.INT8) return exactInteger;
+    // Numerics are what averages and sums answer: numbers, as SQLite gives them.
+    if (oid === pg.types.builtins.NUMERIC) return Number;
     return pg.types.getTypeParser(oid, format);
   },
 } as pg.CustomTypesConfig;
