@@ -68,15 +68,24 @@ function openPostgres(connectionString: string): Store {
 }
 
 async function migrate(store: Store): Promise<void> {
+  const postgres = store.dialect === 'postgres';
   const migrator = new Migrator({
-    db: store.dialect === 'postgres' ? store.db.withPlugin(new PostgresSchemaPlugin()) : store.db,
+    db: postgres ? store.db.withPlugin(new PostgresSchemaPlugin()) : store.db,
     provider: new FileMigrationProvider({ fs: fs.promises, path, migrationFolder }),
+    // The migrator's own tables go where the app's do: the connection's schema (another schema on
+    // the same server may hold tables of the same names).
+    ...(postgres ? { migrationTableSchema: await currentSchema(store.db) } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+}
+
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db);
+  return rows[0].schema;
 }
 
 /** Empties every table of the app (not the migration book-keeping), for the development reset. */
