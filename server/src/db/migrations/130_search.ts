@@ -45,16 +45,24 @@ async function upPostgres(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE FUNCTION search_fold(text) RETURNS text LANGUAGE sql IMMUTABLE PARALLEL SAFE
     AS $$ SELECT translate(${folded}, 'ς', 'σ') $$`.execute(db);
 
-  // In a block of its own, so a refusal leaves the migration's transaction usable.
+  // In blocks of their own, so a refusal leaves the migration's transaction usable. Public
+  // first, where every schema of the database finds it; else (PostgreSQL 15 lets only the
+  // database's owner create there) the connection's own schema.
   await sql`DO $$ BEGIN
     IF NOT EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
-      CREATE EXTENSION pg_trgm SCHEMA public;
+      BEGIN
+        CREATE EXTENSION pg_trgm SCHEMA public;
+      EXCEPTION WHEN OTHERS THEN
+        CREATE EXTENSION pg_trgm;
+      END;
     END IF;
   EXCEPTION WHEN OTHERS THEN
     RAISE NOTICE 'demands are searched without a trigram index: %', SQLERRM;
   END $$`.execute(db);
   const trgm = await sql<{ schema: string }>`SELECT n.nspname AS schema
-    FROM pg_extension e JOIN pg_namespace n ON n.oid = e.extnamespace WHERE e.extname = 'pg_trgm'`.execute(db);
+    FROM pg_extension e JOIN pg_namespace n ON n.oid = e.extnamespace WHERE e.extname = 'pg_trgm' AND has_schema_privilege(n.oid, 'USAGE')`.execute(
+    db,
+  );
   if (trgm.rows.length === 0) return;
   const trigramOps = sql.id(trgm.rows[0].schema, 'gin_trgm_ops');
   for (const column of ['title', 'description'])
