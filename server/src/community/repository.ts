@@ -1,6 +1,6 @@
 import { sql, type Selectable } from 'kysely';
-import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/sqlite';
 import type { UserRow } from '../account/repository.ts';
+import { jsonHelpersOf } from '../db/json.ts';
 import { parsedJson } from '../db/jsonColumn.ts';
 import type { Store } from '../db/serialTransaction.ts';
 import type { StoredImage } from '../files/images.ts';
@@ -36,6 +36,7 @@ export interface NewSample {
 /** The posts of the share feed and their pictures. */
 export function communityRepository(store: Store) {
   const { db } = store;
+  const { jsonArrayFrom, jsonObjectFrom } = jsonHelpersOf(store.dialect);
   async function withImages(rows: SampleRow[]): Promise<StoredSample[]> {
     if (rows.length === 0) return [];
     const images = await db

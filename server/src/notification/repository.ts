@@ -51,7 +51,8 @@ export function notificationRepository({ db }: Store) {
                 // The unread-conversation index's own condition, as literal SQL: SQLite matches
                 // an upsert to a partial index only by the same text, never a bound parameter.
                 .where(sql<boolean>`kind = 'chat' AND read_at IS NULL`)
-                .doUpdateSet({ count: sql`count + 1`, created_at: item.createdAt }),
+                // The stored row's count (PostgreSQL asks which: the row's or the one proposed).
+                .doUpdateSet((eb) => ({ count: eb('notifications.count', '+', 1), created_at: item.createdAt })),
             )
           : insert.onConflict((c) => c.doNothing())
       )

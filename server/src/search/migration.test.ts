@@ -3,8 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
+import pg from 'pg';
+import { PostgresSchemaPlugin } from '../db/postgresSchema.ts';
+import { createTestDatabase, testDatabaseUrl } from '../testing/testDatabase.ts';
+import { textMatchOf } from './textMatch.ts';
 
 const migrationFolder = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'db', 'migrations');
 
@@ -40,5 +44,70 @@ describe('the word index migration', () => {
     assert.equal((await migrator.migrateTo(before.at(-1)!)).error, undefined);
     assert.deepEqual(sqlite.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'demands_search%'").all(), []);
     await db.destroy();
+  });
+});
+
+describe('the word index migration on PostgreSQL', () => {
+  const skip = !testDatabaseUrl && 'no KIVO_TEST_DATABASE_URL';
+  it('finds the demands stored before it, and down leaves neither indexes nor the fold behind', { skip }, async () => {
+    const database = await createTestDatabase();
+    const db = new Kysely<any>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) }),
+    });
+    try {
+      const schema = (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name;
+      const migrator = new Migrator({
+        db: db.withPlugin(new PostgresSchemaPlugin()),
+        provider: new FileMigrationProvider({ fs: fs.promises, path, migrationFolder }),
+        migrationTableSchema: schema,
+      });
+      const before = (await migrator.getMigrations()).map((m) => m.name).filter((name) => name < '130_search');
+      assert.equal((await migrator.migrateTo(before.at(-1)!)).error, undefined);
+      const { uid: poster } = await db
+        .insertInto('users')
+        .values({ phone: '1', password_hash: 'h', password_salt: 's', nick_name: '安', created_at: 0 })
+        .returning('uid')
+        .executeTakeFirstOrThrow();
+      const { id: cate } = await db
+        .insertInto('categories')
+        .values({ label: '标志' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const demand = await db
+        .insertInto('demands')
+        .values({
+          poster_uid: poster,
+          cate_id: cate,
+          title: '旧的需求标题',
+          description: '早已存在的山水长卷',
+          price_cents: 100,
+          created_at: 0,
+        })
+        .returning('uid')
+        .executeTakeFirstOrThrow();
+
+      assert.equal((await migrator.migrateToLatest()).error, undefined);
+      const found = await db
+        .selectFrom('demands')
+        .select('uid')
+        .where(textMatchOf('postgres').demandsHolding(['山水长卷']))
+        .execute();
+      assert.deepEqual(found, [demand]);
+      // The index's objects in this schema: its two indexes and the fold they are built on.
+      const searchObjects = async () => {
+        const { rows } = await sql<{ name: string }>`
+          SELECT indexname AS name FROM pg_indexes WHERE schemaname = ${schema} AND indexname LIKE 'demands_search%'
+          UNION ALL SELECT proname FROM pg_proc WHERE proname = 'search_fold' AND pronamespace = ${schema}::regnamespace
+          ORDER BY name`.execute(db);
+        return rows.map((r) => r.name);
+      };
+      assert.deepEqual(await searchObjects(), ['demands_search_description', 'demands_search_title', 'search_fold']);
+
+      assert.equal((await migrator.migrateTo(before.at(-1)!)).error, undefined);
+      assert.deepEqual(await searchObjects(), []);
+    } finally {
+      await db.destroy();
+      await database.drop();
+    }
   });
 });

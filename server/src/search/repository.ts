@@ -3,7 +3,8 @@ import type { Store } from '../db/serialTransaction.ts';
 import { PAGE_SIZE, recordParts, withParsedParts, type DemandWithParts } from '../demand/repository.ts';
 import { FEED_PAGE_SIZE } from '../community/repository.ts';
 import type { UserRow } from '../account/repository.ts';
-import { isIndexed, phraseOf } from './terms.ts';
+import { isIndexed } from './terms.ts';
+import { textMatchOf, type TextMatch } from './textMatch.ts';
 
 /** How found demands are ordered: newest first, or by budget. */
 export type DemandOrder = 'newest' | 'priceAsc' | 'priceDesc';
@@ -25,28 +26,20 @@ export interface Found<T> {
 /** Designers are listed a page of this many at a time. */
 export const PEOPLE_PAGE_SIZE = 20;
 
-/**
- * A word found in a column, ignoring the case of Latin letters as the word index does. `instr`
- * takes the word as a plain bound value, so nothing in it has a meaning of its own.
- */
-function contains(column: string, term: string): Expression<SqlBool> {
-  return sql<SqlBool>`instr(lower(${sql.ref(column)}), lower(${term})) > 0`;
-}
-
-function containedInAny(columns: string[], term: string): Expression<SqlBool> {
-  return sql<SqlBool>`(${sql.join(
-    columns.map((c) => contains(c, term)),
-    sql` OR `,
-  )})`;
-}
-
 /** Every word in one of the columns. */
-function allTermsIn(columns: string[], terms: string[]): Expression<SqlBool>[] {
-  return terms.map((term) => containedInAny(columns, term));
+function allTermsIn(match: TextMatch, columns: string[], terms: string[]): Expression<SqlBool>[] {
+  return terms.map(
+    (term) =>
+      sql<SqlBool>`(${sql.join(
+        columns.map((c) => match.contains(c, term)),
+        sql` OR `,
+      )})`,
+  );
 }
 
 /** Looking up demands, posts and people by the words a user typed; every word is a bound value. */
 export function searchRepository({ db, dialect }: Store) {
+  const match = textMatchOf(dialect);
   /**
    * Open demands whose title or description holds every word: words of three characters or
    * more through the trigram index (each one a quoted phrase), shorter ones in the texts.
@@ -55,11 +48,8 @@ export function searchRepository({ db, dialect }: Store) {
     const indexed = search.terms.filter(isIndexed);
     const short = search.terms.filter((t) => !isIndexed(t));
     let base = db.selectFrom('demands').where('status', '=', 0);
-    if (indexed.length > 0) {
-      const match = indexed.map(phraseOf).join(' ');
-      base = base.where(sql<SqlBool>`uid IN (SELECT rowid FROM demands_search WHERE demands_search MATCH ${match})`);
-    }
-    for (const condition of allTermsIn(['title', 'description'], short)) base = base.where(condition);
+    if (indexed.length > 0) base = base.where(match.demandsHolding(indexed));
+    for (const condition of allTermsIn(match, ['title', 'description'], short)) base = base.where(condition);
     if (search.cateId !== null) base = base.where('cate_id', '=', search.cateId);
     if (search.minCents !== null) base = base.where('price_cents', '>=', search.minCents);
     if (search.maxCents !== null) base = base.where('price_cents', '<=', search.maxCents);
@@ -83,7 +73,7 @@ export function searchRepository({ db, dialect }: Store) {
   /** Ids of the posts whose title or description holds every word, newest first. */
   async function postIds(terms: string[], page: number): Promise<Found<number>> {
     let base = db.selectFrom('samples');
-    for (const condition of allTermsIn(['title', 'description'], terms)) base = base.where(condition);
+    for (const condition of allTermsIn(match, ['title', 'description'], terms)) base = base.where(condition);
     const [rows, count] = await Promise.all([
       base
         .select('id')
@@ -99,7 +89,7 @@ export function searchRepository({ db, dialect }: Store) {
   /** Users whose name holds every word; a name that is the query itself comes first, then shorter names. */
   async function people(terms: string[], page: number): Promise<Found<UserRow>> {
     let base = db.selectFrom('users');
-    for (const condition of allTermsIn(['nick_name'], terms)) base = base.where(condition);
+    for (const condition of allTermsIn(match, ['nick_name'], terms)) base = base.where(condition);
     const whole = terms.join(' ');
     const [rows, count] = await Promise.all([
       base

@@ -213,3 +213,50 @@ describe('search after the development reset', () => {
     }
   });
 });
+
+// The word index is SQLite's trigram tokenizer on one engine and a LIKE on folded texts on the
+// other: these are where the two could part.
+describe('search alike on either engine', () => {
+  let server: TestServer;
+  let uid: number;
+  before(async () => {
+    server = await startTestServer();
+    const [poster] = await makeTestUsers(server, ['安']);
+    const [cateId] = await addCategories(server, ['字体']);
+    const answer = await postDemandForm(server, poster.token, {
+      title: 'École ΣΟΦΙΑΣ 100%满意',
+      description: '说明 a_b back\\slash',
+      cateId,
+      price: '100',
+    });
+    assert.equal(answer.status, 1, answer.error?.[0]);
+    uid = answer.data.uid;
+  });
+  after(() => server.close());
+
+  it('folds case and takes %, _ and \\ as the characters they are', async () => {
+    const table: [string, boolean][] = [
+      ['école', true], // three characters or more: the case of any script is ignored
+      ['ÉCOLE', true],
+      ['σοφιας', true], // a final sigma is a sigma
+      ['ÉC', true], // shorter words fold A–Z only
+      ['éc', false],
+      ['co', true],
+      ['0%满', true],
+      ['说%a', false], // not a wildcard
+      ['明_a', false],
+      ['a_b', true],
+      ['k\\s', true],
+      ['k\\\\s', false],
+    ];
+    for (const [q, found] of table) {
+      const answer = await server.get(`front/search/req?${new URLSearchParams({ q })}`);
+      assert.equal(answer.status, 1, answer.error?.[0]);
+      assert.deepEqual(
+        answer.data.data.map((d: { uid: number }) => d.uid),
+        found ? [uid] : [],
+        q,
+      );
+    }
+  });
+});
