@@ -8,7 +8,7 @@ import { toChatFrames } from './records.ts';
 export const ACK_TIMEOUT_MS = 10_000;
 
 /**
- * Stores a message and, when the recipient has a socket open, pushes it there. The state is
+ * Stores a message and, when the recipient has a socket open (on any instance), pushes it there. The state is
  * chosen before the message exists, so "chat/msg" can never hand out a message that a push is
  * writing; a push that no socket acknowledged leaves the message for "chat/msg".
  */
@@ -24,8 +24,7 @@ export async function sendChatMessage(
     const frames = toChatFrames(stored, (url) => ctx.images.signer.address(url)).map((f) => JSON.stringify(f));
     void hub.track(
       hub
-        .push(stored.to_uid, frames)
-        .then((written) => (written ? hub.awaitAck(stored.to_uid, stored.id, ACK_TIMEOUT_MS) : false))
+        .deliver(stored.to_uid, stored.id, frames, ACK_TIMEOUT_MS)
         .then((delivered) => messages.finishPush(stored.id, delivered))
         .catch((error: unknown) => console.error(`chat message ${stored.id}: push not settled`, error)),
     );
