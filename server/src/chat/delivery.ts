@@ -6,6 +6,11 @@ import { toChatFrames } from './records.ts';
 
 /** How long a written push waits for the recipient's acknowledgement before "chat/msg" hands it out. */
 export const ACK_TIMEOUT_MS = 10_000;
+/**
+ * A push still unsettled this long after its message was sent was cut off by a stop of the
+ * instance making it (pushes settle within twice the acknowledgement's wait).
+ */
+export const STALE_PUSH_SECONDS = 60;
 
 /**
  * Stores a message and, when the recipient has a socket open (on any instance), pushes it there. The state is
@@ -30,4 +35,17 @@ export async function sendChatMessage(
     );
   }
   return stored;
+}
+
+/**
+ * Hands the pushes that another instance's stop cut off to "chat/msg". Instances sharing a
+ * database start and stop on their own, so only the pushes too old to be anybody's live ones go.
+ */
+export async function releaseStalePushes(ctx: AppContext): Promise<void> {
+  await ctx.db
+    .updateTable('chat_messages')
+    .set({ state: 'unread' })
+    .where('state', '=', 'pushing')
+    .where('created_at', '<', nowSeconds() - STALE_PUSH_SECONDS)
+    .execute();
 }
