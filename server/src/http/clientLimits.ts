@@ -32,7 +32,9 @@ export function clientBudget(app: FastifyInstance, ctx: AppContext, name: Client
   const limiters = (ctx.services.clientBudgets ??= new Map());
   let limiter = limiters.get(name);
   if (!limiter) {
-    const shared = ctx.services.redis ? { keyGenerator: (request: FastifyRequest) => `${name}:${normalizeIP(request.ip)}` } : {};
+    const shared = ctx.services.redis
+      ? { keyGenerator: (request: FastifyRequest) => `${name}:${normalizeIP(request.ip)}` }
+      : {};
     limiter = app.createRateLimit({ ...budgets[name](ctx.config.limits), ...shared }) as Limiter;
     limiters.set(name, limiter);
   }
@@ -48,5 +50,7 @@ export function clientBudget(app: FastifyInstance, ctx: AppContext, name: Client
  */
 export function rateLimitOptionsOf(ctx: AppContext): RateLimitPluginOptions {
   const redis = ctx.services.redis;
-  return redis ? { global: false, redis: redis.commands, nameSpace: redis.name('client-budget', '') } : { global: false };
+  return redis
+    ? { global: false, redis: redis.commands, nameSpace: redis.name('client-budget', '') }
+    : { global: false };
 }

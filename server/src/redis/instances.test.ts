@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Redis } from 'ioredis';
 import { after, before, describe, it } from 'node:test';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { addCategories } from '../demand/testDemands.ts';
@@ -8,7 +9,8 @@ import { publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import { socketHubOf } from '../socket/hub.ts';
 import { closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
 import type { TestServer } from '../testing/testServer.ts';
-import { eventually, startInstances, withoutTestRedis, type Deployment } from './testInstances.ts';
+import { redisOf } from './service.ts';
+import { eventually, startInstances, testRedisUrl, withoutTestRedis, type Deployment } from './testInstances.ts';
 
 const WAIT = { timeout: 20_000 };
 
@@ -110,10 +112,32 @@ describe('two instances sharing a Redis: chat', { skip: withoutTestRedis }, () =
   });
 
   it('drops a public answer kept on B once A changes it', WAIT, async () => {
-    const labels = async () => ((await b.get('front/cate')).data as { name?: string }[]).length;
+    const labels = async () => ((await b.get('front/cate')).data as unknown[]).length;
     const before = await labels();
     assert.ok(publicAnswersOf(b.ctx).size > 0, 'B keeps the answer');
     await addCategories(a, ['插画']);
+    await eventually(async () => (await labels()) === before + 1);
+  });
+
+  it('carries on after its Redis connections drop: B reconnects and hears of changes again', WAIT, async () => {
+    const link = redisOf(b.ctx)!;
+    const admin = new Redis(testRedisUrl);
+    try {
+      const clients = String(await admin.client('LIST')).split('\n');
+      const ids = (['commands', 'subscriptions'] as const).map((role) => {
+        const line = clients.find((c) => c.includes(` name=${link.connectionName(role)} `));
+        assert.ok(line, `B's ${role} connection is listed`);
+        return /\bid=(\d+)/.exec(line)![1];
+      });
+      for (const id of ids) await admin.client('KILL', 'ID', id);
+    } finally {
+      admin.disconnect();
+    }
+    await eventually(() => !link.connected);
+    await eventually(() => link.connected);
+    const labels = async () => ((await b.get('front/cate')).data as unknown[]).length;
+    const before = await labels();
+    await addCategories(a, ['海报']);
     await eventually(async () => (await labels()) === before + 1);
   });
 });

@@ -38,8 +38,9 @@ export class RedisLink {
     });
   }
 
-  private client(url: string, role: string): Redis {
-    const client = new Redis(url, { lazyConnect: true });
+  private client(url: string, role: 'commands' | 'subscriptions'): Redis {
+    // Named, so that Redis's list of clients tells which instance each connection is.
+    const client = new Redis(url, { lazyConnect: true, connectionName: this.connectionName(role) });
     let lastLogged = '';
     client.on('error', (error: Error) => {
       if (this.closing || error.message === lastLogged) return;
@@ -48,6 +49,15 @@ export class RedisLink {
     });
     client.on('ready', () => (lastLogged = ''));
     return client;
+  }
+
+  connectionName(role: 'commands' | 'subscriptions'): string {
+    return `kivo-${this.instanceId}-${role}`;
+  }
+
+  /** Whether both connections are up (ioredis brings them back after a drop). */
+  get connected(): boolean {
+    return this.commands.status === 'ready' && this.subscriber.status === 'ready';
   }
 
   /** Connects both clients; rejects when Redis cannot be reached at start. */

@@ -58,7 +58,13 @@ export class SmsCodes {
         throw new Refusal('验证码发送过于频繁,请60秒后再试');
       if (sends.n >= DAILY_SENDS) throw new Refusal('今天获取验证码的次数太多了,请明天再试');
       await codes.bookSend(tx, phone, purpose, now, now - DAY_MS);
-      await codes.setCode(tx, phone, purpose, this.hashCode(phone, purpose, code).toString('hex'), now + CODE_LIFETIME_MS);
+      await codes.setCode(
+        tx,
+        phone,
+        purpose,
+        this.hashCode(phone, purpose, code).toString('hex'),
+        now + CODE_LIFETIME_MS,
+      );
     });
     if (!deliver) return;
     try {

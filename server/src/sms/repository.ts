@@ -19,7 +19,12 @@ export function smsRepository(_store: Store) {
 
   return {
     /** How many codes went to the phone for the purpose since `since`, and when the last one went. */
-    async sendsSince(tx: Db, phone: string, purpose: SmsPurpose, since: number): Promise<{ n: number; last: number | null }> {
+    async sendsSince(
+      tx: Db,
+      phone: string,
+      purpose: SmsPurpose,
+      since: number,
+    ): Promise<{ n: number; last: number | null }> {
       const row = await tx
         .selectFrom('sms_sends')
         .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('sent_at').as('last')])
