@@ -9,7 +9,7 @@ import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
 import { authenticate, type Auth } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
 import { installFaults, parseFaults } from './dev/faults.ts';
-import { rateLimitOptions } from './http/clientLimits.ts';
+import { rateLimitOptionsOf } from './http/clientLimits.ts';
 import { fail, Refusal } from './http/envelope.ts';
 import { FORM_LIMITS, readFormsBeforeValidation } from './http/form.ts';
 import { requireDeclarations } from './http/routeDeclarations.ts';
@@ -107,7 +107,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   await app.register(async (api) => {
     requireDeclarations(api);
     if (ctx.config.dev && ctx.config.faults) installFaults(api, parseFaults(ctx.config.faults));
-    await api.register(fastifyRateLimit, rateLimitOptions);
+    await api.register(fastifyRateLimit, rateLimitOptionsOf(ctx));
     authenticate(api, ctx);
     readFormsBeforeValidation(api);
     for (const plugin of domainPlugins) await api.register(plugin, { ctx });

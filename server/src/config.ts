@@ -57,6 +57,8 @@ export interface ServerConfig {
    * the abuse counters, and word of changed public answers. Empty: all of it in this process.
    */
   redisUrl: string;
+  /** Start of every Redis key and channel name (KIVO_REDIS_PREFIX), so deployments can share one Redis. */
+  redisPrefix: string;
 }
 
 /**
@@ -106,6 +108,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     expoAccessToken: env.KIVO_EXPO_ACCESS_TOKEN ?? '',
     databaseUrl: env.KIVO_DATABASE_URL ?? '',
     redisUrl: env.KIVO_REDIS_URL ?? '',
+    redisPrefix: env.KIVO_REDIS_PREFIX || 'kivo:',
   };
 }
 

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { parseFaults } from './dev/faults.ts';
+import { startRedis } from './redis/service.ts';
 import { seedDemo } from './seed/index.ts';
 import { startChatSocket } from './socket/start.ts';
 import { alipayKeyProblems } from './wallet/alipayKeys.ts';
@@ -20,6 +21,13 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     parseFaults(config.faults);
   }
   const ctx = await buildContext(config);
+  let redis: Awaited<ReturnType<typeof startRedis>>;
+  try {
+    redis = await startRedis(ctx);
+  } catch (error) {
+    await ctx.db.destroy();
+    throw error;
+  }
   if (config.seedDemo && (await ctx.repos.system.isEmpty())) await seedDemo(ctx);
   const built = await buildApp(ctx);
   const closers: (() => Promise<void>)[] = [];
@@ -31,6 +39,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     await built.app.listen({ port: config.port, host: config.host });
   } catch (error) {
     for (const close of closers.reverse()) await close();
+    await redis.close();
     await ctx.db.destroy();
     throw error;
   }
@@ -43,6 +52,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     async close() {
       for (const close of closers.reverse()) await close();
       await built.app.close();
+      await redis.close();
       await ctx.db.destroy();
     },
   };

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { TOO_MANY_TRIES } from '../http/clientLimits.ts';
 import { Refusal } from '../http/envelope.ts';
-import { FailureThrottle } from '../auth/failureThrottle.ts';
+import { FailureThrottle, MemoryFailureCounts, type FailureCounts } from '../auth/failureThrottle.ts';
+import { RedisFailureCounts } from '../redis/failureCounts.ts';
+import { redisOf } from '../redis/service.ts';
 
 declare module '../context.ts' {
   interface AppServices {
@@ -15,16 +17,20 @@ const MINUTE = 60_000;
  * Wrong passwords (at login, and confirming a withdrawal) are counted per phone (someone guessing one account) and per client address
  * (someone trying one password on many accounts); past the free ones, each wrong try doubles
  * the pause before the next try is even looked at. A right password clears its phone only: an
- * attacker's own account must not wash the address clean.
+ * attacker's own account must not wash the address clean. With a shared Redis the instances
+ * count together.
  */
 export class LoginGuard {
   readonly phones: FailureThrottle;
   readonly clients: FailureThrottle;
 
-  constructor(limits: AppContext['config']['limits']) {
+  constructor(
+    limits: AppContext['config']['limits'],
+    countsOf: (name: string) => FailureCounts = () => new MemoryFailureCounts(),
+  ) {
     const pauses = { firstPauseMs: 30_000, maxPauseMs: 15 * MINUTE, forgetMs: 30 * MINUTE };
-    this.phones = new FailureThrottle({ free: limits.loginFailuresPerPhone, ...pauses });
-    this.clients = new FailureThrottle({ free: limits.loginFailuresPerClient, ...pauses });
+    this.phones = new FailureThrottle({ free: limits.loginFailuresPerPhone, ...pauses }, countsOf('login-phone'));
+    this.clients = new FailureThrottle({ free: limits.loginFailuresPerClient, ...pauses }, countsOf('login-client'));
   }
 
   set now(clock: () => number) {
@@ -36,22 +42,28 @@ export class LoginGuard {
    * Refuses while the phone or the client must wait. Without a client (a password confirming a
    * withdrawal, from a logged-in user) only the phone counts.
    */
-  check(phone: string, client?: string): void {
-    const clientWaits = client !== undefined && this.clients.waitFor(client) > 0;
-    if (this.phones.waitFor(phone) > 0 || clientWaits) throw new Refusal(TOO_MANY_TRIES);
+  async check(phone: string, client?: string): Promise<void> {
+    const [phoneWait, clientWait] = await Promise.all([
+      this.phones.waitFor(phone),
+      client === undefined ? 0 : this.clients.waitFor(client),
+    ]);
+    if (phoneWait > 0 || clientWait > 0) throw new Refusal(TOO_MANY_TRIES);
   }
 
-  failed(phone: string, client?: string): void {
-    this.phones.fail(phone);
-    if (client !== undefined) this.clients.fail(client);
+  async failed(phone: string, client?: string): Promise<void> {
+    await Promise.all([this.phones.fail(phone), client === undefined ? null : this.clients.fail(client)]);
   }
 
-  succeeded(phone: string): void {
-    this.phones.clear(phone);
+  succeeded(phone: string): Promise<void> {
+    return this.phones.clear(phone);
   }
 }
 
 export function loginGuard(ctx: AppContext): LoginGuard {
-  ctx.services.loginGuard ??= new LoginGuard(ctx.config.limits);
+  const redis = redisOf(ctx);
+  ctx.services.loginGuard ??= new LoginGuard(
+    ctx.config.limits,
+    redis ? (name) => new RedisFailureCounts(redis, name) : undefined,
+  );
   return ctx.services.loginGuard;
 }

@@ -45,14 +45,14 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const phone = phoneKey(request.body.username);
-      guard.check(phone, request.ip);
+      await guard.check(phone, request.ip);
       const user = await users.findUserByPhone(phone);
       const stored = user ? { hash: user.password_hash, salt: user.password_salt } : decoy;
       if (!(await passwordMatches(request.body.password, stored)) || !user) {
-        guard.failed(phone, request.ip);
+        await guard.failed(phone, request.ip);
         throw new Refusal('手机号或密码错误');
       }
-      guard.succeeded(phone);
+      await guard.succeeded(phone);
       return ok(await loginState(user));
     },
   );

@@ -6,9 +6,14 @@ import { toChatFrames } from './records.ts';
 
 /** How long a written push waits for the recipient's acknowledgement before "chat/msg" hands it out. */
 export const ACK_TIMEOUT_MS = 10_000;
+/**
+ * A push still unsettled this long after its message was sent was cut off by a stop of the
+ * instance making it (pushes settle within twice the acknowledgement's wait).
+ */
+export const STALE_PUSH_SECONDS = 60;
 
 /**
- * Stores a message and, when the recipient has a socket open, pushes it there. The state is
+ * Stores a message and, when the recipient has a socket open (on any instance), pushes it there. The state is
  * chosen before the message exists, so "chat/msg" can never hand out a message that a push is
  * writing; a push that no socket acknowledged leaves the message for "chat/msg".
  */
@@ -24,11 +29,23 @@ export async function sendChatMessage(
     const frames = toChatFrames(stored, (url) => ctx.images.signer.address(url)).map((f) => JSON.stringify(f));
     void hub.track(
       hub
-        .push(stored.to_uid, frames)
-        .then((written) => (written ? hub.awaitAck(stored.to_uid, stored.id, ACK_TIMEOUT_MS) : false))
+        .deliver(stored.to_uid, stored.id, frames, ACK_TIMEOUT_MS)
         .then((delivered) => messages.finishPush(stored.id, delivered))
         .catch((error: unknown) => console.error(`chat message ${stored.id}: push not settled`, error)),
     );
   }
   return stored;
+}
+
+/**
+ * Hands the pushes that another instance's stop cut off to "chat/msg". Instances sharing a
+ * database start and stop on their own, so only the pushes too old to be anybody's live ones go.
+ */
+export async function releaseStalePushes(ctx: AppContext): Promise<void> {
+  await ctx.db
+    .updateTable('chat_messages')
+    .set({ state: 'unread' })
+    .where('state', '=', 'pushing')
+    .where('created_at', '<', nowSeconds() - STALE_PUSH_SECONDS)
+    .execute();
 }

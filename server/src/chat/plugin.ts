@@ -6,7 +6,8 @@ import type { DomainPlugin } from '../context.ts';
 import { readConversationItem } from '../notification/readMarks.ts';
 import { notifyEvent } from '../notification/record.ts';
 import { savePictures } from '../shared/pictureParts.ts';
-import { sendChatMessage } from './delivery.ts';
+import { redisOf } from '../redis/service.ts';
+import { releaseStalePushes, sendChatMessage, STALE_PUSH_SECONDS } from './delivery.ts';
 import { DEMAND, IMAGE } from './messageTypes.ts';
 import { toInboxRecord } from './records.ts';
 import { FETCH_BATCH } from './repository.ts';
@@ -28,7 +29,17 @@ export const MAX_READ_MARK_IDS = 100 * FETCH_BATCH;
 const chatPlugin: DomainPlugin = async (app, { ctx }) => {
   const { chat: messages, account: users, demand: demands } = ctx.repos;
   const picture = (url: string) => ctx.images.signer.address(url);
-  await messages.resetInterruptedPushes();
+  if (redisOf(ctx)) {
+    // Other instances may be pushing right now: only what they cannot be pushing any more goes back.
+    await releaseStalePushes(ctx);
+    const sweep = setInterval(() => {
+      releaseStalePushes(ctx).catch((error: unknown) => console.error('stale chat pushes not released', error));
+    }, STALE_PUSH_SECONDS * 1000);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
+  } else {
+    await messages.resetInterruptedPushes();
+  }
 
   // Messages waiting for me, oldest first and at most a batch at a time (the read mark of a batch
   // must fit in one form); a message being pushed to one of my sockets is not among them.

@@ -1,3 +1,4 @@
+import { normalizeIP, type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AbuseLimits } from '../config.ts';
 import type { AppContext } from '../context.ts';
@@ -24,13 +25,17 @@ const budgets: Record<ClientBudget, (limits: AbuseLimits) => { max: number; time
 /**
  * An onRequest hook that spends one request of the client address's budget and refuses, in the
  * envelope, once it is spent. The counter is `@fastify/rate-limit`'s, one per budget however
- * many routes (and plugins) share it.
+ * many routes (and plugins) share it; with a shared Redis it is kept there (counted by a script
+ * of the plugin's, in one step), named by the budget and the address.
  */
 export function clientBudget(app: FastifyInstance, ctx: AppContext, name: ClientBudget) {
   const limiters = (ctx.services.clientBudgets ??= new Map());
   let limiter = limiters.get(name);
   if (!limiter) {
-    limiter = app.createRateLimit(budgets[name](ctx.config.limits)) as Limiter;
+    const shared = ctx.services.redis
+      ? { keyGenerator: (request: FastifyRequest) => `${name}:${normalizeIP(request.ip)}` }
+      : {};
+    limiter = app.createRateLimit({ ...budgets[name](ctx.config.limits), ...shared }) as Limiter;
     limiters.set(name, limiter);
   }
   const spend = limiter;
@@ -39,5 +44,13 @@ export function clientBudget(app: FastifyInstance, ctx: AppContext, name: Client
   };
 }
 
-/** The plugin only lends its counters: no route is limited unless it asks. */
-export const rateLimitOptions = { global: false };
+/**
+ * The plugin only lends its counters: no route is limited unless it asks. With a shared Redis
+ * they live there; a Redis that cannot answer fails the request rather than letting it through.
+ */
+export function rateLimitOptionsOf(ctx: AppContext): RateLimitPluginOptions {
+  const redis = ctx.services.redis;
+  return redis
+    ? { global: false, redis: redis.commands, nameSpace: redis.name('client-budget', '') }
+    : { global: false };
+}

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import { transaction, type Store } from '../db/store.ts';
 import type { SmsRepository } from './repository.ts';
 import { Refusal } from '../http/envelope.ts';
 import type { SmsPurpose, SmsSender } from './sender.ts';
@@ -50,24 +50,30 @@ export class SmsCodes {
     const codes = this.codes;
     // The limits are checked and the send is booked in one step, so two requests at once
     // cannot both slip under them.
-    await serialTransaction(this.store, () => {
-      const sends = codes.sendsSince(phone, purpose, now - DAY_MS);
-      const live = codes.liveCode(phone, purpose);
+    await transaction(this.store, async (tx) => {
+      const sends = await codes.sendsSince(tx, phone, purpose, now - DAY_MS);
+      const live = await codes.liveCode(tx, phone, purpose);
       const untried = live !== undefined && live.failed_tries === 0 && now < live.expires_at;
       if (untried && sends.last !== null && now - sends.last < RESEND_INTERVAL_MS)
         throw new Refusal('验证码发送过于频繁,请60秒后再试');
       if (sends.n >= DAILY_SENDS) throw new Refusal('今天获取验证码的次数太多了,请明天再试');
-      codes.bookSend(phone, purpose, now, now - DAY_MS);
-      codes.setCode(phone, purpose, this.hashCode(phone, purpose, code).toString('hex'), now + CODE_LIFETIME_MS);
+      await codes.bookSend(tx, phone, purpose, now, now - DAY_MS);
+      await codes.setCode(
+        tx,
+        phone,
+        purpose,
+        this.hashCode(phone, purpose, code).toString('hex'),
+        now + CODE_LIFETIME_MS,
+      );
     });
     if (!deliver) return;
     try {
       await this.sender.send(phone, code, purpose);
     } catch (e) {
       // Not sent: neither the code nor the send may count.
-      await serialTransaction(this.store, () => {
-        codes.forgetSend(phone, purpose, now);
-        codes.forgetCode(phone, purpose);
+      await transaction(this.store, async (tx) => {
+        await codes.forgetSend(tx, phone, purpose, now);
+        await codes.forgetCode(tx, phone, purpose);
       });
       throw e;
     }
@@ -76,19 +82,19 @@ export class SmsCodes {
   /** Whether `code` is the phone's live code for the purpose; a right code is spent at once. */
   consume(phone: string, purpose: SmsPurpose, code: string): Promise<boolean> {
     const codes = this.codes;
-    return serialTransaction(this.store, () => {
-      const row = codes.liveCode(phone, purpose);
+    return transaction(this.store, async (tx) => {
+      const row = await codes.liveCode(tx, phone, purpose);
       if (!row) return false;
       if (this.now() >= row.expires_at) {
-        codes.forgetCode(phone, purpose);
+        await codes.forgetCode(tx, phone, purpose);
         return false;
       }
       const stored = Buffer.from(row.code_hash, 'hex');
       const given = this.hashCode(phone, purpose, code);
       // A hash of an older form (before the HMAC) has another length: it is no match.
       const matches = stored.length === given.length && crypto.timingSafeEqual(given, stored);
-      if (matches || row.failed_tries + 1 >= MAX_FAILED_TRIES) codes.forgetCode(phone, purpose);
-      else codes.countFailedTry(phone, purpose);
+      if (matches || row.failed_tries + 1 >= MAX_FAILED_TRIES) await codes.forgetCode(tx, phone, purpose);
+      else await codes.countFailedTry(tx, phone, purpose);
       return matches;
     });
   }

@@ -1,4 +1,5 @@
-import type { Store } from '../db/serialTransaction.ts';
+import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 import type { SmsPurpose } from './sender.ts';
 
 export interface LiveCode {
@@ -8,49 +9,72 @@ export interface LiveCode {
 }
 
 /**
- * The live codes and the record of sends. Every statement here is raw and synchronous: it runs
- * inside the caller's `serialTransaction`, so a limit and the send it allows are one step.
+ * The live codes and the record of sends. Every statement runs on the transaction it is given
+ * (`transaction(store, async (tx) => …)`), so a limit and the send it allows are one step.
  */
-export function smsRepository({ sqlite }: Store) {
-  const statements = {
-    sendsSince: sqlite.prepare(
-      'SELECT count(*) AS n, max(sent_at) AS last FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at > ?',
-    ),
-    forgetSendsUntil: sqlite.prepare('DELETE FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at <= ?'),
-    addSend: sqlite.prepare('INSERT INTO sms_sends (phone, purpose, sent_at) VALUES (?, ?, ?)'),
-    forgetSend: sqlite.prepare('DELETE FROM sms_sends WHERE phone = ? AND purpose = ? AND sent_at = ?'),
-    code: sqlite.prepare('SELECT code_hash, expires_at, failed_tries FROM sms_codes WHERE phone = ? AND purpose = ?'),
-    setCode: sqlite.prepare(
-      `INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failed_tries = 0`,
-    ),
-    forgetCode: sqlite.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?'),
-    countFailedTry: sqlite.prepare(
-      'UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE phone = ? AND purpose = ?',
-    ),
-  };
+// The store is the one every repository is made from; these statements need only the transaction.
+export function smsRepository(_store: Store) {
+  const deleteOfPhone = (tx: Db, table: 'sms_codes' | 'sms_sends', phone: string, purpose: SmsPurpose) =>
+    tx.deleteFrom(table).where('phone', '=', phone).where('purpose', '=', purpose);
 
   return {
     /** How many codes went to the phone for the purpose since `since`, and when the last one went. */
-    sendsSince: (phone: string, purpose: SmsPurpose, since: number) =>
-      statements.sendsSince.get(phone, purpose, since) as { n: number; last: number | null },
-
-    /** Books a send at `at`, forgetting those older than `forgetUntil`. */
-    bookSend(phone: string, purpose: SmsPurpose, at: number, forgetUntil: number): void {
-      statements.forgetSendsUntil.run(phone, purpose, forgetUntil);
-      statements.addSend.run(phone, purpose, at);
+    async sendsSince(
+      tx: Db,
+      phone: string,
+      purpose: SmsPurpose,
+      since: number,
+    ): Promise<{ n: number; last: number | null }> {
+      const row = await tx
+        .selectFrom('sms_sends')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('sent_at').as('last')])
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .where('sent_at', '>', since)
+        .executeTakeFirstOrThrow();
+      return { n: Number(row.n), last: row.last === null ? null : Number(row.last) };
     },
 
-    forgetSend: (phone: string, purpose: SmsPurpose, at: number) => void statements.forgetSend.run(phone, purpose, at),
+    /** Books a send at `at`, forgetting those older than `forgetUntil`. */
+    async bookSend(tx: Db, phone: string, purpose: SmsPurpose, at: number, forgetUntil: number): Promise<void> {
+      await deleteOfPhone(tx, 'sms_sends', phone, purpose).where('sent_at', '<=', forgetUntil).execute();
+      await tx.insertInto('sms_sends').values({ phone, purpose, sent_at: at }).execute();
+    },
 
-    liveCode: (phone: string, purpose: SmsPurpose) => statements.code.get(phone, purpose) as LiveCode | undefined,
+    async forgetSend(tx: Db, phone: string, purpose: SmsPurpose, at: number): Promise<void> {
+      await deleteOfPhone(tx, 'sms_sends', phone, purpose).where('sent_at', '=', at).execute();
+    },
 
-    setCode: (phone: string, purpose: SmsPurpose, codeHash: string, expiresAt: number) =>
-      void statements.setCode.run(phone, purpose, codeHash, expiresAt),
+    liveCode: (tx: Db, phone: string, purpose: SmsPurpose): Promise<LiveCode | undefined> =>
+      tx
+        .selectFrom('sms_codes')
+        .select(['code_hash', 'expires_at', 'failed_tries'])
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .executeTakeFirst(),
 
-    forgetCode: (phone: string, purpose: SmsPurpose) => void statements.forgetCode.run(phone, purpose),
+    async setCode(tx: Db, phone: string, purpose: SmsPurpose, codeHash: string, expiresAt: number): Promise<void> {
+      await tx
+        .insertInto('sms_codes')
+        .values({ phone, purpose, code_hash: codeHash, expires_at: expiresAt, failed_tries: 0 })
+        .onConflict((oc) =>
+          oc.columns(['phone', 'purpose']).doUpdateSet({ code_hash: codeHash, expires_at: expiresAt, failed_tries: 0 }),
+        )
+        .execute();
+    },
 
-    countFailedTry: (phone: string, purpose: SmsPurpose) => void statements.countFailedTry.run(phone, purpose),
+    async forgetCode(tx: Db, phone: string, purpose: SmsPurpose): Promise<void> {
+      await deleteOfPhone(tx, 'sms_codes', phone, purpose).execute();
+    },
+
+    async countFailedTry(tx: Db, phone: string, purpose: SmsPurpose): Promise<void> {
+      await tx
+        .updateTable('sms_codes')
+        .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .execute();
+    },
   };
 }
 

@@ -9,10 +9,27 @@ export interface PushTarget {
 }
 
 /**
+ * The hubs of the other instances, as this one reaches them (through Redis). Without them a hub
+ * knows only the sockets open on this process.
+ */
+export interface HubPeers {
+  /** Whether another instance has a socket of the user open, as far as this one has heard. */
+  hasSockets(uid: number): boolean;
+  /** Pushes a message to the user's sockets on the other instances; true once one of them acknowledged it. */
+  deliver(uid: number, id: number, frames: string[], timeoutMs: number): Promise<boolean>;
+  /** Closes the user's sockets on the other instances. */
+  disconnect(uid: number): void;
+  /** The user's first socket here opened (true) or the last one closed (false). */
+  presenceChanged(uid: number, open: boolean): void;
+}
+
+/**
  * The open chat sockets of every user, and the pushes written to them. A user may have several
- * sockets (two devices, two chat screens); a push goes to all of them.
+ * sockets (two devices, two chat screens); a push goes to all of them, on this instance and,
+ * with `peers`, on the others.
  */
 export class SocketHub {
+  peers: HubPeers | null = null;
   private readonly targets = new Map<number, Set<PushTarget>>();
   private readonly inFlight = new Set<Promise<unknown>>();
   /** Pushed messages waiting for a socket of their recipient to say it has stored them. */
@@ -21,12 +38,16 @@ export class SocketHub {
   /** Registers an open socket of a user; the answer unregisters it. */
   add(uid: number, target: PushTarget): () => void {
     let set = this.targets.get(uid);
-    if (!set) this.targets.set(uid, (set = new Set()));
+    if (!set) {
+      this.targets.set(uid, (set = new Set()));
+      this.peers?.presenceChanged(uid, true);
+    }
     set.add(target);
     return () => {
       set.delete(target);
       if (set.size === 0 && this.targets.get(uid) === set) {
         this.targets.delete(uid);
+        this.peers?.presenceChanged(uid, false);
         // Nobody is left to acknowledge: the user's pushes go back to "chat/msg" at once.
         for (const [id, wait] of [...this.awaiting]) if (wait.uid === uid) this.settle(id, false);
       }
@@ -35,15 +56,49 @@ export class SocketHub {
 
   /** Closes every open socket of a user: a password reset or a new phone ended their sessions. */
   disconnect(uid: number): void {
+    this.disconnectHere(uid);
+    this.peers?.disconnect(uid);
+  }
+
+  /** Closes the user's sockets open on this instance only. */
+  disconnectHere(uid: number): void {
     for (const target of [...(this.targets.get(uid) ?? [])]) target.close?.();
   }
 
+  /** Whether the user has a socket open on any instance. */
   hasSockets(uid: number): boolean {
+    return this.hasSocketsHere(uid) || (this.peers?.hasSockets(uid) ?? false);
+  }
+
+  hasSocketsHere(uid: number): boolean {
     return (this.targets.get(uid)?.size ?? 0) > 0;
   }
 
+  /** The users with a socket open on this instance. */
+  usersHere(): number[] {
+    return [...this.targets.keys()];
+  }
+
   /**
-   * Writes the frames, in order, to every socket the user has open now. True when at least one
+   * Pushes message `id` to every socket the user has open, here and on the other instances.
+   * True once one of them acknowledged it; false when none did (no socket took it, or the wait
+   * for an acknowledgement ran out), and the message is left for "chat/msg".
+   */
+  deliver(uid: number, id: number, frames: string[], timeoutMs: number): Promise<boolean> {
+    const here = this.hasSocketsHere(uid)
+      ? this.push(uid, frames).then((written) => (written ? this.awaitAck(uid, id, timeoutMs) : false))
+      : Promise.resolve(false);
+    if (!this.peers?.hasSockets(uid)) return here;
+    const elsewhere = this.peers.deliver(uid, id, frames, timeoutMs);
+    return firstTrue([here, elsewhere]).then((acked) => {
+      // Acknowledged elsewhere: this instance's sockets need not be waited for any longer.
+      if (acked) this.settle(id, false);
+      return acked;
+    });
+  }
+
+  /**
+   * Writes the frames, in order, to every socket the user has open on this instance now. True when at least one
    * socket took all of them; false when the user has none or every write failed.
    */
   push(uid: number, frames: string[]): Promise<boolean> {
@@ -59,7 +114,7 @@ export class SocketHub {
    * page may be closing while it arrives.
    */
   awaitAck(uid: number, id: number, timeoutMs: number): Promise<boolean> {
-    if (!this.hasSockets(uid)) return Promise.resolve(false);
+    if (!this.hasSocketsHere(uid)) return Promise.resolve(false);
     return new Promise((resolve) => {
       const timer = setTimeout(() => this.settle(id, false), timeoutMs);
       timer.unref();
@@ -97,6 +152,19 @@ export class SocketHub {
   async drain(): Promise<void> {
     while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
   }
+}
+
+/** True as soon as one of the answers is; false once all of them are false. */
+function firstTrue(answers: Promise<boolean>[]): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    let pending = answers.length;
+    for (const answer of answers) {
+      answer.then((yes) => {
+        if (yes) resolve(true);
+        else if (--pending === 0) resolve(false);
+      }, reject);
+    }
+  });
 }
 
 declare module '../context.ts' {

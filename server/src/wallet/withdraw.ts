@@ -16,9 +16,9 @@ import type { WithdrawalForm } from './schemas.ts';
 export async function withdraw(ctx: AppContext, user: UserRow, form: WithdrawalForm): Promise<void> {
   // A stolen token must not become a way to guess the password.
   const guard = loginGuard(ctx);
-  guard.check(user.phone);
+  await guard.check(user.phone);
   if (!(await passwordMatches(form.password, { hash: user.password_hash, salt: user.password_salt }))) {
-    guard.failed(user.phone);
+    await guard.failed(user.phone);
     throw new Refusal('登录密码不正确');
   }
   const account = await ctx.repos.wallet.ownBankAccount(user.uid, Number(form.bankId));
