@@ -48,7 +48,10 @@ export async function buildContext(config: ServerConfig): Promise<AppContext> {
   const store = await openDatabase(config);
   // Several instances on one PostgreSQL hear of each other's writes only through Redis.
   if (store.dialect === 'postgres' && !config.redisUrl) publicAnswersOf(store).keeping = false;
-  const secrets = await loadSharedSecrets(store, config);
+  const secrets = await loadSharedSecrets(store, config).catch(async (error: unknown) => {
+    await store.db.destroy();
+    throw error;
+  });
   return {
     config,
     ...store,
