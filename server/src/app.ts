@@ -1,11 +1,10 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
-import type { ServerConfig } from './config.ts';
+import { uploadDirOf, type ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
-import { createTokenService, loadTokenSecret } from './auth/tokens.ts';
+import { createTokenService } from './auth/tokens.ts';
 import { authenticate, type Auth } from './auth/viewer.ts';
 import { openDatabase } from './db/database.ts';
 import { installFaults, parseFaults } from './dev/faults.ts';
@@ -17,11 +16,13 @@ import { addRefusalKeywords, MALFORMED_REQUEST, refusalOf, validatorOptions } fr
 import { pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { registerWebApp } from './http/webApp.ts';
 import { ImageStore } from './files/images.ts';
+import { LocalPictureStorage } from './files/localPictureStorage.ts';
+import { PictureSigner } from './files/pictureAccess.ts';
 import { servePictures } from './files/servePictures.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
-import { PRIVATE_DIR } from './shared/privateFiles.ts';
 import { publicAnswersOf } from './shared/publicAnswerCache.ts';
+import { loadSharedSecrets } from './shared/sharedSecrets.ts';
 
 // What a user reads when a form is over one of the multipart limits.
 const tooMuchTexts: Record<string, string> = {
@@ -47,12 +48,17 @@ export async function buildContext(config: ServerConfig): Promise<AppContext> {
   const store = await openDatabase(config);
   // Several instances on one PostgreSQL hear of each other's writes only through Redis.
   if (store.dialect === 'postgres' && !config.redisUrl) publicAnswersOf(store).keeping = false;
+  const secrets = await loadSharedSecrets(store, config).catch(async (error: unknown) => {
+    await store.db.destroy();
+    throw error;
+  });
   return {
     config,
     ...store,
     repos: createRepositories(store),
-    tokens: createTokenService(loadTokenSecret(config.dataDir)),
-    images: new ImageStore(config.dataDir),
+    secrets,
+    tokens: createTokenService(new Uint8Array(secrets.token)),
+    images: new ImageStore(new LocalPictureStorage(uploadDirOf(config)), new PictureSigner(secrets.picture)),
     services: {},
   };
 }
@@ -99,8 +105,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
 
-  fs.mkdirSync(ctx.images.root, { recursive: true, mode: PRIVATE_DIR });
-  await servePictures(app, ctx.images.root, ctx.images.signer);
+  await servePictures(app, ctx.images.storage, ctx.images.signer);
 
   // The API. Its routes say who may call them and what input they take; the uploaded files and
   // the web app beside it are served to anybody and never look at a token.

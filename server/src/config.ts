@@ -59,6 +59,27 @@ export interface ServerConfig {
   redisUrl: string;
   /** Start of every Redis key and channel name (KIVO_REDIS_PREFIX), so deployments can share one Redis. */
   redisPrefix: string;
+  /**
+   * Folder of the uploaded pictures (KIVO_UPLOAD_DIR); empty: `<data>/uploads`. Instances
+   * behind one address all point it at one shared folder.
+   */
+  uploadDir: string;
+  /**
+   * Secrets given by the operator (KIVO_TOKEN_SECRET, KIVO_SMS_SECRET, KIVO_PICTURE_SECRET):
+   * base64 of at least 32 bytes, as in the data folder's files. Empty: made once and kept (see
+   * shared/sharedSecrets.ts). Never logged.
+   */
+  secrets: SecretSettings;
+}
+
+/** The secrets every instance must share, each as its setting gives it (empty: none given). */
+export interface SecretSettings {
+  /** Signs the bearer tokens. */
+  token: string;
+  /** Keys the HMAC of the SMS codes kept in the database. */
+  sms: string;
+  /** Signs the addresses of private pictures. */
+  picture: string;
 }
 
 /**
@@ -109,7 +130,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.KIVO_DATABASE_URL ?? '',
     redisUrl: env.KIVO_REDIS_URL ?? '',
     redisPrefix: env.KIVO_REDIS_PREFIX || 'kivo:',
+    uploadDir: env.KIVO_UPLOAD_DIR ? path.resolve(env.KIVO_UPLOAD_DIR) : '',
+    secrets: {
+      token: env.KIVO_TOKEN_SECRET ?? '',
+      sms: env.KIVO_SMS_SECRET ?? '',
+      picture: env.KIVO_PICTURE_SECRET ?? '',
+    },
   };
+}
+
+/** Where the uploaded pictures are kept: the setting, else the data folder's "uploads". */
+export function uploadDirOf(config: Pick<ServerConfig, 'dataDir' | 'uploadDir'>): string {
+  return config.uploadDir || path.join(config.dataDir, 'uploads');
 }
 
 function trustProxyOf(setting: string | undefined): ServerConfig['trustProxy'] {

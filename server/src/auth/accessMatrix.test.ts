@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { registerUser } from '../account/testAccounts.ts';
-import { loadTokenSecret } from './tokens.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 /**
@@ -78,7 +77,7 @@ describe('access matrix over every registered route', () => {
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(user.uid))
       .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
-      .sign(loadTokenSecret(server.ctx.config.dataDir));
+      .sign(server.ctx.secrets.token);
     tokens.ended = gone.token;
     await server.ctx.repos.account.setPassword(gone.phone, { hash: 'x', salt: 'y' });
     tokens.garbage = 'abc.def.ghi';

@@ -1,11 +1,10 @@
 import { createSecretKey } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import { loadSecret } from '../shared/secrets.ts';
 import { VerifiedTokens } from './verifiedTokens.ts';
 
 const TOKEN_LIFETIME = '30d';
 
-/** Signs and checks the bearer tokens; the secret is made on first start and kept in the data folder. */
+/** Signs and checks the bearer tokens, with the secret every instance shares (see shared/sharedSecrets.ts). */
 export interface TokenService {
   /** A token for the user's current sessions (`epoch`: the account's session counter). */
   sign(uid: number, epoch?: number): Promise<string>;
@@ -17,8 +16,6 @@ export interface TokenClaims {
   uid: number;
   epoch: number;
 }
-
-export const loadTokenSecret = (dataDir: string): Uint8Array => new Uint8Array(loadSecret(dataDir, 'jwt-secret'));
 
 /**
  * `verified` keeps the tokens already checked (see `VerifiedTokens`); the key is imported once,

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { loadTokenSecret } from './tokens.ts';
 
 describe('the viewer of a request', () => {
   let server: TestServer;
@@ -14,7 +13,7 @@ describe('the viewer of a request', () => {
     [ann] = await makeTestUsers(server, ['安']);
     const [gone] = await makeTestUsers(server, ['将被删除']);
     server.ctx.sqlite.prepare('DELETE FROM users WHERE uid = ?').run(gone.uid);
-    const secret = loadTokenSecret(server.ctx.config.dataDir);
+    const secret = server.ctx.secrets.token;
     const expired = await new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(ann.uid))

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
@@ -182,7 +180,7 @@ describe('chat over HTTP and the socket', () => {
     assert.equal(record.imgs.length, 3);
     for (const img of record.imgs) {
       for (const url of [img.url, img.thumb]) {
-        assert.ok(fs.existsSync(path.join(server.ctx.images.root, url.replace('/uploads/', '').split('?')[0])), url);
+        assert.ok(await server.ctx.images.has(url), url);
       }
     }
     await markRead(bob, [record.uid]);

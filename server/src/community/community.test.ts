@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { MAX_IMAGE_BYTES } from '../files/images.ts';
@@ -27,7 +26,7 @@ describe('share feed and posts', () => {
   });
   after(() => server.close());
 
-  const file = (url: string) => path.join(server.ctx.images.root, url.replace('/uploads/', ''));
+  const file = async (url: string) => (await server.ctx.images.read(url))!;
 
   it('publishes a post with three pictures, each stored with its thumbnail, in order', async () => {
     const colours = ['#ff0000', '#00ff00', '#0000ff'];
@@ -50,10 +49,10 @@ describe('share feed and posts', () => {
     assert.equal(topic.user.uid, ann.uid);
     assert.equal(topic.imgs.length, 3);
     for (const [i, img] of topic.imgs.entries()) {
-      const full = await sharp(file(img.url)).stats();
+      const full = await sharp(await file(img.url)).stats();
       const dominant = full.dominant;
       assert.equal(`#${[dominant.r, dominant.g, dominant.b].map((n) => (n > 128 ? 'ff' : '00')).join('')}`, colours[i]);
-      const thumb = await sharp(file(img.thumb)).metadata();
+      const thumb = await sharp(await file(img.thumb)).metadata();
       assert.equal(thumb.format, 'jpeg');
       assert.ok(thumb.width! <= 300, `thumbnail ${i} is ${thumb.width} wide`);
     }

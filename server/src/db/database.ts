@@ -88,6 +88,12 @@ async function currentSchema(db: Db): Promise<string> {
   return rows[0].schema;
 }
 
+/**
+ * Tables the development reset leaves: the secrets the running instances already hold (emptied,
+ * the next instance to start would make new ones, and disagree with them).
+ */
+const KEPT_TABLES = ['shared_secrets'];
+
 /** Empties every table of the app (not the migration book-keeping), for the development reset. */
 export async function emptyAllTables(store: Store): Promise<void> {
   try {
@@ -102,7 +108,8 @@ function emptySqlite(sqlite: SqliteDatabase.Database): void {
   // Plain tables only: a word index (a virtual table and its shadow tables) is kept in step by
   // the triggers of the table it indexes, and emptying its shadow tables would break it.
   const tables = (sqlite.pragma('table_list') as { schema: string; name: string; type: string }[]).filter(
-    (t) => t.schema === 'main' && t.type === 'table' && !/^(sqlite_|kysely_)/.test(t.name),
+    (t) =>
+      t.schema === 'main' && t.type === 'table' && !/^(sqlite_|kysely_)/.test(t.name) && !KEPT_TABLES.includes(t.name),
   );
   sqlite.pragma('foreign_keys = OFF');
   try {
@@ -120,6 +127,7 @@ async function emptyPostgres(db: Db): Promise<void> {
   const { rows } = await sql<{ name: string }>`
     SELECT tablename AS name FROM pg_tables
     WHERE schemaname = current_schema() AND tablename NOT LIKE 'kysely_%'`.execute(db);
-  if (rows.length === 0) return;
-  await sql`TRUNCATE ${sql.join(rows.map((r) => sql.table(r.name)))} RESTART IDENTITY CASCADE`.execute(db);
+  const emptied = rows.filter((r) => !KEPT_TABLES.includes(r.name));
+  if (emptied.length === 0) return;
+  await sql`TRUNCATE ${sql.join(emptied.map((r) => sql.table(r.name)))} RESTART IDENTITY CASCADE`.execute(db);
 }

@@ -1,4 +1,3 @@
-import fs from 'node:fs/promises';
 import type { DomainPlugin } from '../context.ts';
 import { emptyAllTables } from '../db/database.ts';
 import { failNextPublication, type PublicationFault } from '../demand/publicationFault.ts';
@@ -20,7 +19,7 @@ const devPlugin: DomainPlugin = async (app, { ctx }) => {
   // Takes no form: whatever is sent is left unread.
   app.post('/__dev/reset', { schema: { body: {} }, config: { auth: 'none' } }, async () => {
     await emptyAllTables(ctx);
-    await fs.rm(ctx.images.root, { recursive: true, force: true });
+    await ctx.images.storage.removeAll();
     await seedDemo(ctx);
     // Anything read while the seed was half written is not the marketplace.
     publicAnswersChanged(ctx);

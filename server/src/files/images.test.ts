@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,8 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { ImageRejected, ImageStore, MAX_SIDE } from './images.ts';
+import { LocalPictureStorage } from './localPictureStorage.ts';
+import { PictureSigner } from './pictureAccess.ts';
 
 /** A valid grey PNG of any size that stays small as a file: its rows are all zeros, deflated. */
 function hugePng(width: number, height: number): Buffer {
@@ -37,11 +40,11 @@ describe('stored pictures', () => {
   let store: ImageStore;
   before(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-images-'));
-    store = new ImageStore(dir);
+    store = new ImageStore(new LocalPictureStorage(dir), new PictureSigner(crypto.randomBytes(32)));
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  const storedBytes = (url: string) => fs.readFileSync(path.join(store.root, url.replace('/uploads/', '')));
+  const storedBytes = async (url: string) => (await store.read(url))!;
 
   it('refuses a picture of more pixels than it decodes, however small the file', async () => {
     const bomb = hugePng(16000, 16000);
@@ -62,7 +65,7 @@ describe('stored pictures', () => {
       const png = await sharp({ create: { width, height, channels: 3, background: '#36c' } })
         .png()
         .toBuffer();
-      const meta = await sharp(storedBytes((await store.save(png)).url)).metadata();
+      const meta = await sharp(await storedBytes((await store.save(png)).url)).metadata();
       assert.deepEqual([meta.width, meta.height], [storedWidth, storedHeight], `${width} × ${height}`);
     }
   });
@@ -83,7 +86,7 @@ describe('stored pictures', () => {
       const saved = await store.save(bytes).catch((e: unknown) => e);
       if (saved instanceof ImageRejected) continue;
       assert.ok(!(saved instanceof Error), `${name}: ${String(saved)}`);
-      const kept = storedBytes((saved as { url: string }).url);
+      const kept = await storedBytes((saved as { url: string }).url);
       assert.equal(kept.includes('<script'), false, name);
     }
     await assert.rejects(store.save(Buffer.concat([Buffer.from('GIF89a'), html])), ImageRejected);
@@ -94,7 +97,7 @@ describe('stored pictures', () => {
       .png()
       .toBuffer();
     const { url } = await store.save(png, 'modes');
-    const file = path.join(store.root, url.replace('/uploads/', ''));
+    const file = path.join(dir, url.replace('/uploads/', ''));
     assert.deepEqual([fs.statSync(file).mode & 0o777, fs.statSync(path.dirname(file)).mode & 0o777], [0o600, 0o700]);
   });
 });

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { buffer } from 'node:stream/consumers';
 import sharp, { type Sharp } from 'sharp';
-import { PRIVATE_DIR, PRIVATE_FILE } from '../shared/privateFiles.ts';
-import { PictureSigner } from './pictureAccess.ts';
+import type { PictureSigner } from './pictureAccess.ts';
+import { keyOfAddress, type PictureStorage } from './pictureStorage.ts';
 
 /** The largest picture the API takes, in bytes. */
 export const MAX_IMAGE_BYTES = 4194304;
@@ -44,16 +43,13 @@ export function sniffImage(bytes: Buffer): string | null {
   return signatures.find((s) => s.test(bytes))?.ext ?? null;
 }
 
-/** Keeps pictures under <dataDir>/uploads with names the server makes, each with a thumbnail. */
+/** Keeps uploaded pictures in `storage` under names the server makes, each with a thumbnail. */
 export class ImageStore {
-  readonly root: string;
-  /** Signs the addresses of private pictures (chat) for those who may see them. */
-  readonly signer: PictureSigner;
-
-  constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'uploads');
-    this.signer = new PictureSigner(dataDir);
-  }
+  constructor(
+    readonly storage: PictureStorage,
+    /** Signs the addresses of private pictures (chat) for those who may see them. */
+    readonly signer: PictureSigner,
+  ) {}
 
   /**
    * Stores one uploaded picture. Throws ImageRejected when the bytes are no picture or too large;
@@ -69,12 +65,25 @@ export class ImageStore {
     if (!ext) throw new ImageRejected('not-image');
     const safeFolder = folder.replace(/[^a-z0-9]/gi, '') || 'img';
     const name = crypto.randomUUID();
-    const dir = path.join(this.root, safeFolder);
     const [picture, thumb] = await reencode(bytes, ext);
-    await fs.mkdir(dir, { recursive: true, mode: PRIVATE_DIR });
-    await fs.writeFile(path.join(dir, `${name}.${ext}`), picture, { mode: PRIVATE_FILE });
-    await fs.writeFile(path.join(dir, `${name}_thumb.jpg`), thumb, { mode: PRIVATE_FILE });
-    return { url: `/uploads/${safeFolder}/${name}.${ext}`, thumb: `/uploads/${safeFolder}/${name}_thumb.jpg` };
+    const pictureKey = `${safeFolder}/${name}.${ext}`;
+    const thumbKey = `${safeFolder}/${name}_thumb.jpg`;
+    await this.storage.put(pictureKey, picture);
+    await this.storage.put(thumbKey, thumb);
+    return { url: `/uploads/${pictureKey}`, thumb: `/uploads/${thumbKey}` };
+  }
+
+  /** Whether a picture is stored at this address ("/uploads/…", signed or not). */
+  async has(url: string): Promise<boolean> {
+    const key = keyOfAddress(url);
+    return key !== null && (await this.storage.exists(key));
+  }
+
+  /** The stored bytes of the picture at this address, or null when there is none. */
+  async read(url: string): Promise<Buffer | null> {
+    const key = keyOfAddress(url);
+    const opened = key === null ? null : await this.storage.open(key);
+    return opened && buffer(opened.body);
   }
 }
 

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { loadSecret } from '../shared/secrets.ts';
 
 /** Upload folders whose pictures only the people they were sent to may see: chat pictures and delivered work. */
 const PRIVATE_FOLDERS = new Set(['chat', 'delivery']);
@@ -21,9 +20,9 @@ export type PictureAccess = 'public' | 'private' | 'refused';
 export class PictureSigner {
   /** The signer's clock in milliseconds; tests set their own. */
   now: () => number = Date.now;
-  private secret: Buffer | null = null;
 
-  constructor(private readonly dataDir: string) {}
+  /** `secret`: the same on every instance, or an address signed by one is refused by another. */
+  constructor(private readonly secret: Buffer) {}
 
   /** The address to hand to someone allowed to see the picture; public pictures' stay as they are. */
   address(url: string): string {
@@ -44,7 +43,6 @@ export class PictureSigner {
   }
 
   private sign(url: string, expires: number): string {
-    this.secret ??= loadSecret(this.dataDir, 'picture-secret');
     return crypto.createHmac('sha256', this.secret).update(`${url}\n${expires}`).digest('base64url');
   }
 }

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_ACCOUNTS } from '../account/seed.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -26,7 +24,7 @@ describe('demo posts, follows and chat', () => {
     assert.ok(new Set(items.map((t) => t.cateId)).size >= 3);
     for (const img of items.flatMap((t) => t.imgs)) {
       for (const url of [img.url, img.thumb]) {
-        assert.ok(fs.existsSync(path.join(server.ctx.images.root, url.replace('/uploads/', ''))), url);
+        assert.ok(await server.ctx.images.has(url), url);
       }
     }
   });

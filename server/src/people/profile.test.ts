@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fakePictureFile, pngFile } from '../community/testPictures.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -17,8 +15,7 @@ describe('profile edit', () => {
   after(() => server.close());
 
   const stored = async (user: TestUser) => (await server.ctx.repos.account.findUser(user.uid))!;
-  const uploaded = (url: string | null) =>
-    fs.existsSync(path.join(server.ctx.images.root, url!.replace('/uploads/', '')));
+  const uploaded = (url: string | null) => server.ctx.images.has(url!);
 
   it('saves the given fields and keeps the ones left out or empty', async () => {
     assert.equal((await server.get('user/sms/phone/13800138000', ann.token)).status, 1);
@@ -96,7 +93,7 @@ describe('profile edit', () => {
     const { avatar, cover } = await stored(ann);
     assert.match(avatar!, /^\/uploads\/avatar\/[0-9a-f-]+\.png$/);
     assert.match(cover!, /^\/uploads\/cover\/[0-9a-f-]+\.png$/);
-    assert.ok(uploaded(avatar) && uploaded(cover));
+    assert.ok((await uploaded(avatar)) && (await uploaded(cover)));
     assert.equal(first.data.avatar, avatar);
 
     assert.equal(

@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.ts';
-import { loadSecret } from '../shared/secrets.ts';
 import { SmsCodes } from './codes.ts';
 import { DevSmsSink, NoSmsProvider } from './sender.ts';
 
@@ -15,7 +14,7 @@ export function smsCodes(ctx: AppContext): SmsCodes {
     ctx,
     ctx.repos.sms,
     ctx.config.dev ? new DevSmsSink() : new NoSmsProvider(),
-    loadSecret(ctx.config.dataDir, 'sms-secret'),
+    ctx.secrets.sms,
   );
   return ctx.services.sms;
 }

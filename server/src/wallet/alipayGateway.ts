@@ -1,7 +1,7 @@
 import { AlipaySdk } from 'alipay-sdk';
 import { centsToYuanText } from '../shared/money.ts';
 import type { AppContext } from '../context.ts';
-import { loadAlipayKeys, type AlipayKeys } from './alipayKeys.ts';
+import { alipayKeysOf, type AlipayKeys } from './alipayKeys.ts';
 
 export const NOTIFY_PATH = '/pay/alipay/notify';
 
@@ -48,6 +48,6 @@ declare module '../context.ts' {
 }
 
 export function alipayGateway(ctx: AppContext): AlipayGateway {
-  ctx.services.alipay ??= new AlipayGateway(loadAlipayKeys(ctx.config.dataDir, ctx.config.dev));
+  ctx.services.alipay ??= new AlipayGateway(alipayKeysOf(ctx));
   return ctx.services.alipay;
 }
