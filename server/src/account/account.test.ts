@@ -148,7 +148,7 @@ describe('accounts', () => {
     assert.equal((await attempt()).status, 0);
     // Even the right code of the phone (which nobody was sent) resets nothing.
     const hash = crypto.createHash('sha256').update('123456').digest('hex');
-    server.ctx.sqlite.prepare('UPDATE sms_codes SET code_hash = ? WHERE phone = ?').run(hash, stranger);
+    await server.ctx.db.updateTable('sms_codes').set({ code_hash: hash }).where('phone', '=', stranger).execute();
     assert.equal((await attempt()).status, 0);
   });
 
@@ -193,7 +193,7 @@ describe('accounts', () => {
     const user = await registerUser(server, '将被删除');
     assert.equal((await server.get('account/bills', user.token)).status, 1);
     assert.equal((await server.get('account/bills', `${user.token}x`)).errorCode, 1);
-    server.ctx.sqlite.prepare('DELETE FROM users WHERE uid = ?').run(user.uid);
+    await server.ctx.db.deleteFrom('users').where('uid', '=', user.uid).execute();
     const gone = await server.get('account/bills', user.token);
     assert.equal(gone.status, 0);
     assert.equal(gone.errorCode, 1);
