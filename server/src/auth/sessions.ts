@@ -16,7 +16,7 @@ declare module '../context.ts' {
 export async function sessionUser(ctx: AppContext, token: string | null | undefined): Promise<UserRow | null> {
   const claims = await ctx.tokens.verify(token);
   if (claims === null) return null;
-  const user = (ctx.services.sessions ??= sessionRepository(ctx.sqlite)).accountOf(claims.uid);
+  const user = await (ctx.services.sessions ??= sessionRepository(ctx)).accountOf(claims.uid);
   return user !== undefined && user.session_epoch === claims.epoch ? user : null;
 }
 

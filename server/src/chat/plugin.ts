@@ -76,7 +76,7 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
     async (request) => {
       const me = request.user.uid;
       const input = readChatMessage(request.body, request.form);
-      if (!messages.userExists(input.toUid)) throw new Refusal(NO_SUCH_PARTNER);
+      if (!(await messages.userExists(input.toUid))) throw new Refusal(NO_SUCH_PARTNER);
       let card: unknown = null;
       if (input.type === DEMAND) {
         card = await demandRecordOf(ctx, input.demandId as number);

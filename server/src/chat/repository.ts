@@ -1,5 +1,6 @@
-import type { Selectable } from 'kysely';
-import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import { sql, type Selectable } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { transaction, type Store } from '../db/store.ts';
 import type { StoredImage } from '../files/images.ts';
 import { groupImages } from '../shared/imageGroups.ts';
 import { IMAGE, type ChatMessageType } from './messageTypes.ts';
@@ -24,29 +25,22 @@ export interface NewChatMessage {
   createdAt: number;
 }
 
+/** Pushes settled by one statement: a long list of ids is cut, well within any engine's limit on parameters. */
+const SETTLED_PER_STATEMENT = 500;
+
 /** Most messages one fetch answers; the client marks them all read in one form. */
 export const FETCH_BATCH = 100;
 
 /**
  * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
- * busiest writes of the server, so they are raw statements prepared once, and both are written
- * in batches, one transaction per turn of the event loop: the messages sent in it, and the
- * settlements of pushes.
+ * busiest writes of the server, so both are written in batches, one transaction per turn of the
+ * event loop: the messages sent in it, and the settlements of pushes.
  */
-export function chatRepository({ db, sqlite }: Store) {
-  const store = { db, sqlite };
-  const statements = {
-    addMessage: sqlite.prepare(
-      `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at)
-       VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
-    ),
-    addImage: sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)'),
-    finishPush: sqlite.prepare("UPDATE chat_messages SET state = ? WHERE id = ? AND state = 'pushing'"),
-    userExists: sqlite.prepare<[number], 1>('SELECT 1 FROM users WHERE uid = ?').pluck(),
-  };
+export function chatRepository(store: Store) {
+  const { db } = store;
 
   /** One message and its pictures, as the row stored. */
-  const addMessage = (message: NewChatMessage, state: ChatMessageState): StoredChatMessage => {
+  const addMessage = async (tx: Db, message: NewChatMessage, state: ChatMessageState): Promise<StoredChatMessage> => {
     const row = {
       from_uid: message.fromUid,
       to_uid: message.toUid,
@@ -57,13 +51,29 @@ export function chatRepository({ db, sqlite }: Store) {
       state,
       created_at: message.createdAt,
     };
-    const id = Number(statements.addMessage.run(row).lastInsertRowid);
-    message.imgs.forEach((img, position) => statements.addImage.run(id, position, img.url, img.thumb));
+    const { id } = await tx.insertInto('chat_messages').values(row).returning('id').executeTakeFirstOrThrow();
+    if (message.imgs.length > 0) {
+      await tx
+        .insertInto('chat_images')
+        .values(message.imgs.map((img, position) => ({ message_id: id, position, url: img.url, thumb: img.thumb })))
+        .execute();
+    }
     return { id, ...row, imgs: message.imgs };
   };
   // Inside the batch's transaction each message is a savepoint of its own: one that fails is
   // undone alone, and only its sender hears of it.
-  const addMessageAlone = sqlite.transaction(addMessage);
+  const addMessageAlone = async (tx: Db, message: NewChatMessage, state: ChatMessageState) => {
+    await sql`SAVEPOINT chat_send`.execute(tx);
+    try {
+      const stored = await addMessage(tx, message, state);
+      await sql`RELEASE SAVEPOINT chat_send`.execute(tx);
+      return stored;
+    } catch (error) {
+      await sql`ROLLBACK TO SAVEPOINT chat_send`.execute(tx);
+      await sql`RELEASE SAVEPOINT chat_send`.execute(tx);
+      return error instanceof Error ? error : new Error(String(error));
+    }
+  };
 
   /** Messages sent in this turn of the event loop, stored together at its end. */
   let sending: {
@@ -74,15 +84,11 @@ export function chatRepository({ db, sqlite }: Store) {
   const writeSent = () => {
     const batch = sending;
     sending = [];
-    serialTransaction(store, () =>
-      batch.map(({ message, state }) => {
-        try {
-          return addMessageAlone(message, state);
-        } catch (error) {
-          return error instanceof Error ? error : new Error(String(error));
-        }
-      }),
-    ).then(
+    transaction(store, async (tx) => {
+      const results: (StoredChatMessage | Error)[] = [];
+      for (const { message, state } of batch) results.push(await addMessageAlone(tx, message, state));
+      return results;
+    }).then(
       (results) => batch.forEach((send, i) => send.settle(results[i])),
       (error: unknown) =>
         batch.forEach((send) => send.settle(error instanceof Error ? error : new Error(String(error)))),
@@ -95,8 +101,21 @@ export function chatRepository({ db, sqlite }: Store) {
     const batch = settled;
     settled = [];
     nextBatch = null;
-    return serialTransaction(store, () => {
-      for (const { id, delivered } of batch) statements.finishPush.run(delivered ? 'read' : 'unread', id);
+    return transaction(store, async (tx) => {
+      for (const [state, delivered] of [
+        ['read', true],
+        ['unread', false],
+      ] as const) {
+        const ids = batch.filter((s) => s.delivered === delivered).map((s) => s.id);
+        for (let from = 0; from < ids.length; from += SETTLED_PER_STATEMENT) {
+          await tx
+            .updateTable('chat_messages')
+            .set({ state })
+            .where('id', 'in', ids.slice(from, from + SETTLED_PER_STATEMENT))
+            .where('state', '=', 'pushing')
+            .execute();
+        }
+      }
     });
   };
 
@@ -131,7 +150,8 @@ export function chatRepository({ db, sqlite }: Store) {
       }),
 
     /** Whether a user with this id exists (the recipient of a message). */
-    userExists: (uid: number): boolean => statements.userExists.get(uid) === 1,
+    userExists: async (uid: number): Promise<boolean> =>
+      (await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst()) !== undefined,
 
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
     async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {

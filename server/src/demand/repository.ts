@@ -1,9 +1,11 @@
 import { sql, type ExpressionBuilder, type Selectable, type SelectQueryBuilder } from 'kysely';
-import { jsonArrayFrom, jsonObjectFrom } from 'kysely/helpers/sqlite';
 import type { UserRow } from '../account/repository.ts';
+import type { Db } from '../db/database.ts';
+import type { Dialect } from '../db/dialect.ts';
+import { jsonHelpersOf } from '../db/json.ts';
 import { parsedJson } from '../db/jsonColumn.ts';
 import type { Database } from '../db/schema.ts';
-import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import { onCommit, transaction, type Store } from '../db/store.ts';
 import type { StoredImage } from '../files/images.ts';
 import type { CancelRequestsTable, DeliveriesTable } from './dealTables.ts';
 import { publicAnswersChanged, publicAnswersOf } from '../shared/publicAnswerCache.ts';
@@ -68,7 +70,7 @@ export interface DemandRelationRow {
   status: number;
   designer_uid: number | null;
   designer_stage: number | null;
-  /** 1 when the user applied (SQLite's truth value). */
+  /** Whether the user applied (1 or 0 from SQLite, a boolean from PostgreSQL). */
   applied: number | boolean;
 }
 
@@ -83,29 +85,32 @@ async function countOf<T extends keyof Database>(query: SelectQueryBuilder<Datab
  * The parts of a demand record as columns of the demand's row: its category's label, and its
  * pictures, poster and applicants as JSON, so a page of records is a single query.
  */
-export const recordParts = (eb: ExpressionBuilder<Database, 'demands'>) => [
-  eb.selectFrom('categories').select('label').whereRef('categories.id', '=', 'demands.cate_id').as('cate_label'),
-  jsonArrayFrom(
-    eb
-      .selectFrom('demand_images')
-      .select(['url', 'thumb'])
-      .whereRef('demand_images.demand_uid', '=', 'demands.uid')
-      .orderBy('position'),
-  ).as('imgs'),
-  jsonObjectFrom(eb.selectFrom('users').select(userColumns).whereRef('users.uid', '=', 'demands.poster_uid')).as(
-    'poster',
-  ),
-  jsonArrayFrom(
-    eb
-      .selectFrom('applications')
-      .innerJoin('users', 'users.uid', 'applications.designer_uid')
-      .select(userColumns.map((c) => `users.${c}` as const))
-      .select('applications.stage')
-      .whereRef('applications.demand_uid', '=', 'demands.uid')
-      .orderBy('applications.created_at')
-      .orderBy('applications.designer_uid'),
-  ).as('applicants'),
-];
+export const recordParts = (dialect: Dialect) => {
+  const { jsonArrayFrom, jsonObjectFrom } = jsonHelpersOf(dialect);
+  return (eb: ExpressionBuilder<Database, 'demands'>) => [
+    eb.selectFrom('categories').select('label').whereRef('categories.id', '=', 'demands.cate_id').as('cate_label'),
+    jsonArrayFrom(
+      eb
+        .selectFrom('demand_images')
+        .select(['url', 'thumb'])
+        .whereRef('demand_images.demand_uid', '=', 'demands.uid')
+        .orderBy('position'),
+    ).as('imgs'),
+    jsonObjectFrom(eb.selectFrom('users').select(userColumns).whereRef('users.uid', '=', 'demands.poster_uid')).as(
+      'poster',
+    ),
+    jsonArrayFrom(
+      eb
+        .selectFrom('applications')
+        .innerJoin('users', 'users.uid', 'applications.designer_uid')
+        .select(userColumns.map((c) => `users.${c}` as const))
+        .select('applications.stage')
+        .whereRef('applications.demand_uid', '=', 'demands.uid')
+        .orderBy('applications.created_at')
+        .orderBy('applications.designer_uid'),
+    ).as('applicants'),
+  ];
+};
 
 interface RowWithJsonParts extends DemandRow {
   cate_label: string | null;
@@ -143,46 +148,22 @@ async function pageOf(
 }
 
 /**
- * Categories, demands, their pictures and the designers' applications. The statements whose
- * names end in "InTransaction" are raw and synchronous: they run inside the caller's
- * `serialTransaction`, so a rule and the write it allows can never be split. Every write drops
- * the public answers it changes (`publicAnswersChanged`); inside a synchronous transaction that
- * is safe before the commit, since nothing reads in between, and a rollback only costs a redo.
+ * Categories, demands, their pictures and the designers' applications. The methods whose names
+ * end in "InTransaction" take the caller's transaction (`transaction`) and run inside it, so a
+ * rule and the write it allows can never be split. Every write drops the public answers it
+ * changes (`publicAnswersChanged`) once it is committed: before, a reader on another connection
+ * could keep what the write is about to change.
  */
-export function demandRepository({ db, sqlite }: Store) {
-  const store = { db, sqlite };
+export function demandRepository(store: Store) {
+  const { db } = store;
+  const recordPartsHere = recordParts(store.dialect);
   /** A write to demands, their pictures or applications: the pages and records showing them are redone. */
-  const demandsChanged = () => publicAnswersChanged(store, 'demands');
-  const statements = {
-    demandState: sqlite.prepare('SELECT uid, poster_uid, price_cents, status, designer_uid FROM demands WHERE uid = ?'),
-    stage: sqlite.prepare('SELECT stage FROM applications WHERE demand_uid = ? AND designer_uid = ?'),
-    setStage: sqlite.prepare('UPDATE applications SET stage = ? WHERE demand_uid = ? AND designer_uid = ?'),
-    addApplication: sqlite.prepare(
-      'INSERT INTO applications (demand_uid, designer_uid, stage, created_at) VALUES (?, ?, 0, ?)',
-    ),
-    appoint: sqlite.prepare('UPDATE demands SET status = 1, designer_uid = ? WHERE uid = ?'),
-    addDemand: sqlite.prepare(
-      'INSERT INTO demands (poster_uid, cate_id, title, description, price_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ),
-    addImage: sqlite.prepare('INSERT INTO demand_images (demand_uid, position, url, thumb) VALUES (?, ?, ?, ?)'),
-    claimKey: sqlite.prepare(
-      'INSERT OR IGNORE INTO publications (user_uid, kind, pub_key, result_id, created_at) VALUES (?, ?, ?, NULL, ?)',
-    ),
-    takeOverStaleKey: sqlite.prepare(
-      'UPDATE publications SET created_at = ? WHERE user_uid = ? AND kind = ? AND pub_key = ? AND result_id IS NULL AND created_at < ?',
-    ),
-    keyResult: sqlite.prepare('SELECT result_id FROM publications WHERE user_uid = ? AND kind = ? AND pub_key = ?'),
-    settleKey: sqlite.prepare('UPDATE publications SET result_id = ? WHERE user_uid = ? AND kind = ? AND pub_key = ?'),
-    releaseKey: sqlite.prepare(
-      'DELETE FROM publications WHERE user_uid = ? AND kind = ? AND pub_key = ? AND result_id IS NULL',
-    ),
-  };
-
+  const demandsChanged = (tx: Db) => onCommit(tx, () => publicAnswersChanged(store, 'demands'));
   /** All demands that match `narrow`, a page of them, newest first, with their count. */
   function newestDemands(narrow: (query: DemandsQuery) => DemandsQuery, page: number): Promise<DemandPage> {
     const base = narrow(db.selectFrom('demands'));
     return pageOf(
-      base.selectAll('demands').select(recordParts).orderBy('created_at', 'desc').orderBy('uid', 'desc'),
+      base.selectAll('demands').select(recordPartsHere).orderBy('created_at', 'desc').orderBy('uid', 'desc'),
       page,
       () => countOf(base),
     );
@@ -246,7 +227,7 @@ export function demandRepository({ db, sqlite }: Store) {
       pageOf(
         takenOnBy(uid)
           .selectAll('demands')
-          .select(recordParts)
+          .select(recordPartsHere)
           .orderBy('applications.created_at', 'desc')
           .orderBy('demands.uid', 'desc'),
         page,
@@ -291,7 +272,7 @@ export function demandRepository({ db, sqlite }: Store) {
       const row = await db
         .selectFrom('demands')
         .selectAll('demands')
-        .select(recordParts)
+        .select(recordPartsHere)
         .where('demands.uid', '=', uid)
         .executeTakeFirst();
       return row && withParsedParts(row);
@@ -310,18 +291,29 @@ export function demandRepository({ db, sqlite }: Store) {
 
     /** Stores a demand with its pictures in one transaction; gives its uid. */
     insertDemand: (d: DemandToInsert): Promise<number> =>
-      serialTransaction({ db, sqlite }, () => {
-        const { lastInsertRowid } = statements.addDemand.run(
-          d.posterUid,
-          d.cateId,
-          d.title,
-          d.description,
-          d.priceCents,
-          d.createdAt,
-        );
-        const uid = Number(lastInsertRowid);
-        d.images.forEach((image, position) => statements.addImage.run(uid, position, image.url, image.thumb));
-        demandsChanged();
+      transaction(store, async (tx) => {
+        const { uid } = await tx
+          .insertInto('demands')
+          .values({
+            poster_uid: d.posterUid,
+            cate_id: d.cateId,
+            title: d.title,
+            description: d.description,
+            price_cents: d.priceCents,
+            status: 0,
+            created_at: d.createdAt,
+          })
+          .returning('uid')
+          .executeTakeFirstOrThrow();
+        if (d.images.length > 0) {
+          await tx
+            .insertInto('demand_images')
+            .values(
+              d.images.map((image, position) => ({ demand_uid: uid, position, url: image.url, thumb: image.thumb })),
+            )
+            .execute();
+        }
+        demandsChanged(tx);
         return uid;
       }),
 
@@ -332,48 +324,87 @@ export function demandRepository({ db, sqlite }: Store) {
      * attempt died with the process).
      */
     claimPublication: (key: PublicationKey, now: number, staleBefore: number): Promise<PublicationClaim> =>
-      serialTransaction({ db, sqlite }, () => {
-        const { user, kind, pubKey } = key;
-        if (statements.claimKey.run(user, kind, pubKey, now).changes === 1) return 'claimed';
-        if (statements.takeOverStaleKey.run(now, user, kind, pubKey, staleBefore).changes === 1) return 'claimed';
-        const row = statements.keyResult.get(user, kind, pubKey) as { result_id: number | null } | undefined;
+      transaction(store, async (tx) => {
+        const claimed = await tx
+          .insertInto('publications')
+          .values({ user_uid: key.user, kind: key.kind, pub_key: key.pubKey, result_id: null, created_at: now })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (claimed.numInsertedOrUpdatedRows === 1n) return 'claimed';
+        const takenOver = await tx
+          .updateTable('publications')
+          .set({ created_at: now })
+          .where(isPublicationKey(key))
+          .where('result_id', 'is', null)
+          .where('created_at', '<', staleBefore)
+          .executeTakeFirst();
+        if (takenOver.numUpdatedRows === 1n) return 'claimed';
+        const row = await tx
+          .selectFrom('publications')
+          .select('result_id')
+          .where(isPublicationKey(key))
+          .executeTakeFirst();
         return row?.result_id ?? 'pending';
       }),
 
     /** Files the stored publication under its key. */
-    settlePublication: (key: PublicationKey, resultId: number): Promise<void> =>
-      serialTransaction({ db, sqlite }, () => void statements.settleKey.run(resultId, key.user, key.kind, key.pubKey)),
+    settlePublication: async (key: PublicationKey, resultId: number): Promise<void> => {
+      await db.updateTable('publications').set({ result_id: resultId }).where(isPublicationKey(key)).execute();
+    },
 
     /** Frees the key of an attempt that stored nothing, so the next attempt may try again. */
-    releasePublication: (key: PublicationKey): Promise<void> =>
-      serialTransaction({ db, sqlite }, () => void statements.releaseKey.run(key.user, key.kind, key.pubKey)),
+    releasePublication: async (key: PublicationKey): Promise<void> => {
+      await db.deleteFrom('publications').where(isPublicationKey(key)).where('result_id', 'is', null).execute();
+    },
 
-    demandStateInTransaction: (demandUid: number) => statements.demandState.get(demandUid) as DemandState | undefined,
+    demandStateInTransaction: (tx: Db, demandUid: number): Promise<DemandState | undefined> =>
+      tx
+        .selectFrom('demands')
+        .select(['uid', 'poster_uid', 'price_cents', 'status', 'designer_uid'])
+        .where('uid', '=', demandUid)
+        .executeTakeFirst(),
 
     /** The stage of a designer's application, or null when they did not apply (or nobody is named). */
-    stageInTransaction(demandUid: number, designerUid: number | null): number | null {
+    async stageInTransaction(tx: Db, demandUid: number, designerUid: number | null): Promise<number | null> {
       if (designerUid === null) return null;
-      const row = statements.stage.get(demandUid, designerUid) as { stage: number } | undefined;
+      const row = await tx
+        .selectFrom('applications')
+        .select('stage')
+        .where('demand_uid', '=', demandUid)
+        .where('designer_uid', '=', designerUid)
+        .executeTakeFirst();
       return row?.stage ?? null;
     },
 
-    setStageInTransaction(demandUid: number, designerUid: number, stage: number): void {
-      statements.setStage.run(stage, demandUid, designerUid);
-      demandsChanged();
+    async setStageInTransaction(tx: Db, demandUid: number, designerUid: number, stage: number): Promise<void> {
+      await tx
+        .updateTable('applications')
+        .set({ stage })
+        .where('demand_uid', '=', demandUid)
+        .where('designer_uid', '=', designerUid)
+        .execute();
+      demandsChanged(tx);
     },
 
-    addApplicationInTransaction(demandUid: number, designerUid: number, createdAt: number): void {
-      statements.addApplication.run(demandUid, designerUid, createdAt);
-      demandsChanged();
+    async addApplicationInTransaction(tx: Db, demandUid: number, designerUid: number, createdAt: number) {
+      await tx
+        .insertInto('applications')
+        .values({ demand_uid: demandUid, designer_uid: designerUid, stage: 0, created_at: createdAt })
+        .execute();
+      demandsChanged(tx);
     },
 
-    appointInTransaction(demandUid: number, designerUid: number): void {
-      statements.appoint.run(designerUid, demandUid);
-      demandsChanged();
+    async appointInTransaction(tx: Db, demandUid: number, designerUid: number): Promise<void> {
+      await tx
+        .updateTable('demands')
+        .set({ status: 1, designer_uid: designerUid })
+        .where('uid', '=', demandUid)
+        .execute();
+      demandsChanged(tx);
     },
 
     /** Deliveries, revisions and cancel requests of appointed demands. */
-    deal: dealRepository({ db, sqlite }),
+    deal: dealRepository(store),
   };
 }
 
@@ -391,34 +422,13 @@ export interface DeliveryToInsert {
   createdAt: number;
 }
 
-/** The deal of an appointed demand: the work handed in, the poster's answers, requests to cancel. */
-function dealRepository({ db, sqlite }: Store) {
-  const statements = {
-    setStatus: sqlite.prepare('UPDATE demands SET status = ? WHERE uid = ?'),
-    addDelivery: sqlite.prepare(
-      'INSERT INTO deliveries (demand_uid, designer_uid, note, delivery_key, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    addDeliveryImage: sqlite.prepare(
-      'INSERT INTO delivery_images (delivery_id, position, url, thumb) VALUES (?, ?, ?, ?)',
-    ),
-    deliveryByKey: sqlite.prepare('SELECT id FROM deliveries WHERE demand_uid = ? AND delivery_key = ?'),
-    pendingDelivery: sqlite.prepare(
-      'SELECT id FROM deliveries WHERE demand_uid = ? AND answer IS NULL ORDER BY id DESC LIMIT 1',
-    ),
-    answerDelivery: sqlite.prepare(
-      'UPDATE deliveries SET answer = ?, revision_note = ?, answered_at = ? WHERE id = ? AND answer IS NULL',
-    ),
-    pendingCancel: sqlite.prepare(
-      'SELECT id, asked_by FROM cancel_requests WHERE demand_uid = ? AND answer IS NULL ORDER BY id DESC LIMIT 1',
-    ),
-    addCancel: sqlite.prepare(
-      'INSERT INTO cancel_requests (demand_uid, asked_by, reason, answer, answered_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    answerCancel: sqlite.prepare(
-      'UPDATE cancel_requests SET answer = ?, answered_at = ? WHERE id = ? AND answer IS NULL',
-    ),
-  };
+/** The row of a publication key: the user, the kind of publication and the key. */
+const isPublicationKey = (key: PublicationKey) => (eb: ExpressionBuilder<Database, 'publications'>) =>
+  eb.and([eb('user_uid', '=', key.user), eb('kind', '=', key.kind), eb('pub_key', '=', key.pubKey)]);
 
+/** The deal of an appointed demand: the work handed in, the poster's answers, requests to cancel. */
+function dealRepository(store: Store) {
+  const { db } = store;
   return {
     /** Every hand-in of a demand with its pictures, oldest first. */
     async deliveriesOf(demandUid: number) {
@@ -453,43 +463,114 @@ function dealRepository({ db, sqlite }: Store) {
         .limit(1)
         .executeTakeFirst(),
 
-    setStatusInTransaction(demandUid: number, status: number): void {
-      statements.setStatus.run(status, demandUid);
+    async setStatusInTransaction(tx: Db, demandUid: number, status: number): Promise<void> {
+      await tx.updateTable('demands').set({ status }).where('uid', '=', demandUid).execute();
       // A cancelled demand leaves the lists and shows its status on its page.
-      publicAnswersChanged({ db }, 'demands');
+      onCommit(tx, () => publicAnswersChanged(store, 'demands'));
     },
 
-    insertDeliveryInTransaction(d: DeliveryToInsert): number {
-      const { lastInsertRowid } = statements.addDelivery.run(d.demandUid, d.designerUid, d.note, d.key, d.createdAt);
-      const id = Number(lastInsertRowid);
-      d.images.forEach((image, position) => statements.addDeliveryImage.run(id, position, image.url, image.thumb));
+    async insertDeliveryInTransaction(tx: Db, d: DeliveryToInsert): Promise<number> {
+      const { id } = await tx
+        .insertInto('deliveries')
+        .values({
+          demand_uid: d.demandUid,
+          designer_uid: d.designerUid,
+          note: d.note,
+          delivery_key: d.key,
+          created_at: d.createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (d.images.length > 0) {
+        await tx
+          .insertInto('delivery_images')
+          .values(
+            d.images.map((image, position) => ({ delivery_id: id, position, url: image.url, thumb: image.thumb })),
+          )
+          .execute();
+      }
       return id;
     },
 
     /** Whether a hand-in under this key is stored already. */
-    hasDeliveryKeyInTransaction: (demandUid: number, key: string): boolean =>
-      statements.deliveryByKey.get(demandUid, key) !== undefined,
+    hasDeliveryKeyInTransaction: async (tx: Db, demandUid: number, key: string): Promise<boolean> =>
+      (await tx
+        .selectFrom('deliveries')
+        .select('id')
+        .where('demand_uid', '=', demandUid)
+        .where('delivery_key', '=', key)
+        .executeTakeFirst()) !== undefined,
 
     /** The hand-in the poster has not answered yet, if any. */
-    pendingDeliveryInTransaction: (demandUid: number) =>
-      statements.pendingDelivery.get(demandUid) as { id: number } | undefined,
+    pendingDeliveryInTransaction: (tx: Db, demandUid: number): Promise<{ id: number } | undefined> =>
+      tx
+        .selectFrom('deliveries')
+        .select('id')
+        .where('demand_uid', '=', demandUid)
+        .where('answer', 'is', null)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
 
-    answerDeliveryInTransaction: (id: number, answer: 'revision' | 'accepted', note: string | null, at: number) =>
-      void statements.answerDelivery.run(answer, note, at, id),
+    async answerDeliveryInTransaction(
+      tx: Db,
+      id: number,
+      answer: 'revision' | 'accepted',
+      note: string | null,
+      at: number,
+    ): Promise<void> {
+      await tx
+        .updateTable('deliveries')
+        .set({ answer, revision_note: note, answered_at: at })
+        .where('id', '=', id)
+        .where('answer', 'is', null)
+        .execute();
+    },
 
-    pendingCancelInTransaction: (demandUid: number) =>
-      statements.pendingCancel.get(demandUid) as { id: number; asked_by: number } | undefined,
+    pendingCancelInTransaction: (tx: Db, demandUid: number): Promise<{ id: number; asked_by: number } | undefined> =>
+      tx
+        .selectFrom('cancel_requests')
+        .select(['id', 'asked_by'])
+        .where('demand_uid', '=', demandUid)
+        .where('answer', 'is', null)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst(),
 
     /** A request to cancel; `answer` given when it takes effect at once. */
-    insertCancelInTransaction: (
+    async insertCancelInTransaction(
+      tx: Db,
       demandUid: number,
       askedBy: number,
       reason: string,
       at: number,
       answer: 'agreed' | null = null,
-    ) => void statements.addCancel.run(demandUid, askedBy, reason, answer, answer ? at : null, at),
+    ): Promise<void> {
+      await tx
+        .insertInto('cancel_requests')
+        .values({
+          demand_uid: demandUid,
+          asked_by: askedBy,
+          reason,
+          answer,
+          answered_at: answer ? at : null,
+          created_at: at,
+        })
+        .execute();
+    },
 
-    answerCancelInTransaction: (id: number, answer: 'agreed' | 'declined' | 'void', at: number) =>
-      void statements.answerCancel.run(answer, at, id),
+    async answerCancelInTransaction(
+      tx: Db,
+      id: number,
+      answer: 'agreed' | 'declined' | 'void',
+      at: number,
+    ): Promise<void> {
+      await tx
+        .updateTable('cancel_requests')
+        .set({ answer, answered_at: at })
+        .where('id', '=', id)
+        .where('answer', 'is', null)
+        .execute();
+    },
   };
 }

@@ -1,4 +1,5 @@
-import type { Store } from '../db/serialTransaction.ts';
+import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 
 export const REVIEW_PAGE_SIZE = 10;
 
@@ -33,18 +34,11 @@ export interface RatingRow {
 }
 
 /**
- * The reviews the sides of settled demands wrote. The statements whose names end in
- * "InTransaction" are raw and synchronous: they run inside the caller's `serialTransaction`,
- * so the check for an earlier review and the new one's write are never split.
+ * The reviews the sides of settled demands wrote. The methods whose names end in
+ * "InTransaction" take the caller's transaction, so the check for an earlier review and the
+ * new one's write are never split.
  */
-export function reviewRepository({ db, sqlite }: Store) {
-  const statements = {
-    exists: sqlite.prepare('SELECT 1 FROM reviews WHERE demand_uid = ? AND author_uid = ?'),
-    insert: sqlite.prepare(
-      'INSERT INTO reviews (demand_uid, author_uid, subject_uid, stars, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-  };
-
+export function reviewRepository({ db }: Store) {
   const withAuthor = () =>
     db
       .selectFrom('reviews')
@@ -88,20 +82,29 @@ export function reviewRepository({ db, sqlite }: Store) {
       return { average: row.average === null ? null : Number(row.average), count: Number(row.count) };
     },
 
-    existsInTransaction: (demandUid: number, authorUid: number): boolean =>
-      statements.exists.get(demandUid, authorUid) !== undefined,
+    existsInTransaction: async (tx: Db, demandUid: number, authorUid: number): Promise<boolean> =>
+      (await tx
+        .selectFrom('reviews')
+        .select('id')
+        .where('demand_uid', '=', demandUid)
+        .where('author_uid', '=', authorUid)
+        .executeTakeFirst()) !== undefined,
 
     /** Stores a review; gives its id. */
-    insertInTransaction(review: NewReview): number {
-      const { lastInsertRowid } = statements.insert.run(
-        review.demandUid,
-        review.authorUid,
-        review.subjectUid,
-        review.stars,
-        review.text,
-        review.createdAt,
-      );
-      return Number(lastInsertRowid);
+    async insertInTransaction(tx: Db, review: NewReview): Promise<number> {
+      const { id } = await tx
+        .insertInto('reviews')
+        .values({
+          demand_uid: review.demandUid,
+          author_uid: review.authorUid,
+          subject_uid: review.subjectUid,
+          stars: review.stars,
+          text: review.text,
+          created_at: review.createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
-import { serialTransaction } from '../db/serialTransaction.ts';
+import type { Db } from '../db/database.ts';
+import { transaction } from '../db/store.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { Refusal } from '../http/envelope.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
@@ -21,8 +22,8 @@ export function writeReview(
 ): Promise<number> {
   const demands = ctx.repos.demand;
   const reviews = ctx.repos.review;
-  return serialTransaction(ctx, () => {
-    const demand = demands.demandStateInTransaction(demandUid);
+  return transaction(ctx, async (tx) => {
+    const demand = await demands.demandStateInTransaction(tx, demandUid);
     if (!demand) throw new Refusal(NO_SUCH_DEMAND);
     const designer = demand.status === 1 ? demand.designer_uid : null;
     let subjectUid: number;
@@ -30,8 +31,14 @@ export function writeReview(
     else if (authorUid === designer) subjectUid = demand.poster_uid;
     else if (authorUid === demand.poster_uid) throw new Refusal(NOT_SETTLED);
     else throw new Refusal(NOT_A_PARTY);
-    if (demands.stageInTransaction(demandUid, designer) !== SETTLED_STAGE) throw new Refusal(NOT_SETTLED);
-    if (reviews.existsInTransaction(demandUid, authorUid)) throw new Refusal(ALREADY_REVIEWED);
-    return reviews.insertInTransaction({ demandUid, authorUid, subjectUid, ...review, createdAt: nowSeconds() });
+    if ((await demands.stageInTransaction(tx, demandUid, designer)) !== SETTLED_STAGE) throw new Refusal(NOT_SETTLED);
+    if (await reviews.existsInTransaction(tx, demandUid, authorUid)) throw new Refusal(ALREADY_REVIEWED);
+    return await reviews.insertInTransaction(tx, {
+      demandUid,
+      authorUid,
+      subjectUid,
+      ...review,
+      createdAt: nowSeconds(),
+    });
   });
 }

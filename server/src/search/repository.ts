@@ -46,7 +46,7 @@ function allTermsIn(columns: string[], terms: string[]): Expression<SqlBool>[] {
 }
 
 /** Looking up demands, posts and people by the words a user typed; every word is a bound value. */
-export function searchRepository({ db }: Store) {
+export function searchRepository({ db, dialect }: Store) {
   /**
    * Open demands whose title or description holds every word: words of three characters or
    * more through the trigram index (each one a quoted phrase), shorter ones in the texts.
@@ -65,7 +65,7 @@ export function searchRepository({ db }: Store) {
     if (search.maxCents !== null) base = base.where('price_cents', '<=', search.maxCents);
 
     // The same parts a demand page answers with, in the same single query.
-    let ordered = base.selectAll('demands').select(recordParts);
+    let ordered = base.selectAll('demands').select(recordParts(dialect));
     if (search.order === 'priceAsc') ordered = ordered.orderBy('price_cents', 'asc');
     else if (search.order === 'priceDesc') ordered = ordered.orderBy('price_cents', 'desc');
     else ordered = ordered.orderBy('created_at', 'desc');

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context.ts';
-import { serialTransaction } from '../db/serialTransaction.ts';
+import { transaction } from '../db/store.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { parseYuan } from '../shared/money.ts';
 import { creditFromOutside } from './ledger.ts';
@@ -35,14 +35,14 @@ export const REFUSED_NOTIFY: NotifyOutcome = { answer: 'failure', credited: null
  */
 export function takeNotify(ctx: AppContext, fields: Record<string, string>): Promise<NotifyOutcome> {
   const wallet = ctx.repos.wallet;
-  return serialTransaction(ctx, () => {
-    const order = wallet.orderInTransaction(fields.out_trade_no ?? '');
+  return transaction(ctx, async (tx) => {
+    const order = await wallet.orderInTransaction(tx, fields.out_trade_no ?? '');
     if (!order || parseYuan(fields.total_amount) !== order.amount_cents) return REFUSED_NOTIFY;
     if (!PAID_STATES.has(fields.trade_status ?? '')) return { answer: 'success', credited: null };
-    if (!wallet.markPaidInTransaction(fields.out_trade_no, fields.trade_no ?? null, nowSeconds())) {
+    if (!(await wallet.markPaidInTransaction(tx, fields.out_trade_no, fields.trade_no ?? null, nowSeconds()))) {
       return { answer: 'success', credited: null };
     }
-    creditFromOutside(wallet, order.uid, order.amount_cents, '支付宝');
+    await creditFromOutside(wallet, tx, order.uid, order.amount_cents, '支付宝');
     return { answer: 'success', credited: { uid: order.uid, demandUid: order.demand_uid } };
   });
 }

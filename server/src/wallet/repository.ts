@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
-import { serialTransaction, type Store } from '../db/serialTransaction.ts';
+import type { Db } from '../db/database.ts';
+import type { Store } from '../db/store.ts';
 import type { BankAccountsTable } from './tables.ts';
 
 export interface Party {
@@ -32,40 +33,11 @@ export interface BillToWrite {
 }
 
 /**
- * Balances, bills, payment orders, bound accounts and withdrawals. The statements whose names end
- * in "InTransaction" are raw and synchronous: they run inside the caller's `serialTransaction`.
+ * Balances, bills, payment orders, bound accounts and withdrawals. The methods whose names end
+ * in "InTransaction" take the caller's transaction (`transaction`) and run inside it, so a rule
+ * and the write it allows stand or fall together.
  */
-export function walletRepository({ db, sqlite }: Store) {
-  const statements = {
-    balance: sqlite.prepare('SELECT asset_cents, frozen_cents FROM users WHERE uid = ?'),
-    party: sqlite.prepare('SELECT uid, nick_name AS name, avatar FROM users WHERE uid = ?'),
-    addAsset: sqlite.prepare('UPDATE users SET asset_cents = asset_cents + ? WHERE uid = ?'),
-    addFrozen: sqlite.prepare('UPDATE users SET frozen_cents = frozen_cents + ? WHERE uid = ?'),
-    releaseEscrow: sqlite.prepare(
-      'UPDATE users SET asset_cents = asset_cents - ?, frozen_cents = frozen_cents - ? WHERE uid = ?',
-    ),
-    addEarning: sqlite.prepare(
-      'UPDATE users SET asset_cents = asset_cents + ?, earn_cents = earn_cents + ? WHERE uid = ?',
-    ),
-    bill: sqlite.prepare(
-      `INSERT INTO bills (uid, type, amount_cents, remain_cents, party_name, party_avatar, demand_uid, created_at)
-       VALUES (?, ?, ?, (SELECT asset_cents FROM users WHERE uid = ?), ?, ?, ?, ?)`,
-    ),
-    order: sqlite.prepare(
-      `INSERT INTO payment_orders (out_trade_no, uid, purpose, demand_uid, amount_cents, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-    ),
-    orderByTradeNo: sqlite.prepare('SELECT uid, amount_cents, demand_uid FROM payment_orders WHERE out_trade_no = ?'),
-    markPaid: sqlite.prepare(
-      `UPDATE payment_orders SET status = 'paid', trade_no = ?, paid_at = ? WHERE out_trade_no = ? AND status = 'pending'`,
-    ),
-    withdrawal: sqlite.prepare(
-      `INSERT INTO withdrawals (uid, bank, holder_name, account, amount_cents, created_at, request_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    withdrawalByKey: sqlite.prepare('SELECT id FROM withdrawals WHERE uid = ? AND request_key = ?'),
-  };
-
+export function walletRepository({ db }: Store) {
   return {
     billsOf: (uid: number) => db.selectFrom('bills').selectAll().where('uid', '=', uid).orderBy('id', 'desc').execute(),
 
@@ -89,67 +61,142 @@ export function walletRepository({ db, sqlite }: Store) {
       return numDeletedRows > 0n;
     },
 
-    insertOrder: (o: NewOrderRow): Promise<unknown> =>
-      serialTransaction({ db, sqlite }, () =>
-        statements.order.run(o.outTradeNo, o.uid, o.purpose, o.demandUid, o.amountCents, o.createdAt),
-      ),
+    insertOrder: async (o: NewOrderRow): Promise<void> => {
+      await db
+        .insertInto('payment_orders')
+        .values({
+          out_trade_no: o.outTradeNo,
+          uid: o.uid,
+          purpose: o.purpose,
+          demand_uid: o.demandUid,
+          amount_cents: o.amountCents,
+          status: 'pending',
+          created_at: o.createdAt,
+        })
+        .execute();
+    },
 
-    orderInTransaction: (outTradeNo: string) =>
-      statements.orderByTradeNo.get(outTradeNo) as
-        { uid: number; amount_cents: number; demand_uid: number | null } | undefined,
+    orderInTransaction: (tx: Db, outTradeNo: string) =>
+      tx
+        .selectFrom('payment_orders')
+        .select(['uid', 'amount_cents', 'demand_uid'])
+        .where('out_trade_no', '=', outTradeNo)
+        .executeTakeFirst(),
 
     /** Marks a pending order paid; false when it was paid already. */
-    markPaidInTransaction: (outTradeNo: string, tradeNo: string | null, paidAt: number): boolean =>
-      statements.markPaid.run(tradeNo, paidAt, outTradeNo).changes === 1,
+    async markPaidInTransaction(tx: Db, outTradeNo: string, tradeNo: string | null, paidAt: number): Promise<boolean> {
+      const { numUpdatedRows } = await tx
+        .updateTable('payment_orders')
+        .set({ status: 'paid', trade_no: tradeNo, paid_at: paidAt })
+        .where('out_trade_no', '=', outTradeNo)
+        .where('status', '=', 'pending')
+        .executeTakeFirstOrThrow();
+      return numUpdatedRows === 1n;
+    },
 
-    balanceInTransaction(uid: number): Balance {
-      const row = statements.balance.get(uid) as Balance | undefined;
+    async balanceInTransaction(tx: Db, uid: number): Promise<Balance> {
+      const row = await tx
+        .selectFrom('users')
+        .select(['asset_cents', 'frozen_cents'])
+        .where('uid', '=', uid)
+        .executeTakeFirst();
       if (!row) throw new Error(`no user ${uid}`);
       return row;
     },
 
     /** A user as the other side of a bill names them. */
-    partyInTransaction(uid: number): Party {
-      const row = statements.party.get(uid) as Party | undefined;
+    async partyInTransaction(tx: Db, uid: number): Promise<Party> {
+      const row = await tx
+        .selectFrom('users')
+        .select(['uid', 'nick_name as name', 'avatar'])
+        .where('uid', '=', uid)
+        .executeTakeFirst();
       if (!row) throw new Error(`no user ${uid}`);
       return row;
     },
 
     /** Adds to (or, negative, takes from) a user's asset. */
-    addAssetInTransaction: (uid: number, cents: number) => void statements.addAsset.run(cents, uid),
+    addAssetInTransaction: async (tx: Db, uid: number, cents: number): Promise<void> => {
+      await tx
+        .updateTable('users')
+        .set((eb) => ({ asset_cents: eb('asset_cents', '+', cents) }))
+        .where('uid', '=', uid)
+        .execute();
+    },
 
-    addFrozenInTransaction: (uid: number, cents: number) => void statements.addFrozen.run(cents, uid),
+    addFrozenInTransaction: async (tx: Db, uid: number, cents: number): Promise<void> => {
+      await tx
+        .updateTable('users')
+        .set((eb) => ({ frozen_cents: eb('frozen_cents', '+', cents) }))
+        .where('uid', '=', uid)
+        .execute();
+    },
 
     /** Takes an escrowed amount out of the poster's asset and frozen part. */
-    releaseEscrowInTransaction: (uid: number, cents: number) => void statements.releaseEscrow.run(cents, cents, uid),
+    releaseEscrowInTransaction: async (tx: Db, uid: number, cents: number): Promise<void> => {
+      await tx
+        .updateTable('users')
+        .set((eb) => ({ asset_cents: eb('asset_cents', '-', cents), frozen_cents: eb('frozen_cents', '-', cents) }))
+        .where('uid', '=', uid)
+        .execute();
+    },
 
     /** Adds project income to a designer's asset and earnings. */
-    addEarningInTransaction: (uid: number, cents: number) => void statements.addEarning.run(cents, cents, uid),
+    addEarningInTransaction: async (tx: Db, uid: number, cents: number): Promise<void> => {
+      await tx
+        .updateTable('users')
+        .set((eb) => ({ asset_cents: eb('asset_cents', '+', cents), earn_cents: eb('earn_cents', '+', cents) }))
+        .where('uid', '=', uid)
+        .execute();
+    },
 
     /** A bill; its remaining balance is the user's asset after the movement. */
-    writeBillInTransaction: (b: BillToWrite) =>
-      void statements.bill.run(b.uid, b.type, b.cents, b.uid, b.party.name, b.party.avatar, b.demandUid, b.createdAt),
+    writeBillInTransaction: async (tx: Db, b: BillToWrite): Promise<void> => {
+      await tx
+        .insertInto('bills')
+        .values((eb) => ({
+          uid: b.uid,
+          type: b.type,
+          amount_cents: b.cents,
+          remain_cents: eb.selectFrom('users').select('asset_cents').where('uid', '=', b.uid),
+          party_name: b.party.name,
+          party_avatar: b.party.avatar,
+          demand_uid: b.demandUid,
+          created_at: b.createdAt,
+        }))
+        .execute();
+    },
 
-    writeWithdrawalInTransaction: (
+    writeWithdrawalInTransaction: async (
+      tx: Db,
       uid: number,
       account: { bank: string; holder_name: string; account: string },
       cents: number,
       createdAt: number,
       requestKey: string | null,
-    ) =>
-      void statements.withdrawal.run(
-        uid,
-        account.bank,
-        account.holder_name,
-        account.account,
-        cents,
-        createdAt,
-        requestKey,
-      ),
+    ): Promise<void> => {
+      await tx
+        .insertInto('withdrawals')
+        .values({
+          uid,
+          bank: account.bank,
+          holder_name: account.holder_name,
+          account: account.account,
+          amount_cents: cents,
+          created_at: createdAt,
+          request_key: requestKey,
+        })
+        .execute();
+    },
 
     /** Whether the user has already been paid out for this attempt's key. */
-    hasWithdrawalInTransaction: (uid: number, requestKey: string): boolean =>
-      statements.withdrawalByKey.get(uid, requestKey) !== undefined,
+    hasWithdrawalInTransaction: async (tx: Db, uid: number, requestKey: string): Promise<boolean> =>
+      (await tx
+        .selectFrom('withdrawals')
+        .select('id')
+        .where('uid', '=', uid)
+        .where('request_key', '=', requestKey)
+        .executeTakeFirst()) !== undefined,
   };
 }
 

@@ -2,7 +2,7 @@ import { loginGuard } from '../account/loginGuard.ts';
 import { passwordMatches } from '../account/passwords.ts';
 import type { UserRow } from '../account/users.ts';
 import type { AppContext } from '../context.ts';
-import { serialTransaction } from '../db/serialTransaction.ts';
+import { transaction } from '../db/store.ts';
 import { Refusal } from '../http/envelope.ts';
 import { nowSeconds } from '../shared/chinaTime.ts';
 import { parseYuan } from '../shared/money.ts';
@@ -39,9 +39,9 @@ export function payOut(
   requestKey: string | null = null,
 ): Promise<void> {
   const wallet = ctx.repos.wallet;
-  return serialTransaction(ctx, () => {
-    if (requestKey !== null && wallet.hasWithdrawalInTransaction(uid, requestKey)) return;
-    debitToOutside(wallet, uid, amountCents, account.holder_name);
-    wallet.writeWithdrawalInTransaction(uid, account, amountCents, nowSeconds(), requestKey);
+  return transaction(ctx, async (tx) => {
+    if (requestKey !== null && (await wallet.hasWithdrawalInTransaction(tx, uid, requestKey))) return;
+    await debitToOutside(wallet, tx, uid, amountCents, account.holder_name);
+    await wallet.writeWithdrawalInTransaction(tx, uid, account, amountCents, nowSeconds(), requestKey);
   });
 }
