@@ -153,7 +153,10 @@ describe('two instances on one PostgreSQL and one Redis', { skip }, () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  /** Waits until no message is still being pushed: each is then either acknowledged or waiting. */
+  /**
+   * Waits until no message is still being pushed: each is then either acknowledged (its frames
+   * were received, the socket acknowledges after storing them) or waiting for "chat/msg".
+   */
   async function pushesSettled() {
     for (;;) {
       const { rows: pushing } = await rows.query(
@@ -200,8 +203,6 @@ describe('two instances on one PostgreSQL and one Redis', { skip }, () => {
         ...toPoster.map((msg) => send(b, designer, poster, msg)),
       ]);
       assert.ok(answers.every((answer) => answer.status === 1));
-      for (const msg of toDesigner) await designerSocket.next((f) => f.msg === msg);
-      for (const msg of toPoster) await posterSocket.next((f) => f.msg === msg);
       await pushesSettled();
       assert.deepEqual(received(designerSocket, toDesigner).sort(), [...toDesigner].sort());
       assert.deepEqual(received(posterSocket, toPoster).sort(), [...toPoster].sort());
@@ -221,7 +222,6 @@ describe('two instances on one PostgreSQL and one Redis', { skip }, () => {
       for (let i = 0; i < whileAway.length; i++) {
         await Promise.all([send(a, poster, designer, whileAway[i]), send(b, designer, poster, fromAway[i])]);
       }
-      for (const msg of fromAway) await posterSocket.next((f) => f.msg === msg);
       await pushesSettled();
       assert.deepEqual(received(posterSocket, [...toPoster, ...fromAway]).sort(), [...toPoster, ...fromAway].sort());
 
@@ -241,7 +241,6 @@ describe('two instances on one PostgreSQL and one Redis', { skip }, () => {
       designerSocket = await connect(b, designer);
       const again = 'poster-back-' + tag;
       await send(a, poster, designer, again);
-      await designerSocket.next((f) => f.msg === again);
       await pushesSettled();
       assert.deepEqual(received(designerSocket, [...whileAway, again]), [again], 'nothing read is pushed again');
       await closeTestSocket(designerSocket);
