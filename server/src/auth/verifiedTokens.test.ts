@@ -51,7 +51,7 @@ describe('a kept token of an ended session', () => {
     assert.equal((await server.get(`user/${ann.uid}`, ann.token)).errorCode, 1);
     const [ben] = await makeTestUsers(server, ['本']);
     assert.equal((await server.get(`user/${ben.uid}`, ben.token)).errorCode, 0);
-    server.ctx.sqlite.prepare('DELETE FROM users WHERE uid = ?').run(ben.uid);
+    await server.ctx.db.deleteFrom('users').where('uid', '=', ben.uid).execute();
     assert.equal((await server.get('front/cate', ben.token)).errorCode, 1, 'nor when its account is gone');
   });
 });

@@ -12,7 +12,7 @@ describe('the viewer of a request', () => {
     server = await startTestServer();
     [ann] = await makeTestUsers(server, ['安']);
     const [gone] = await makeTestUsers(server, ['将被删除']);
-    server.ctx.sqlite.prepare('DELETE FROM users WHERE uid = ?').run(gone.uid);
+    await server.ctx.db.deleteFrom('users').where('uid', '=', gone.uid).execute();
     const secret = server.ctx.secrets.token;
     const expired = await new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { pngFile } from '../community/testPictures.ts';
 import { lastSmsCode, uniquePhone } from '../account/testAccounts.ts';
 import { makeTestUsers } from '../people/testUsers.ts';
+import { testDatabaseUrl } from '../testing/testDatabase.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 /** Every folder and file under `dir` with its permission bits, by path inside it. */
@@ -35,27 +36,35 @@ describe('the data folder', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('is its owner’s alone: folders 0700, files 0600, the database, its WAL, secrets and uploads', async () => {
-    const [user] = await makeTestUsers(server, ['权限']);
-    assert.equal((await server.post('user', { avatar: await pngFile() }, user.token)).status, 1);
-    assert.equal((await server.get(`front/get/sms/${uniquePhone()}`)).status, 1);
-    const found = modes(dataDir);
-    for (const name of ['kivo.sqlite', 'kivo.sqlite-wal', 'jwt-secret', 'sms-secret', 'uploads/avatar'])
-      assert.ok(name in found, `${name} exists`);
-    const loose = Object.entries(found).filter(([name, mode]) => {
-      const isDir = fs.statSync(path.join(dataDir, name)).isDirectory();
-      return mode !== (isDir ? '700' : '600');
-    });
-    assert.deepEqual(loose, []);
-  });
+  const onPostgres = testDatabaseUrl ? 'the database is on PostgreSQL, not a file in the data folder' : false;
+
+  it(
+    'is its owner’s alone: folders 0700, files 0600, the database, its WAL, secrets and uploads',
+    { skip: onPostgres },
+    async () => {
+      const [user] = await makeTestUsers(server, ['权限']);
+      assert.equal((await server.post('user', { avatar: await pngFile() }, user.token)).status, 1);
+      assert.equal((await server.get(`front/get/sms/${uniquePhone()}`)).status, 1);
+      const found = modes(dataDir);
+      for (const name of ['kivo.sqlite', 'kivo.sqlite-wal', 'jwt-secret', 'sms-secret', 'uploads/avatar'])
+        assert.ok(name in found, `${name} exists`);
+      const loose = Object.entries(found).filter(([name, mode]) => {
+        const isDir = fs.statSync(path.join(dataDir, name)).isDirectory();
+        return mode !== (isDir ? '700' : '600');
+      });
+      assert.deepEqual(loose, []);
+    },
+  );
 
   it('keeps SMS codes as an HMAC keyed by its own secret, not a plain hash', async () => {
     const phone = uniquePhone();
     assert.equal((await server.get(`front/get/sms/${phone}`)).status, 1);
     const code = await lastSmsCode(server, phone);
-    const row = server.ctx.sqlite.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').get(phone) as {
-      code_hash: string;
-    };
+    const row = await server.ctx.db
+      .selectFrom('sms_codes')
+      .select('code_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     assert.notEqual(row.code_hash, crypto.createHash('sha256').update(code).digest('hex'));
   });
 });
