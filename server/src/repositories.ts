@@ -1,7 +1,7 @@
 import { accountRepository } from './account/repository.ts';
 import { chatRepository } from './chat/repository.ts';
 import { communityRepository } from './community/repository.ts';
-import type { Store } from './db/serialTransaction.ts';
+import type { Store } from './db/store.ts';
 import { demandRepository } from './demand/repository.ts';
 import { notificationRepository } from './notification/repository.ts';
 import { peopleRepository } from './people/repository.ts';

@@ -1,5 +1,5 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
 import type { UsersTable } from './tables.ts';
 

@@ -2,7 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import type { UserRow } from '../account/repository.ts';
 import { jsonHelpersOf } from '../db/json.ts';
 import { parsedJson } from '../db/jsonColumn.ts';
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 import type { StoredImage } from '../files/images.ts';
 import { groupImages } from '../shared/imageGroups.ts';
 import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';

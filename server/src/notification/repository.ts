@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 import { NOTIFICATION_KINDS, type NotificationKind } from './kinds.ts';
 
 /** Items on one page of a user's notifications. */

@@ -1,4 +1,4 @@
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 import type { UserRow } from '../account/repository.ts';
 
 /** Who follows whom. */

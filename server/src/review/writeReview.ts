@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/database.ts';
 import { transaction } from '../db/store.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 import { Refusal } from '../http/envelope.ts';

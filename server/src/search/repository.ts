@@ -1,5 +1,5 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 import { PAGE_SIZE, recordParts, withParsedParts, type DemandWithParts } from '../demand/repository.ts';
 import { FEED_PAGE_SIZE } from '../community/repository.ts';
 import type { UserRow } from '../account/repository.ts';

@@ -1,4 +1,4 @@
-import type { Store } from '../db/serialTransaction.ts';
+import type { Store } from '../db/store.ts';
 
 /** The settings the client reads (version, contact). */
 export function systemRepository({ db }: Store) {
