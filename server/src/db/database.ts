@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { makePrivate, PRIVATE_FILE } from '../shared/privateFiles.ts';
 import { publicAnswersChanged } from '../shared/publicAnswerCache.ts';
+import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector.ts';
 import { PostgresSchemaPlugin } from './postgresSchema.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
@@ -63,7 +64,7 @@ const postgresTypes = {
 
 function openPostgres(connectionString: string): Store {
   const pool = new pg.Pool({ connectionString, max: POSTGRES_POOL_SIZE, types: postgresTypes });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
   return { db, dialect: 'postgres', sqlite: null };
 }
 

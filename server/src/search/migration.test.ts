@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { FileMigrationProvider, Migrator } from 'kysely/migration';
 import pg from 'pg';
+import { OwnSchemaPostgresDialect } from '../db/ownSchemaIntrospector.ts';
 import { PostgresSchemaPlugin } from '../db/postgresSchema.ts';
 import { createTestDatabase, testDatabaseUrl } from '../testing/testDatabase.ts';
 import { textMatchOf } from './textMatch.ts';
@@ -52,7 +53,7 @@ describe('the word index migration on PostgreSQL', () => {
   it('finds the demands stored before it, and down leaves neither indexes nor the fold behind', { skip }, async () => {
     const database = await createTestDatabase();
     const db = new Kysely<any>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) }),
+      dialect: new OwnSchemaPostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) }),
     });
     try {
       const schema = (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name;

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { addCategories, postTestDemand } from '../demand/testDemands.ts';
 import { pngFile } from '../community/testPictures.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startInstances, type Deployment } from '../redis/testInstances.ts';
+import type { TestServer } from '../testing/testServer.ts';
 import { topUp } from '../wallet/testPayments.ts';
 import { PublicAnswerCache, publicAnswersOf } from './publicAnswerCache.ts';
 
@@ -45,13 +46,16 @@ describe('public pages after writes', () => {
   let cateId: number;
   let poster: TestUser;
   let designer: TestUser;
+  let deployment: Deployment;
   before(async () => {
-    server = await startTestServer();
+    // On the Redis of the suite when it has one: on PostgreSQL only that lets answers be kept.
+    deployment = await startInstances(1);
+    [server] = deployment.servers;
     [cateId] = await addCategories(server, ['品牌设计']);
     [poster, designer] = await makeTestUsers(server, ['发布者', '设计师']);
     await topUp(server, poster.token, '1000');
   });
-  after(() => server.close());
+  after(() => deployment.close());
 
   const listed = async () => (await server.get(`front/req/cate/${cateId}?page=0`)).data;
   const record = async (uid: number) => (await server.get(`front/req/${uid}`)).data;
@@ -137,6 +141,7 @@ describe('public pages after writes', () => {
     const before = (await server.get('front/cate')).data.length;
     await addCategories(server, ['插画']);
     assert.equal((await server.get('front/cate')).data.length, before + 1);
-    assert.ok(publicAnswersOf(server.ctx).size > 0, 'the pages above were kept');
+    const keeps = !server.ctx.config.databaseUrl || Boolean(server.ctx.config.redisUrl);
+    assert.equal(publicAnswersOf(server.ctx).size > 0, keeps, 'the pages above were kept, where they may be');
   });
 });

@@ -13,8 +13,11 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
+/** SQLite in the data folder: nothing to drop. */
+export const NO_TEST_DATABASE: TestDatabase = { url: '', drop: async () => {} };
+
 export async function createTestDatabase(): Promise<TestDatabase> {
-  if (!testDatabaseUrl) return { url: '', drop: async () => {} };
+  if (!testDatabaseUrl) return NO_TEST_DATABASE;
   const schema = `test_${process.pid}_${randomBytes(6).toString('hex')}`;
   await adminQuery(`CREATE SCHEMA ${schema}`);
   const url = new URL(testDatabaseUrl);

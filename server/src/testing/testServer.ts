@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_LIMITS, readConfig, type AbuseLimits, type ServerConfig } from '../config.ts';
 import { startServer, type RunningServer } from '../server.ts';
-import { createTestDatabase } from './testDatabase.ts';
+import { createTestDatabase, NO_TEST_DATABASE } from './testDatabase.ts';
 
 export interface TestServer extends RunningServer {
   /** GET a path (no leading "/") with an optional token; answers the parsed envelope. */
@@ -27,7 +27,12 @@ export type TestSettings = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Pa
 
 export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivo-test-'));
-  const database = await createTestDatabase();
+  // A server given a database (another's, to share it) makes none of its own.
+  const database = overrides.databaseUrl === undefined ? await createTestDatabase() : NO_TEST_DATABASE;
+  const removeOwn = async () => {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   const server = await startServer({
     ...readConfig({}),
     databaseUrl: database.url,
@@ -40,6 +45,9 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     webDir: path.join(dataDir, 'no-web'),
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...harnessLimits, ...overrides.limits },
+  }).catch(async (error: unknown) => {
+    await removeOwn();
+    throw error;
   });
   const auth = (token?: string | null) => ({ Authorization: `Bearer ${token ?? 'null'}` });
   return {
@@ -61,8 +69,7 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     },
     async close() {
       await server.close();
-      await database.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await removeOwn();
     },
   };
 }
