@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 import { DEMO_ACCOUNTS } from '../src/account/seed.ts';
 import { AlipaySandbox } from '../src/sandbox/alipaySandbox.ts';
-import { closeTestSocket, openTestSocket, type TestSocket } from '../src/socket/testSocket.ts';
+import { closeTestSocket, openAppSocket, type TestSocket } from '../src/socket/testSocket.ts';
 import { spawnServer, type ChildServer } from '../src/testing/childServer.ts';
 import { createTestDatabase, testDatabaseUrl, type TestDatabase } from '../src/testing/testDatabase.ts';
 import { NOTIFY_PATH } from '../src/wallet/alipayGateway.ts';
@@ -172,15 +172,8 @@ describe('two instances on one PostgreSQL and one Redis', { skip }, () => {
     const texts = (from: string, phase: string) => [...Array(8).keys()].map((i) => `${from}-${phase}-${tag}-${i}`);
 
     /** A chat socket that acknowledges every message it stores, as the app does. */
-    async function connect(on: Instance, user: User): Promise<TestSocket> {
-      const socket = await openTestSocket(on.child.socketPort, { uid: user.uid, token: user.token });
-      socket.ws.send(String(user.uid));
-      await socket.next((f) => f.cliendId === true);
-      socket.ws.on('message', (data) => {
-        const f = JSON.parse(String(data));
-        if (typeof f.uid === 'number' && f.part === f.parts - 1) socket.ws.send(JSON.stringify({ ack: f.uid }));
-      });
-      return socket;
+    function connect(on: Instance, user: User): Promise<TestSocket> {
+      return openAppSocket(on.child.socketPort, user);
     }
     const send = (on: Instance, from: User, to: User, msg: string) =>
       on.post('chat/msg', { from: String(from.uid), to: String(to.uid), type: '0', msg }, from.token);

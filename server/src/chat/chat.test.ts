@@ -5,7 +5,7 @@ import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { socketHubOf } from '../socket/hub.ts';
 import { FETCH_BATCH } from './repository.ts';
 import { MAX_READ_MARK_IDS } from './plugin.ts';
-import { closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
+import { closeTestSocket, openAppSocket, type TestSocket } from '../socket/testSocket.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 
 describe('chat over HTTP and the socket', () => {
@@ -41,17 +41,7 @@ describe('chat over HTTP and the socket', () => {
   const inbox = async (user: TestUser) => (await server.get('chat/msg', user.token)).data as any[];
   const markRead = (user: TestUser, ids: number[]) =>
     server.post('chat/readmsg', { 'id[]': ids.map(String) }, user.token);
-  const connect = async (user: TestUser) => {
-    const socket = await openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token });
-    socket.ws.send(String(user.uid));
-    await socket.next((f) => f.cliendId === true);
-    // As the client does once it has stored a message's last frame.
-    socket.ws.on('message', (data) => {
-      const f = JSON.parse(String(data));
-      if (typeof f.uid === 'number' && f.part === f.parts - 1) socket.ws.send(JSON.stringify({ ack: f.uid }));
-    });
-    return socket;
-  };
+  const connect = (user: TestUser) => openAppSocket(server.runtime.socketPort, user);
   const messages = (socket: TestSocket) => socket.frames.filter((f) => !f.cliendId && !f.ping);
 
   it('pushes a text to the recipient’s open socket and does not hand it out again', async () => {

@@ -7,7 +7,7 @@ import { STALE_PUSH_SECONDS } from '../chat/delivery.ts';
 import { TOO_MANY_TRIES } from '../http/clientLimits.ts';
 import { publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import { socketHubOf } from '../socket/hub.ts';
-import { closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
+import { acknowledgeMessages, closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
 import type { TestServer } from '../testing/testServer.ts';
 import { redisOf } from './service.ts';
 import { eventually, startInstances, testRedisUrl, withoutTestRedis, type Deployment } from './testInstances.ts';
@@ -56,10 +56,7 @@ describe('two instances sharing a Redis: chat', { skip: withoutTestRedis }, () =
 
   it('pushes a message sent on A to the socket on B once, and settles it read there', WAIT, async () => {
     const socket = await openOnB();
-    socket.ws.on('message', (data) => {
-      const f = JSON.parse(String(data));
-      if (typeof f.msg === 'string' && f.part === f.parts - 1) socket.ws.send(JSON.stringify({ ack: f.uid }));
-    });
+    acknowledgeMessages(socket);
     for (const msg of ['一', '二', '三']) await send(msg);
     await eventually(async () => (await Promise.all(['一', '二', '三'].map(stateOf))).every((s) => s === 'read'));
     assert.deepEqual(received(socket), ['一', '二', '三']);

@@ -64,3 +64,23 @@ export async function closeTestSocket(socket: TestSocket): Promise<void> {
   if (socket.ws.readyState === WebSocket.OPEN || socket.ws.readyState === WebSocket.CONNECTING) socket.ws.close();
   await socket.closed;
 }
+
+/** Whether a frame is the last (or only) part of a pushed message: the one a client acknowledges. */
+const isLastPart = (frame: any): boolean => typeof frame.uid === 'number' && frame.part === frame.parts - 1;
+
+/** Acknowledges every message the socket gets once its last frame has come, as the app does once it has stored it. */
+export function acknowledgeMessages(socket: TestSocket): void {
+  socket.ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if (isLastPart(frame)) socket.ws.send(JSON.stringify({ ack: frame.uid }));
+  });
+}
+
+/** A socket of the user, greeted as the app greets, that acknowledges every message it gets. */
+export async function openAppSocket(port: number, user: { uid: number; token: string }): Promise<TestSocket> {
+  const socket = await openTestSocket(port, { uid: user.uid, token: user.token });
+  socket.ws.send(String(user.uid));
+  await socket.next((frame) => frame.cliendId === true);
+  acknowledgeMessages(socket);
+  return socket;
+}
