@@ -2,7 +2,7 @@ import Config from '../Config';
 import { emit } from '../EventBus';
 import { getLoginState } from '../LonginedInfo';
 import { intOf, isRecord, textOf } from '../read';
-import { senderOf } from '../ChatMessageStore';
+import { getMessages, senderOf } from '../ChatMessageStore';
 import { ChatConstants, type UserRecord } from './chatTypes';
 import { msgRec2def } from './convert';
 import { doSaveMsg } from './messageStore';
@@ -121,6 +121,9 @@ export async function createSocket(): Promise<void> {
     retries = 0;
     ws.send(owner);
     emit('GET_CHAT_MSG_VIA_HTTP_END');
+    // The server pushes only what is sent from now on: what was stored while no socket was open
+    // (the moments of a reconnect, a restart of the server) waits for a fetch, made once here.
+    void getMessages();
   };
   ws.onmessage = (event) => {
     const text = typeof event.data === 'string' ? event.data : '';

@@ -1,11 +1,11 @@
 import { emit } from '../../EventBus';
 import { getLoginState } from '../../LonginedInfo';
-import { senderOf } from '../../ChatMessageStore';
+import { getMessages, senderOf } from '../../ChatMessageStore';
 import { attachChatSocket, setSocketMaker, socketAddress, type SocketLike } from '../chatSocket';
 import { readLatest } from '../messageStore';
 
 jest.mock('../../LonginedInfo', () => ({ getLoginState: jest.fn() }));
-jest.mock('../../ChatMessageStore', () => ({ senderOf: jest.fn() }));
+jest.mock('../../ChatMessageStore', () => ({ senderOf: jest.fn(), getMessages: jest.fn() }));
 jest.mock('../../EventBus', () => ({ emit: jest.fn() }));
 
 class FakeSocket implements SocketLike {
@@ -92,4 +92,25 @@ it('takes frames in arrival order, even while a sender is looked up, keeps each 
   // One acknowledgement per message kept (the copy of 41 again, the set after its last picture).
   expect(socket.sent.slice(1)).toEqual([41, 42, 41, 43].map((ack) => JSON.stringify({ ack })));
   leave();
+});
+
+it('fetches what waited on the server each time the socket opens, a reopen after a loss included', async () => {
+  jest.useFakeTimers();
+  try {
+    (getMessages as jest.Mock).mockClear();
+    const leave = attachChatSocket();
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0].onopen?.();
+    expect(getMessages).toHaveBeenCalledTimes(1);
+    // Lost (the server restarted): nothing is fetched until the socket is back.
+    sockets[0].close();
+    expect(getMessages).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    sockets[1].onopen?.();
+    expect(getMessages).toHaveBeenCalledTimes(2);
+    leave();
+  } finally {
+    jest.useRealTimers();
+  }
 });
