@@ -10,9 +10,9 @@ import { OwnSchemaPostgresDialect } from './ownSchemaIntrospector.ts';
 import { PostgresSchemaPlugin } from './postgresSchema.ts';
 import type { Database } from './schema.ts';
 import { withStatementCache } from './statementCache.ts';
-import type { Store } from './store.ts';
+import type { Db, Store } from './store.ts';
 
-export type Db = Kysely<Database>;
+export type { Db } from './store.ts';
 
 /** Connections one instance keeps to PostgreSQL. */
 export const POSTGRES_POOL_SIZE = 20;

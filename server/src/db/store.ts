@@ -1,6 +1,10 @@
 import type SqliteDatabase from 'better-sqlite3';
-import type { Db } from './database.ts';
+import type { Kysely } from 'kysely';
 import type { Dialect } from './dialect.ts';
+import type { Database } from './schema.ts';
+
+/** The app's database, in either engine. */
+export type Db = Kysely<Database>;
 
 /**
  * The database as repositories and transactions see it: Kysely over the engine in use, which
