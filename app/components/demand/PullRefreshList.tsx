@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   PanResponder,
   Platform,
@@ -10,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Animated } from '../comm/motion';
 import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
 
 /** Pull distance (after damping) that refreshes when released. */

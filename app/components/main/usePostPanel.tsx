@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
+import { Animated } from '../comm/motion';
 import { goToLogin, isLogined } from '../../services/LonginedInfo';
 import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';

@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import TopLayer from '../overlays/TopLayer';
-import ImageViewer from '../imageViewer/ImageViewer';
 import LazyThumb from './LazyThumb';
 import { readPictureEntries } from './pictureEntries';
 import { color } from '../../../theme';
@@ -30,8 +29,13 @@ export default function ImageStrip({ data, thumbStyle, containStyle }: Props) {
     const close = () => {
       TopLayer.hide().then(settle, settle);
     };
-    const viewer = <ImageViewer imgList={entries.map((e) => e.url ?? '')} index={index} onTap={close} />;
-    TopLayer.show(viewer, { style: styles.layer }).then(settle, settle);
+    // The viewer's code (and the picture cache under it) comes with the first picture opened.
+    import('../imageViewer/ImageViewer')
+      .then(({ default: ImageViewer }) => {
+        const viewer = <ImageViewer imgList={entries.map((e) => e.url ?? '')} index={index} onTap={close} />;
+        return TopLayer.show(viewer, { style: styles.layer });
+      })
+      .then(settle, settle);
   };
 
   return (
