@@ -1,3 +1,6 @@
+// Expo's own start-up first: among it the loader of the web export's chunks, which every scene
+// loaded on first use needs (no library of the first screen brings it along any more).
+import 'expo';
 import { AppRegistry, Platform, type RootTag } from 'react-native';
 import RootScene from './components/main/RootScene';
 import { installWebFocusStyle } from './components/main/webFocusStyle';

@@ -6,8 +6,6 @@ import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
-import TopLayer from '../comm/overlays/TopLayer';
-import PostPanel from './PostPanel';
 import { PostPanelController } from './postPanelController';
 import { PostDemand, PostWorks } from './postScreens';
 import type { Navigator, Route } from './sceneStackStore';
@@ -16,6 +14,10 @@ import { TAB_BAR_HEIGHT } from './TabBar';
 const TURN_MS = 100;
 // Driven in JS: the end of a turn releases the post button and starts a queued turn.
 const useNativeDriver = false;
+
+// The panel and the top layer it is shown in come with the first tap of the post button.
+const topLayer = () => import('../comm/overlays/TopLayer').then((module) => module.default);
+const postPanel = () => import('./PostPanel').then((module) => module.default);
 
 /** The post panel's layer: grey, covering the screen above the tab bar. */
 function panelLayerStyle() {
@@ -58,15 +60,17 @@ export function usePostPanel(hooks: PostPanelHooks) {
       requestLogin: (retry) => goToLogin({ onLoginSuccess: retry }),
       tooFast: () => showToast('点击太快了,请稍候再试', { position: ToastPosition.CENTER }),
       showPanel: (onBack) =>
-        TopLayer.show(
-          <PostPanel
-            onClose={() => void controllerRef.current?.close()}
-            onPostDemand={() => push({ component: PostDemand })}
-            onPostWorks={() => push({ component: PostWorks })}
-          />,
-          { style: panelLayerStyle(), onBack },
+        Promise.all([topLayer(), postPanel()]).then(([TopLayer, PostPanel]) =>
+          TopLayer.show(
+            <PostPanel
+              onClose={() => void controllerRef.current?.close()}
+              onPostDemand={() => push({ component: PostDemand })}
+              onPostWorks={() => push({ component: PostWorks })}
+            />,
+            { style: panelLayerStyle(), onBack },
+          ),
         ),
-      hidePanel: (options) => TopLayer.hide(options),
+      hidePanel: (options) => topLayer().then((TopLayer) => TopLayer.hide(options)),
       turnIcon: (angle) =>
         new Promise<void>((resolve) => {
           Animated.timing(rotation, { toValue: angle, duration: TURN_MS, useNativeDriver }).start(() => resolve());

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
 
 export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
@@ -10,9 +10,9 @@ interface Props {
 }
 
 /**
- * The browser's thumbnail: the same placeholder-then-picture as on phones, drawn by the page's own
- * picture element (the browser's cache keeps the pictures), so the demand cards of the first screen
- * do not bring the picture library into the first load. The picture viewer still uses it.
+ * The browser's thumbnail: the same placeholder-then-picture as on phones, the picture drawn by the
+ * page's own picture element (the browser's cache keeps it), so the demand cards of the first
+ * screen do not bring the picture library into the first load. The picture viewer still uses it.
  */
 export default function LazyThumb({ options, style }: Props) {
   const { src, placeholder, fadeInDuration, rowID } = options;
@@ -20,9 +20,7 @@ export default function LazyThumb({ options, style }: Props) {
   const placeholderSource = placeholderPicture(placeholder);
   const loaded = loadedSrc === src;
   // A fade is the browser's own transition of the picture's opacity.
-  const fade = fadeInDuration
-    ? ({ opacity: loaded ? 1 : 0, transitionProperty: 'opacity', transitionDuration: `${fadeInDuration}ms` } as ImageStyle)
-    : null;
+  const fade = fadeInDuration ? { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInDuration}ms` } : null;
   return (
     <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
       {placeholderSource && !loaded ? (
@@ -34,17 +32,30 @@ export default function LazyThumb({ options, style }: Props) {
         />
       ) : null}
       {src ? (
-        <Image
-          source={{ uri: src }}
-          style={[StyleSheet.absoluteFill, fade]}
-          resizeMode="cover"
+        // The page's own picture element, as the picture library draws one in a browser (and
+        // with the address as given: react-native-web's picture would encode an SVG data address
+        // a second time).
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          style={{ ...pictureStyle, ...fade }}
           onLoad={() => setLoadedSrc(src)}
-          testID="lazy-thumb-picture"
+          data-testid="lazy-thumb-picture"
         />
       ) : null}
     </View>
   );
 }
+
+const pictureStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
