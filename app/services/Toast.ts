@@ -29,7 +29,10 @@ function toastLibrary(): Promise<ToastLibrary> {
 
 /** Shows a short message above everything; the one way the app shows toasts. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  toastLibrary().then((RootToast) => show(RootToast, text, options), () => undefined);
+  toastLibrary().then(
+    (RootToast) => show(RootToast, text, options),
+    () => undefined,
+  );
 }
 
 function show(RootToast: ToastLibrary, text: string, options: ToastOptions): void {

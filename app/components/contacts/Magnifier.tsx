@@ -17,4 +17,3 @@ export default function Magnifier({ size = ICON }: { size?: number }) {
     </Svg>
   );
 }
-

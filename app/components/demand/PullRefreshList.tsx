@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  PanResponder,
   Platform,
   StyleSheet,
   View,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Animated } from '../comm/motion';
+import { PanResponder } from './panResponder';
 import RowList from './RowList';
 import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
 

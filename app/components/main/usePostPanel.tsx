@@ -6,7 +6,7 @@ import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
-import { PostPanelController } from './postPanelController';
+import type { PostPanelController, PostPanelDeps } from './postPanelController';
 import { PostDemand, PostWorks } from './postScreens';
 import type { Navigator, Route } from './sceneStackStore';
 import { TAB_BAR_HEIGHT } from './TabBar';
@@ -18,6 +18,37 @@ const useNativeDriver = false;
 // The panel and the top layer it is shown in come with the first tap of the post button.
 const topLayer = () => import('../comm/overlays/TopLayer').then((module) => module.default);
 const postPanel = () => import('./PostPanel').then((module) => module.default);
+
+/** What the main screen asks of the post panel. */
+export type PostPanelControl = Pick<PostPanelController, 'isOpen' | 'close' | 'tap'>;
+
+/**
+ * The panel's rules, fetched with the first tap of the post button. Until then nothing is open,
+ * so there is nothing to close either.
+ */
+function lazyControl(deps: PostPanelDeps): PostPanelControl {
+  let rules: PostPanelController | null = null;
+  let loading: Promise<PostPanelController> | null = null;
+  const load = () => {
+    loading ??= import('./postPanelController').then(
+      (module) => (rules ??= new module.PostPanelController(deps)),
+      (error: unknown) => {
+        loading = null; // a lost connection: the next tap tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    isOpen: () => rules?.isOpen() ?? false,
+    close: (options) => (rules ? rules.close(options) : Promise.resolve()),
+    tap: () =>
+      load().then(
+        (loaded) => loaded.tap(),
+        () => undefined,
+      ),
+  };
+}
 
 /** The post panel's layer: grey, covering the screen above the tab bar. */
 function panelLayerStyle() {
@@ -47,7 +78,7 @@ export function usePostPanel(hooks: PostPanelHooks) {
   });
   const [iconShowsOpen, setIconShowsOpen] = useState(false);
   const rotation = useRef(new Animated.Value(0)).current;
-  const controllerRef = useRef<PostPanelController | null>(null);
+  const controllerRef = useRef<PostPanelControl | null>(null);
 
   if (!controllerRef.current) {
     const push = (route: Route) => {
@@ -55,7 +86,7 @@ export function usePostPanel(hooks: PostPanelHooks) {
       void controllerRef.current?.close({ duration: 0 });
       latest.current.navigator.push(route);
     };
-    controllerRef.current = new PostPanelController({
+    const deps: PostPanelDeps = {
       isLogined: async () => Boolean(await isLogined()),
       requestLogin: (retry) => goToLogin({ onLoginSuccess: retry }),
       tooFast: () => showToast('点击太快了,请稍候再试', { position: ToastPosition.CENTER }),
@@ -84,7 +115,8 @@ export function usePostPanel(hooks: PostPanelHooks) {
         latest.current.onClosed();
       },
       now: () => Date.now(),
-    });
+    };
+    controllerRef.current = lazyControl(deps);
   }
   return { controller: controllerRef.current, rotation, iconShowsOpen };
 }

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import AssetPicture from '../assetPicture/AssetPicture';
 import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
 
 export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
@@ -24,12 +25,7 @@ export default function LazyThumb({ options, style }: Props) {
   return (
     <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
       {placeholderSource && !loaded ? (
-        <Image
-          source={placeholderSource}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          testID="lazy-thumb-placeholder"
-        />
+        <AssetPicture source={placeholderSource} style={StyleSheet.absoluteFill} testID="lazy-thumb-placeholder" />
       ) : null}
       {src ? (
         // The page's own picture element, as the picture library draws one in a browser (and

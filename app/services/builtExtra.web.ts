@@ -1,0 +1,15 @@
+/**
+ * The `extra` settings built into the app (app.config.ts), read in the browser from the app config
+ * the web export writes in (babel-preset-expo replaces `process.env.APP_MANIFEST` by the config's
+ * public part as JSON; expo-constants reads the same text on the web). Kept out of expo-constants,
+ * which the first load would otherwise carry for this one value.
+ */
+export function builtExtra(): unknown {
+  const manifest: unknown = process.env.APP_MANIFEST;
+  try {
+    const config: unknown = typeof manifest === 'string' ? JSON.parse(manifest) : manifest;
+    return typeof config === 'object' && config !== null ? (config as { extra?: unknown }).extra : undefined;
+  } catch {
+    return undefined;
+  }
+}
