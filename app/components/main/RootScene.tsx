@@ -1,12 +1,14 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from './safeAreaProvider';
 import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
 import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import { ui } from '../../services/ui';
+import { checkNewVersion } from '../../services/VersionChecker';
 import { wantsPictureSamples } from '../comm/dev/pictureSamplesAddress';
 import { LoginScreen, PictureSamples } from './lazyScenes';
 import { createChatPolling, type ChatPolling } from './chatPolling';
@@ -51,8 +53,8 @@ function createShell(): Shell {
   return { stack, chat, listen, changeTab, addressed };
 }
 
-// The message store, the dialog and the version check are not needed to draw the first screen:
-// their code comes when first used, so the first load does not carry it.
+// The message store and the dialog are not needed to draw the first screen: their code comes
+// when first used, so the first load does not carry it.
 function fetchChatMessages(): Promise<void> {
   // A store that could not be fetched (no connection) is asked again at the next round.
   return import('../../services/ChatMessageStore').then(
@@ -119,7 +121,7 @@ export default function RootScene() {
     setSceneBackKeyHandler(createSceneBackKey(shell.stack, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
-    void import('../../services/VersionChecker').then((checker) => checker.checkNewVersion());
+    checkNewVersion();
     return () => {
       addressing?.stop();
       detachBackKey();

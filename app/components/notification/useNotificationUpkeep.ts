@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { refreshUnreadCount, useUnreadCountKeeper } from '../../hooks/useUnreadCount';
-import notificationApi from '../../services/api/notification';
 import { listenForPushes, registerPushDevice } from '../../services/push/pushDevice';
 
 /**
@@ -23,11 +22,13 @@ export function useNotificationUpkeep(focused: boolean, uid: string): void {
         onArrived: () => void refreshUnreadCount(),
         onTapped: (push) => {
           // Pushes are tapped on phones only: the opening's code is not part of the first load.
-          void import('./openNotification').then(({ openNotificationTarget }) =>
-            openNotificationTarget(push.target, push.targetUid, { uid: push.targetUid, nickName: push.actorName }),
+          void Promise.all([import('./openNotification'), import('../../services/api/notification')]).then(
+            ([{ openNotificationTarget }, { default: notificationApi }]) => {
+              openNotificationTarget(push.target, push.targetUid, { uid: push.targetUid, nickName: push.actorName });
+              if (push.notificationId === '') return;
+              void notificationApi.markRead(push.notificationId).then(() => refreshUnreadCount());
+            },
           );
-          if (push.notificationId === '') return;
-          void notificationApi.markRead(push.notificationId).then(() => refreshUnreadCount());
         },
       }),
     [],

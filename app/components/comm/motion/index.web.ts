@@ -272,7 +272,7 @@ function resolveStyle(style: unknown, found: Set<Value>): unknown {
 }
 
 /** A view whose style may hold values: drawn again whenever one of them moves. */
-function AnimatedView({ style, ...rest }: ViewProps & { style?: unknown }) {
+function AnimatedView({ style, ...rest }: Omit<ViewProps, 'style'> & { style?: unknown }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const found = new Set<Value>();
   const resolved = resolveStyle(style, found);
