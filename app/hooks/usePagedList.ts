@@ -38,6 +38,12 @@ export interface PagedListOptions<T> {
   /** A row's id: a row whose id is shown already is not shown again ('' = no id, always shown). */
   idOf: (item: T) => string;
   saved?: SavedCopy<T> | null;
+  /**
+   * Rows to draw from the very first drawing, before the list has started: the first page as the
+   * web page brought it along (see firstAnswerOf). Like a saved copy at start they are only shown:
+   * the first load's answer replaces them.
+   */
+  firstRows?: () => T[] | null;
 }
 
 export interface PagedList<T> {
@@ -164,14 +170,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     /** The rows the first page brought, which the saved copy's first record holds; null: unknown. */
     firstPage: null as T[] | null,
   });
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
-    items: [],
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => ({
+    items: options.firstRows?.() ?? [],
     refreshing: false,
     loadingMore: false,
     failure: null,
     complete: false,
     started: false,
-  });
+  }));
   const publish = useCallback((change: Partial<Snapshot<T>>) => setSnapshot((last) => ({ ...last, ...change })), []);
 
   const readSavedCopy = useCallback(async () => {

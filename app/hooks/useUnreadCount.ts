@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import notificationApi from '../services/api/notification';
+import { unreadCount } from '../services/api/unreadCount';
 import EventBus from '../services/EventBus';
 import { getUserInfo } from '../services/LonginedInfo';
 
@@ -25,7 +25,7 @@ export async function refreshUnreadCount(): Promise<void> {
     if (mine === asked) publish(0);
     return;
   }
-  const answer = await notificationApi.unreadCount();
+  const answer = await unreadCount();
   if (mine !== asked || answer.kind !== 'ok') return;
   const news = answer.data > count;
   publish(answer.data);

@@ -1,17 +1,8 @@
-import Config from './Config';
+import { getImgUrl } from './imgUrl';
+
+export { getImgUrl };
 
 /** Turns the picture addresses and times the server sends into something to show. */
-
-/** The address to load a picture from: server paths ("/uploads/…") become API addresses. */
-export function getImgUrl(address: unknown): string | null {
-  if (address === undefined || address === null || address === '') return null;
-  const text = String(address).trim();
-  if (text === 'null') return null;
-  if (text.includes('http')) return text;
-  if (text.includes('/uploads')) return Config.net.API_HOST + text.substring(1);
-  // Anything else, a local file for example, is loaded as it is.
-  return text;
-}
 
 /** Seconds since 1970, possibly with a fraction: at least two characters, ending with a digit. */
 const SECONDS = /^\d+\.*\d*\d$/;

@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
+import { builtConfig } from './builtConfig';
 import { isRecord } from './read';
 
 /**
@@ -86,7 +86,7 @@ function currentSources(): SettingsSources {
   const origin = location && typeof location.origin === 'string' && location.origin !== 'null' ? location.origin : null;
   return {
     platform: Platform.OS,
-    extra: Constants.expoConfig?.extra,
+    extra: builtConfig()?.extra,
     webSettings: page?.__KIVO_SETTINGS__,
     pageOrigin: origin,
   };

@@ -1,7 +1,7 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import systemApi from './api/system';
+import { builtConfig } from './builtConfig';
+import { installedVersion } from './installedVersion';
 import { ui } from './ui';
 import storage from './storage';
 
@@ -16,7 +16,7 @@ export const NOTICE_MESSAGE = '您的应用版本已更新,请前往应用商店
 
 /** The app's own version name: the installed build's on a phone, the bundled config's on the web. */
 export function localVersion(): string | null {
-  const version = Platform.OS === 'web' ? Constants.expoConfig?.version : Application.nativeApplicationVersion;
+  const version = Platform.OS === 'web' ? builtConfig()?.version : installedVersion();
   return typeof version === 'string' && version !== '' ? version : null;
 }
 

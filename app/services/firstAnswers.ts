@@ -41,6 +41,14 @@ export function takeFirstAnswer(path: string, now: number = sincePageStart()): u
   return answer;
 }
 
+/**
+ * The page's answer to `path`, read without taking it, while it is fresh: a first drawing may show
+ * it at once; the request made next still takes it as above.
+ */
+export function peekFirstAnswer(path: string, now: number = sincePageStart()): unknown {
+  return now > FIRST_ANSWERS_FRESH_MS ? undefined : pageAnswers().get(path);
+}
+
 /** Tests: reads `window.__KIVO_FIRST__` again on the next request. */
 export function _forgetFirstAnswers(): void {
   answers = null;

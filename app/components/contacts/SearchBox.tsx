@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
-import Svg, { Circle, Line } from '../comm/vector';
+import Magnifier from './Magnifier';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 
@@ -9,17 +9,7 @@ export interface SearchBoxProps extends Omit<TextInputProps, 'value' | 'onChange
   onChangeText: (text: string) => void;
 }
 
-const ICON = scaleSize(30);
-
-/** The magnifier of search fields and entries. */
-export function Magnifier({ size = ICON }: { size?: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Circle cx={8} cy={8} r={6} stroke={color.icon} strokeWidth={2} fill="none" />
-      <Line x1={12.5} y1={12.5} x2={18} y2={18} stroke={color.icon} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
+export { Magnifier };
 
 /** A search field in a frame: icon and placeholder in the middle until it is used, then at the left. */
 export default function SearchBox({ value, onChangeText, ...fieldProps }: SearchBoxProps) {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import demandApi from '../../services/api/demand';
 import Config from '../../services/Config';
 import EventBus from '../../services/EventBus';
 import ReloadView from '../comm/ReloadView';
@@ -16,10 +17,9 @@ const INITIAL_RESERVED_HEIGHT = 50 + 35 + 16;
 /** The category bar over one page of demands per category. */
 export default function DemandHome() {
   // Set together, as a new object after every load, so a failed retry draws the retry view again.
-  const [loaded, setLoaded] = useState<LoadedCategories>({
-    categories: [],
-    loadFailed: false,
-  });
+  // The categories the web page may have brought are drawn in the first drawing; the load that
+  // follows takes the same answer and leaves them as they are.
+  const [loaded, setLoaded] = useState<LoadedCategories>(firstCategories);
   const { categories, loadFailed } = loaded;
   const [pagerHeight, setPagerHeight] = useState(Config.deviceHeight - INITIAL_RESERVED_HEIGHT);
   const tabBar = useRef<CategoryTabBarHandle>(null);
@@ -129,6 +129,11 @@ export default function DemandHome() {
       </CategoryPager>
     </View>
   );
+}
+
+function firstCategories(): LoadedCategories {
+  const first = demandApi.firstCategories();
+  return { categories: first?.raw ? first.categories : [], loadFailed: false };
 }
 
 /** The same tabs: a redraw would move nothing, so the lists and the active tab are left alone. */

@@ -37,6 +37,8 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
       readItem: readDemand,
       showAtStart: true,
     },
+    // The first category's first page may have come with the web page: drawn at once.
+    firstRows: () => demandApi.firstPage(cateId)?.items ?? null,
   });
   const { start: dataRefresh, loadNext: getDemandList, more } = list;
   // The viewer's own state per card, asked again whenever the list comes back into view (after

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import AssetPicture from '../comm/assetPicture/AssetPicture';
 import EventBus from '../../services/EventBus';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -63,7 +64,9 @@ export default function DemandListItem({
           style={[styles.apply, stateLabel !== null && styles.state, disabled && styles.applyDisabled]}
           onPress={() => showDemand(data)}
         >
-          {stateLabel === null ? <Image source={applyIcon} style={styles.applyIcon} resizeMode="contain" /> : null}
+          {stateLabel === null ? (
+            <AssetPicture source={applyIcon} style={styles.applyIcon} resizeMode="contain" />
+          ) : null}
           <Text style={styles.applyText}>{stateLabel ?? '申请需求'}</Text>
         </TouchableOpacity>
       </View>

@@ -1,8 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  FlatList,
-  PanResponder,
   Platform,
   StyleSheet,
   View,
@@ -10,6 +7,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Animated } from '../comm/motion';
+import { PanResponder } from './panResponder';
+import RowList from './RowList';
 import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
 
 /** Pull distance (after damping) that refreshes when released. */
@@ -107,7 +107,7 @@ export default function PullRefreshList<T>({
             threshold={PULL_THRESHOLD}
           />
         </View>
-        <FlatList
+        <RowList
           {...listProps}
           onEndReached={onEndReached}
           onEndReachedThreshold={onEndReachedThreshold}

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Animated } from '../comm/motion';
 import { scaleSize } from '../../services/ScreenUtil';
 import { mainPictures } from './images';
 

@@ -1,17 +1,16 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from './safeAreaProvider';
 import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
-import { getMessages } from '../../services/ChatMessageStore';
 import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import { ui } from '../../services/ui';
 import { checkNewVersion } from '../../services/VersionChecker';
-import Dialog from '../comm/Dialog';
-import PictureSamples, { wantsPictureSamples } from '../comm/dev/PictureSamples';
-import { LoginScreen } from './lazyScenes';
+import { wantsPictureSamples } from '../comm/dev/pictureSamplesAddress';
+import { LoginScreen, PictureSamples } from './lazyScenes';
 import { createChatPolling, type ChatPolling } from './chatPolling';
 import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
@@ -47,17 +46,27 @@ function createShell(): Shell {
     : { component: MainTabView, params: { control: mainTab } };
   const addressed = first.component === MainTabView;
   const stack = new SceneStackStore(first, addressed ? restoredScenes() : []);
-  const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages });
+  const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages: fetchChatMessages });
   const changeTab = (index: number) => mainTab.current?.changeTab(index);
   const listen = () => listenNavigationEvents({ navigator: stack, chat, changeTab });
   listen();
   return { stack, chat, listen, changeTab, addressed };
 }
 
+// The message store and the dialog are not needed to draw the first screen: their code comes
+// when first used, so the first load does not carry it.
+function fetchChatMessages(): Promise<void> {
+  // A store that could not be fetched (no connection) is asked again at the next round.
+  return import('../../services/ChatMessageStore').then(
+    (store) => store.getMessages(),
+    () => undefined,
+  );
+}
+
 /** What the services show through their slots: they never import screens themselves. */
 function fillUiSlots(): void {
   ui.loginScene = LoginScreen;
-  ui.showDialog = (dialog) => Dialog.show(dialog);
+  ui.showDialog = (dialog) => void import('../comm/Dialog').then((module) => module.default.show(dialog));
 }
 
 /** The back key after the overlays: the scene's own handling, then the exit hint or a pop. */

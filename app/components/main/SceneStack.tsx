@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing } from '../comm/motion';
 import SceneErrorBoundary from './SceneErrorBoundary';
 import { SceneContext, type SceneContextValue } from './sceneHooks';
 import type { SceneStackStore, StackEntry } from './sceneStackStore';

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing } from '../comm/motion';
 import SceneErrorBoundary from './SceneErrorBoundary';
 
 const PAGE_MS = 250;

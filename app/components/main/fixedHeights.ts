@@ -5,7 +5,11 @@
 export type HeightReport = (payload: unknown) => void;
 
 export interface FixedHeights {
-  /** Reads one report; a changed height is stored and, with a `cb`, answered with what is left. */
+  /**
+   * Reads one report; a changed height is stored and every asker (a report with a `cb`) hears
+   * what is left, whichever part reported first: on a first drawing that already has the category
+   * bar, its report may come before the tab bar's.
+   */
   report: HeightReport;
   /** The window was resized (or the tablet turned): every asker hears what is left now. */
   windowChanged(): void;
@@ -32,7 +36,7 @@ export function createFixedHeights(windowHeight: () => number): FixedHeights {
       if (typeof cb === 'function') askers.set(idx, cb as Answer);
       if (slots.get(idx) === ht) return;
       slots.set(idx, ht);
-      if (typeof cb === 'function') cb(idx, remaining());
+      askers.forEach((answer, asker) => answer(asker, remaining()));
     },
     windowChanged() {
       askers.forEach((answer, idx) => answer(idx, remaining()));

@@ -102,6 +102,8 @@ export const PasswordResetScreen = lazyScene('PasswordResetScreen', () => import
 export const SearchScene = lazyScene('SearchScene', () => import('../search/SearchScene'));
 export const NotificationScene = lazyScene('NotificationScene', () => import('../notification/NotificationScene'));
 export const WebPage = lazyScene('WebPage', () => import('../comm/webPage/WebPage'));
+// A development screen (see comm/dev/pictureSamplesAddress).
+export const PictureSamples = lazyScene('PictureSamples', () => import('../comm/dev/PictureSamples'));
 
 // A person's page opens from contacts and posts before the share tab has ever loaded it.
 setUserPageScene(UserInfoPage as ComponentType<never>);

@@ -4,7 +4,7 @@ import usePersonRecord from '../../hooks/usePersonRecord';
 import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
-import { partnerOf } from '../../services/chat/convert';
+import { partnerOf } from '../../services/chat/partner';
 import {
   BillList,
   ChatScreen,

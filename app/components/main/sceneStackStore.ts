@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Animated } from 'react-native';
+import { Animated } from '../comm/motion';
 
 /** One entry of the scene stack: the screen to show and the parameters handed to it. */
 export interface Route {

@@ -1,13 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StatusBar } from 'react-native';
+import { StatusBar } from 'react-native';
+import { Animated } from '../comm/motion';
 import { goToLogin, isLogined } from '../../services/LonginedInfo';
 import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
-import TopLayer from '../comm/overlays/TopLayer';
-import PostPanel from './PostPanel';
-import { PostPanelController } from './postPanelController';
+import type { PostPanelController, PostPanelDeps } from './postPanelController';
 import { PostDemand, PostWorks } from './postScreens';
 import type { Navigator, Route } from './sceneStackStore';
 import { TAB_BAR_HEIGHT } from './TabBar';
@@ -15,6 +14,41 @@ import { TAB_BAR_HEIGHT } from './TabBar';
 const TURN_MS = 100;
 // Driven in JS: the end of a turn releases the post button and starts a queued turn.
 const useNativeDriver = false;
+
+// The panel and the top layer it is shown in come with the first tap of the post button.
+const topLayer = () => import('../comm/overlays/TopLayer').then((module) => module.default);
+const postPanel = () => import('./PostPanel').then((module) => module.default);
+
+/** What the main screen asks of the post panel. */
+export type PostPanelControl = Pick<PostPanelController, 'isOpen' | 'close' | 'tap'>;
+
+/**
+ * The panel's rules, fetched with the first tap of the post button. Until then nothing is open,
+ * so there is nothing to close either.
+ */
+function lazyControl(deps: PostPanelDeps): PostPanelControl {
+  let rules: PostPanelController | null = null;
+  let loading: Promise<PostPanelController> | null = null;
+  const load = () => {
+    loading ??= import('./postPanelController').then(
+      (module) => (rules ??= new module.PostPanelController(deps)),
+      (error: unknown) => {
+        loading = null; // a lost connection: the next tap tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    isOpen: () => rules?.isOpen() ?? false,
+    close: (options) => (rules ? rules.close(options) : Promise.resolve()),
+    tap: () =>
+      load().then(
+        (loaded) => loaded.tap(),
+        () => undefined,
+      ),
+  };
+}
 
 /** The post panel's layer: grey, covering the screen above the tab bar. */
 function panelLayerStyle() {
@@ -44,7 +78,7 @@ export function usePostPanel(hooks: PostPanelHooks) {
   });
   const [iconShowsOpen, setIconShowsOpen] = useState(false);
   const rotation = useRef(new Animated.Value(0)).current;
-  const controllerRef = useRef<PostPanelController | null>(null);
+  const controllerRef = useRef<PostPanelControl | null>(null);
 
   if (!controllerRef.current) {
     const push = (route: Route) => {
@@ -52,20 +86,22 @@ export function usePostPanel(hooks: PostPanelHooks) {
       void controllerRef.current?.close({ duration: 0 });
       latest.current.navigator.push(route);
     };
-    controllerRef.current = new PostPanelController({
+    const deps: PostPanelDeps = {
       isLogined: async () => Boolean(await isLogined()),
       requestLogin: (retry) => goToLogin({ onLoginSuccess: retry }),
       tooFast: () => showToast('点击太快了,请稍候再试', { position: ToastPosition.CENTER }),
       showPanel: (onBack) =>
-        TopLayer.show(
-          <PostPanel
-            onClose={() => void controllerRef.current?.close()}
-            onPostDemand={() => push({ component: PostDemand })}
-            onPostWorks={() => push({ component: PostWorks })}
-          />,
-          { style: panelLayerStyle(), onBack },
+        Promise.all([topLayer(), postPanel()]).then(([TopLayer, PostPanel]) =>
+          TopLayer.show(
+            <PostPanel
+              onClose={() => void controllerRef.current?.close()}
+              onPostDemand={() => push({ component: PostDemand })}
+              onPostWorks={() => push({ component: PostWorks })}
+            />,
+            { style: panelLayerStyle(), onBack },
+          ),
         ),
-      hidePanel: (options) => TopLayer.hide(options),
+      hidePanel: (options) => topLayer().then((TopLayer) => TopLayer.hide(options)),
       turnIcon: (angle) =>
         new Promise<void>((resolve) => {
           Animated.timing(rotation, { toValue: angle, duration: TURN_MS, useNativeDriver }).start(() => resolve());
@@ -79,7 +115,8 @@ export function usePostPanel(hooks: PostPanelHooks) {
         latest.current.onClosed();
       },
       now: () => Date.now(),
-    });
+    };
+    controllerRef.current = lazyControl(deps);
   }
   return { controller: controllerRef.current, rotation, iconShowsOpen };
 }

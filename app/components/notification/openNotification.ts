@@ -1,4 +1,3 @@
-import { getMessages } from '../../services/ChatMessageStore';
 import EventBus from '../../services/EventBus';
 import type { NotificationTarget } from '../../services/api/notification';
 import type { PersonRecord } from '../../services/Events';
@@ -16,7 +15,11 @@ export function openNotificationTarget(target: NotificationTarget, targetUid: st
     case 'chat':
       // The messages told of may still wait on the server (the conversation list, which takes
       // them in, may not have been opened yet): the chat shows them as soon as they are saved.
-      void getMessages();
+      // (The store's code comes with its first use.)
+      void import('../../services/ChatMessageStore').then(
+        (store) => store.getMessages(),
+        () => undefined,
+      );
       EventBus.emit('SHOW_CHAT_VIEW', { component: ChatScreen, params: { data: { ...actor, uid: targetUid } } });
   }
 }

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { refreshUnreadCount, useUnreadCountKeeper } from '../../hooks/useUnreadCount';
-import notificationApi from '../../services/api/notification';
 import { listenForPushes, registerPushDevice } from '../../services/push/pushDevice';
-import { openNotificationTarget } from './openNotification';
 
 /**
  * Keeps the app's notifications alive while it runs, mounted once: the unread count fresh
@@ -23,9 +21,14 @@ export function useNotificationUpkeep(focused: boolean, uid: string): void {
       listenForPushes({
         onArrived: () => void refreshUnreadCount(),
         onTapped: (push) => {
-          openNotificationTarget(push.target, push.targetUid, { uid: push.targetUid, nickName: push.actorName });
-          if (push.notificationId === '') return;
-          void notificationApi.markRead(push.notificationId).then(() => refreshUnreadCount());
+          // Pushes are tapped on phones only: the opening's code is not part of the first load.
+          void Promise.all([import('./openNotification'), import('../../services/api/notification')]).then(
+            ([{ openNotificationTarget }, { default: notificationApi }]) => {
+              openNotificationTarget(push.target, push.targetUid, { uid: push.targetUid, nickName: push.actorName });
+              if (push.notificationId === '') return;
+              void notificationApi.markRead(push.notificationId).then(() => refreshUnreadCount());
+            },
+          );
         },
       }),
     [],

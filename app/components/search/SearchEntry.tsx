@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { SearchSegment } from '../../hooks/useSearch';
 import { scaleSize } from '../../services/ScreenUtil';
-import { Magnifier } from '../contacts/SearchBox';
+import Magnifier from '../contacts/Magnifier';
 import { SearchScene } from '../main/lazyScenes';
 import { SceneContext } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';

@@ -1,6 +1,6 @@
 import { intOf, isRecord, textOf } from '../read';
 import { readDemand, type Demand } from './demandRecord';
-import { addressOf, get, post, readNothing, segment, type Reader } from './result';
+import { addressOf, firstAnswerOf, get, post, readNothing, segment, type Reader } from './result';
 
 /** A demand category: `id` keys its list and page, `label` is the text of its tab. */
 export interface Category {
@@ -59,6 +59,9 @@ const pagePath = (cateId: unknown) => `front/req/cate/${segment(cateId)}`;
 export const demandApi = {
   categories: () => get('front/cate', readCategoriesAnswer),
   page: (cateId: string, page: number) => get(`${pagePath(cateId)}?page=${page}`, readDemandPage),
+  /** The categories and a category's first page as the page brought them, for a first drawing (see firstAnswerOf). */
+  firstCategories: () => firstAnswerOf('front/cate', readCategoriesAnswer),
+  firstPage: (cateId: string) => firstAnswerOf(`${pagePath(cateId)}?page=0`, readDemandPage),
   /** The demands the user posted, and those they applied for or were appointed to. */
   postedPage: (page: number) => get(`require?page=${page}`, readOwnDemandPage),
   receivedPage: (page: number) => get(`home/req/history?page=${page}`, readOwnDemandPage),

@@ -1,5 +1,6 @@
 import { intOf, isRecord, textOf } from '../read';
 import { formOf, get, post, readNothing, type Reader } from './result';
+import { unreadCount } from './unreadCount';
 
 /** What a tap on a notification opens: a demand's detail, a user's page, a chat with a user. */
 export type NotificationTarget = 'demand' | 'user' | 'chat';
@@ -55,17 +56,12 @@ const readPage: Reader<NotificationPage> = (data) => {
   return { items, count: data.items.length, total };
 };
 
-const readCount: Reader<number> = (data) => {
-  const count = isRecord(data) ? intOf(data.count) : null;
-  return count !== null && count >= 0 ? count : null;
-};
-
 // Background work: the badge and the device registration never show a failure toast.
 const quiet = { quiet: true };
 
 export const notificationApi = {
   page: (page: number) => get(`notification/list?page=${page}`, readPage),
-  unreadCount: () => get('notification/unread', readCount, quiet),
+  unreadCount,
   markRead: (id: string) => post('notification/read', formOf({ id }), readNothing, quiet),
   markAllRead: () => post('notification/read/all', formOf({}), readNothing),
   /** The device's Expo push token, so the server's pushes reach this phone. */

@@ -1,6 +1,6 @@
 import Config from '../Config';
 import Net from '../Net';
-import { takeFirstAnswer } from '../firstAnswers';
+import { peekFirstAnswer, takeFirstAnswer } from '../firstAnswers';
 import { isRecord, textOf } from '../read';
 
 /**
@@ -73,6 +73,17 @@ export async function get<T>(path: string, read: Reader<T>, { quiet = false }: C
   // The first screen's answers may have come with the page: no round trip for them.
   const answer = takeFirstAnswer(path) ?? (await Net.getJson(addressOf(path), undefined, !quiet));
   return readEnvelope(answer, read, !quiet);
+}
+
+/**
+ * What the page's own answer to `path` holds, read now and left for the request (see
+ * peekFirstAnswer): null when the page brought none or no success. Nothing is told of a failure.
+ */
+export function firstAnswerOf<T>(path: string, read: Reader<T>): T | null {
+  const answer = peekFirstAnswer(path);
+  if (answer === undefined) return null;
+  const result = readEnvelope(answer, read, true);
+  return result.kind === 'ok' ? result.data : null;
 }
 
 export async function post<T>(

@@ -1,18 +1,14 @@
 import { newId } from './newId';
 import { formatTime, getImgUrl, parseDate } from '../CommonUtil';
 import { intOf, isRecord, textOf } from '../read';
-import { ChatConstants, type ChatImage, type ChatMessage, type ChatUser, type UserRecord } from './chatTypes';
+import { ChatConstants, type ChatImage, type ChatMessage, type ChatUser } from './chatTypes';
+
+export { def2user, partnerOf } from './partner';
 
 /** A sender for a message; null for anything that is not a record with fields. */
 export function user2def(user: unknown): ChatUser | null {
   if (!isRecord(user) || Object.keys(user).length === 0) return null;
   return { _id: textOf(user.uid), name: textOf(user.nickName), avatar: getImgUrl(user.avatar) };
-}
-
-/** The user record back from a sender (the avatar as it is). */
-export function def2user(user: unknown): UserRecord | null {
-  if (!isRecord(user) || Object.keys(user).length === 0) return null;
-  return { uid: user._id, nickName: user.name, avatar: user.avatar };
 }
 
 const SECONDS = /^\s*\d+(?:\.\d+)?\s*$/;
@@ -68,10 +64,4 @@ export function msgRec2def(
     default:
       return null;
   }
-}
-
-/** The partner of a chat as a user record, whichever form it came in (a record, or a message's sender). */
-export function partnerOf(data: unknown): UserRecord | null {
-  if (!isRecord(data)) return null;
-  return '_id' in data ? def2user(data) : (data as UserRecord);
 }

@@ -1,10 +1,14 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { pathOfLink } from './appLinks';
+import { pageAddress } from './pageAddress';
+
+export { pageAddress };
 
 /**
  * Links that open the app. In a browser the page's own address is the link; on phones the link
  * the app was started with, and links that arrive while it runs (deep links, universal links).
+ * The browser build takes incomingLinks.web.ts, which has no need of the phones' link module.
  */
 
 /** The address the app was opened at: the page's path in a browser, the start link's on phones. */
@@ -16,12 +20,6 @@ export async function startAddress(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/** The browser page's path, read at once (null outside a browser). */
-export function pageAddress(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return null;
-  return window.location.pathname;
 }
 
 /** Calls `open` with the path of every app link that arrives while the app runs (phones only). */

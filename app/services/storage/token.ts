@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 /**
@@ -9,6 +8,9 @@ import { Platform } from 'react-native';
  */
 export const TOKEN_KEY = 'token';
 
+// Asked for only on phones, so the browser build does not carry the protected store's module.
+const secureStore = () => import('expo-secure-store');
+
 /** Asked at each call, so that the answer follows the platform the code runs on. */
 export function keepsTokenInSecureStore(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';
@@ -16,12 +18,12 @@ export function keepsTokenInSecureStore(): boolean {
 
 export async function readToken(): Promise<string | null> {
   const token = keepsTokenInSecureStore()
-    ? await SecureStore.getItemAsync(TOKEN_KEY)
+    ? await (await secureStore()).getItemAsync(TOKEN_KEY)
     : await AsyncStorage.getItem(TOKEN_KEY);
   return typeof token === 'string' ? token : null;
 }
 
 export async function saveToken(token: string): Promise<void> {
-  if (keepsTokenInSecureStore()) await SecureStore.setItemAsync(TOKEN_KEY, token);
+  if (keepsTokenInSecureStore()) await (await secureStore()).setItemAsync(TOKEN_KEY, token);
   else await AsyncStorage.setItem(TOKEN_KEY, token);
 }

@@ -1,7 +1,6 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getImgUrl } from '../../../services/CommonUtil';
-import Config from '../../../services/Config';
 import { pageAddresses } from '../../../services/api/system';
 import type { Navigator } from '../../main/sceneStackStore';
 import Avatar from '../avatar/Avatar';
@@ -11,19 +10,6 @@ import TextButton from '../TextButton';
 import { WebPage } from '../../main/lazyScenes';
 import { SAMPLE_PICTURES } from './samplePictures';
 import { color } from '../../../theme';
-
-/** The address in the browser that opens this screen instead of the app. */
-export const PICTURE_SAMPLES_HASH = '#dev-pictures';
-
-/** Only a development server's page may open it. */
-export function wantsPictureSamples(): boolean {
-  return (
-    Config.devTools &&
-    Platform.OS === 'web' &&
-    typeof window !== 'undefined' &&
-    window.location.hash === PICTURE_SAMPLES_HASH
-  );
-}
 
 // A server address that is never there: every picture view must end on its load-failed picture.
 const MISSING = '/uploads/samples/missing.jpg';

@@ -1,7 +1,5 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import TopLayer from '../overlays/TopLayer';
-import ImageViewer from '../imageViewer/ImageViewer';
 import LazyThumb from './LazyThumb';
 import { readPictureEntries } from './pictureEntries';
 import { color } from '../../../theme';
@@ -27,11 +25,17 @@ export default function ImageStrip({ data, thumbStyle, containStyle }: Props) {
     const settle = () => {
       opening.current = false;
     };
-    const close = () => {
-      TopLayer.hide().then(settle, settle);
-    };
-    const viewer = <ImageViewer imgList={entries.map((e) => e.url ?? '')} index={index} onTap={close} />;
-    TopLayer.show(viewer, { style: styles.layer }).then(settle, settle);
+    // The viewer's code (the picture cache under it, the top layer it is shown in) comes with
+    // the first picture opened.
+    Promise.all([import('../imageViewer/ImageViewer'), import('../overlays/TopLayer')])
+      .then(([{ default: ImageViewer }, { default: TopLayer }]) => {
+        const close = () => {
+          TopLayer.hide().then(settle, settle);
+        };
+        const viewer = <ImageViewer imgList={entries.map((e) => e.url ?? '')} index={index} onTap={close} />;
+        return TopLayer.show(viewer, { style: styles.layer });
+      })
+      .then(settle, settle);
   };
 
   return (

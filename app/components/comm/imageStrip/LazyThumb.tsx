@@ -1,24 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { goodsPlaceholder } from '../../../assets/images/comm';
+import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
 
-/** The placeholder pictures a thumbnail may name. */
-const PLACEHOLDERS = {
-  goods_placeholder: goodsPlaceholder,
-} as const;
-
-export type PlaceholderName = keyof typeof PLACEHOLDERS;
-
-export interface LazyThumbOptions {
-  src: string;
-  placeholder?: PlaceholderName | string;
-  /** How many thumbnails may load at once. The picture cache schedules its own downloads, so this is a hint only. */
-  threadSize?: number;
-  /** Fade of the picture over its placeholder, in ms; none by default. */
-  fadeInDuration?: number;
-  rowID?: string;
-}
+export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
 
 interface Props {
   options: LazyThumbOptions;
@@ -29,14 +14,13 @@ interface Props {
 export default function LazyThumb({ options, style }: Props) {
   const { src, placeholder, fadeInDuration, rowID } = options;
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const placeholderPicture =
-    placeholder && placeholder in PLACEHOLDERS ? PLACEHOLDERS[placeholder as PlaceholderName] : null;
+  const placeholderSource = placeholderPicture(placeholder);
   const loaded = loadedSrc === src;
   return (
     <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
-      {placeholderPicture && !loaded ? (
+      {placeholderSource && !loaded ? (
         <Image
-          source={placeholderPicture}
+          source={placeholderSource}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           testID="lazy-thumb-placeholder"

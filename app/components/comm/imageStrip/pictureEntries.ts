@@ -1,4 +1,4 @@
-import { getImgUrl } from '../../../services/CommonUtil';
+import { getImgUrl } from '../../../services/imgUrl';
 
 /** One picture of a demand or post, with both addresses resolved (null when the server sent none). */
 export interface PictureEntry {

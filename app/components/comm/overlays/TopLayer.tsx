@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { Animated, Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from '../motion';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../../services/BackKey';
 import HandlerRegistry, { TOP_LAYER_KEY, type OverlayManager } from './HandlerRegistry';

@@ -1,4 +1,4 @@
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing } from '../motion';
 
 /** How far a layer travels while it fades in from below or out downwards. */
 const TRAVEL = 100;

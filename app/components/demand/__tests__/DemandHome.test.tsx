@@ -1,7 +1,10 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as categoryLoading from '../../../hooks/categories';
+import demandApi from '../../../services/api/demand';
 import Config from '../../../services/Config';
+import { _forgetFirstAnswers } from '../../../services/firstAnswers';
 import storage from '../../../services/storage';
 import DemandHome from '../DemandHome';
 import { demandsNumbered, installFakeApi, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
@@ -159,5 +162,43 @@ describe('the demand home', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('点击重新加载')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('with the answers the web page brought along', () => {
+  const page = window as unknown as { __KIVO_FIRST__?: unknown };
+  beforeEach(() => {
+    // A page opened a second ago (a test worker's clock counts from its own start).
+    jest.spyOn(performance, 'now').mockReturnValue(1000);
+    page.__KIVO_FIRST__ = {
+      'front/cate': { status: 1, error: [], data: CATEGORIES },
+      'front/req/cate/1?page=0': pagedDemands(demandsNumbered(2, 'c1-'), 10)(
+        new URLSearchParams('page=0'),
+        'front/req/cate/1',
+      ),
+    };
+    _forgetFirstAnswers();
+  });
+  afterEach(() => {
+    delete page.__KIVO_FIRST__;
+    _forgetFirstAnswers();
+    jest.restoreAllMocks();
+  });
+
+  it('draws their categories and first cards at once, before its own loads have answered', async () => {
+    jest.spyOn(categoryLoading, 'loadCategories').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(demandApi, 'page').mockReturnValue(new Promise(() => {}));
+    await render(<DemandHome />);
+    expect(activeTab()).toHaveTextContent('平面设计');
+    expect(screen.getByText('需求标题c1-1')).toBeTruthy();
+    expect(screen.getByText('需求标题c1-2')).toBeTruthy();
+  });
+
+  it('still hands the answers to its loads, which ask the server nothing and keep what is drawn', async () => {
+    serveMarket();
+    await render(<DemandHome />);
+    await waitFor(() => expect(screen.getByText('需求标题c1-2')).toBeTruthy());
+    expect(api.requests).toEqual([]);
+    expect(screen.getAllByRole('tab')).toHaveLength(CATEGORIES.length);
   });
 });

@@ -163,6 +163,19 @@ describe('the fixed heights', () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it('answers an asker again when another part reports after it', async () => {
+    await renderApp();
+    const cb = jest.fn();
+    await report(2, 100, cb);
+    await report(0, 60);
+    await report(1, 120);
+    expect(cb.mock.calls).toEqual([
+      [2, 640 - 100],
+      [2, 640 - 160],
+      [2, 640 - 280],
+    ]);
+  });
+
   it('answers every asker again with what is left when the window is resized', async () => {
     await renderApp();
     await report(0, 60);

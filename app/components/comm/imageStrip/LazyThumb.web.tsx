@@ -1,0 +1,58 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import AssetPicture from '../assetPicture/AssetPicture';
+import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
+
+export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
+
+interface Props {
+  options: LazyThumbOptions;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The browser's thumbnail: the same placeholder-then-picture as on phones, the picture drawn by the
+ * page's own picture element (the browser's cache keeps it), so the demand cards of the first
+ * screen do not bring the picture library into the first load. The picture viewer still uses it.
+ */
+export default function LazyThumb({ options, style }: Props) {
+  const { src, placeholder, fadeInDuration, rowID } = options;
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const placeholderSource = placeholderPicture(placeholder);
+  const loaded = loadedSrc === src;
+  // A fade is the browser's own transition of the picture's opacity.
+  const fade = fadeInDuration ? { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInDuration}ms` } : null;
+  return (
+    <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
+      {placeholderSource && !loaded ? (
+        <AssetPicture source={placeholderSource} style={StyleSheet.absoluteFill} testID="lazy-thumb-placeholder" />
+      ) : null}
+      {src ? (
+        // The page's own picture element, as the picture library draws one in a browser (and
+        // with the address as given: react-native-web's picture would encode an SVG data address
+        // a second time).
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          style={{ ...pictureStyle, ...fade }}
+          onLoad={() => setLoadedSrc(src)}
+          data-testid="lazy-thumb-picture"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const pictureStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
