@@ -112,6 +112,25 @@ function postgresBatchStore(store: Store) {
 }
 
 /**
+ * Whether a user exists, asked once for every message sent. On SQLite it is a statement prepared
+ * once and run at once, as the session lookup of the same request is (auth/repository.ts), not a
+ * query built, compiled and queued behind the others on the shared connection: a crowd of senders
+ * would otherwise wait for each other's checks. Run between the statements of an open
+ * transaction it may see an account that transaction is still writing; the message is stored in
+ * a transaction of its own later, where a recipient that is not there fails it.
+ */
+function sqliteUserExists(sqlite: SqliteDatabase.Database) {
+  const findUser = sqlite.prepare<[number], { uid: number }>('SELECT uid FROM users WHERE uid = ?').pluck();
+  return (uid: number): Promise<boolean> => Promise.resolve(findUser.get(uid) !== undefined);
+}
+
+/** The same through the pool of connections on PostgreSQL. */
+function queriedUserExists(db: Db) {
+  return async (uid: number): Promise<boolean> =>
+    (await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst()) !== undefined;
+}
+
+/**
  * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
  * busiest writes of the server, so both are written in batches, one transaction per turn of the
  * event loop: the messages sent in it, and the settlements of pushes.
@@ -120,6 +139,7 @@ export function chatRepository(store: Store) {
   const { db } = store;
 
   const storeBatch = store.sqlite ? sqliteBatchStore(store.db, store.sqlite) : postgresBatchStore(store);
+  const userExists = store.sqlite ? sqliteUserExists(store.sqlite) : queriedUserExists(db);
 
   /** Messages sent in this turn of the event loop, stored together at its end. */
   let sending: (Unsent & { settle: (stored: StoredChatMessage | Error) => void })[] = [];
@@ -188,8 +208,7 @@ export function chatRepository(store: Store) {
       }),
 
     /** Whether a user with this id exists (the recipient of a message). */
-    userExists: async (uid: number): Promise<boolean> =>
-      (await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst()) !== undefined,
+    userExists,
 
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
     async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {

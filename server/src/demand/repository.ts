@@ -188,9 +188,7 @@ export function demandRepository(store: Store) {
   return {
     listCategories,
 
-    async categoryExists(id: number): Promise<boolean> {
-      return (await listCategories()).some((c) => c.id === id);
-    },
+    categoryExists: (id: number): Promise<boolean> => listCategories().then((all) => all.some((c) => c.id === id)),
 
     async insertCategory(label: string, position: number): Promise<Category> {
       const category = await db
