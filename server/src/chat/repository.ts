@@ -49,11 +49,11 @@ const rowOf = ({ message, state }: Unsent) => ({
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
- * Stores a batch of sent messages in one transaction, each in a savepoint of its own: one that
- * fails is undone alone, and only its sender hears of it. SQLite runs it as raw statements,
- * prepared once, while holding Kysely's one connection (so no other query lands inside): the
- * batch is the busiest write of the server, and statement by statement through the async query
- * path it took several times as long.
+ * Stores a batch of sent messages in one transaction, each undone alone when it fails (in a
+ * savepoint of its own where it takes several statements), and only its sender hears of it.
+ * SQLite runs it as raw statements, prepared once, while holding Kysely's one connection (so no
+ * other query lands inside): the batch is the busiest write of the server, and statement by
+ * statement through the async query path it took several times as long.
  */
 function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
   const addMessage = sqlite.prepare(
@@ -61,16 +61,19 @@ function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
      VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
   );
   const addImage = sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)');
-  const addOne = sqlite.transaction((unsent: Unsent): StoredChatMessage => {
+  const addOne = (unsent: Unsent): StoredChatMessage => {
     const row = rowOf(unsent);
     const id = Number(addMessage.run(row).lastInsertRowid);
     unsent.message.imgs.forEach((img, position) => addImage.run(id, position, img.url, img.thumb));
     return { id, ...row, imgs: unsent.message.imgs };
-  });
+  };
+  const addWithImages = sqlite.transaction(addOne);
   const addAll = sqlite.transaction((batch: Unsent[]) =>
     batch.map((unsent) => {
       try {
-        return addOne(unsent);
+        // A message without pictures is one statement, which SQLite undoes by itself when it
+        // fails; one with pictures takes several, undone together in a savepoint.
+        return unsent.message.imgs.length === 0 ? addOne(unsent) : addWithImages(unsent);
       } catch (error) {
         return asError(error);
       }
