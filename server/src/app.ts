@@ -1,7 +1,13 @@
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { uploadDirOf, type ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { createTokenService } from './auth/tokens.ts';
@@ -34,6 +40,19 @@ const tooMuchTexts: Record<string, string> = {
 
 /** Log levels at which lines about single requests are written. */
 const REQUEST_LEVELS = new Set(['info', 'debug', 'trace']);
+
+/**
+ * Fastify's lines about each request, above "info": the incoming and completed lines are
+ * "info" ones that would never be written, so they are not made (making one reads the clock and
+ * builds its fields on every request); a request that errors is still logged.
+ */
+class RequestErrorsOnly extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, request, reply);
+  }
+}
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -73,8 +92,10 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     trustProxy: ctx.config.trustProxy,
     logger: { level: ctx.config.logLevel },
     // Above "info" no line names its request, so requests share the app's logger rather than
-    // each getting a child made for it.
-    ...(REQUEST_LEVELS.has(ctx.config.logLevel) ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
+    // each getting a child made for it, and Fastify's "info" lines about each are not made.
+    ...(REQUEST_LEVELS.has(ctx.config.logLevel)
+      ? {}
+      : { childLoggerFactory: (logger: FastifyBaseLogger) => logger, logController: new RequestErrorsOnly() }),
     ajv: { customOptions: validatorOptions, plugins: [addRefusalKeywords] },
     // Malformed addresses (an over-long path segment, bad escapes) are refused by the router
     // before any handler: they answer the envelope too.

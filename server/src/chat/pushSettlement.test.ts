@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { TEXT } from './messageTypes.ts';
+import { IMAGE, TEXT } from './messageTypes.ts';
 
 describe('settling pushes', () => {
   let server: TestServer;
@@ -18,6 +18,48 @@ describe('settling pushes', () => {
       { fromUid: ann.uid, toUid: bob.uid, type: TEXT, text, demandId: null, card: null, imgs: [], createdAt: 1 },
       'pushing',
     );
+
+  it('stores the sends of one turn together, and refuses one that fails alone', async () => {
+    const chat = server.ctx.repos.chat;
+    const picture = { url: '/uploads/chat/a.png', thumb: '/uploads/chat/a_thumb.png' };
+    const send = (toUid: number, text: string, imgs: (typeof picture)[] = []) =>
+      chat.insertChatMessage(
+        {
+          fromUid: ann.uid,
+          toUid,
+          type: imgs.length ? IMAGE : TEXT,
+          text,
+          demandId: null,
+          card: null,
+          imgs,
+          createdAt: 1,
+        },
+        'unread',
+      );
+    const nobody = bob.uid + 1_000_000;
+    const sent = await Promise.allSettled([
+      send(bob.uid, '到了'),
+      send(nobody, '没人收'),
+      send(bob.uid, '带图', [picture, picture]),
+      send(nobody, '没人收的图', [picture]),
+    ]);
+    assert.deepEqual(
+      sent.map((s) => s.status),
+      ['fulfilled', 'rejected', 'fulfilled', 'rejected'],
+    );
+    const stored = await chat.unreadMessagesOf(bob.uid);
+    assert.deepEqual(
+      stored.map((m) => [m.text, m.imgs.length]),
+      [
+        ['到了', 0],
+        ['带图', 2],
+      ],
+    );
+    await chat.markRead(
+      bob.uid,
+      stored.map((m) => m.id),
+    );
+  });
 
   it('settles pushes settled in one turn: read when taken, back to "chat/msg" when not, once written', async () => {
     const chat = server.ctx.repos.chat;

@@ -49,11 +49,11 @@ const rowOf = ({ message, state }: Unsent) => ({
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
- * Stores a batch of sent messages in one transaction, each in a savepoint of its own: one that
- * fails is undone alone, and only its sender hears of it. SQLite runs it as raw statements,
- * prepared once, while holding Kysely's one connection (so no other query lands inside): the
- * batch is the busiest write of the server, and statement by statement through the async query
- * path it took several times as long.
+ * Stores a batch of sent messages in one transaction, each undone alone when it fails (in a
+ * savepoint of its own where it takes several statements), and only its sender hears of it.
+ * SQLite runs it as raw statements, prepared once, while holding Kysely's one connection (so no
+ * other query lands inside): the batch is the busiest write of the server, and statement by
+ * statement through the async query path it took several times as long.
  */
 function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
   const addMessage = sqlite.prepare(
@@ -61,16 +61,19 @@ function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
      VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
   );
   const addImage = sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)');
-  const addOne = sqlite.transaction((unsent: Unsent): StoredChatMessage => {
+  const addOne = (unsent: Unsent): StoredChatMessage => {
     const row = rowOf(unsent);
     const id = Number(addMessage.run(row).lastInsertRowid);
     unsent.message.imgs.forEach((img, position) => addImage.run(id, position, img.url, img.thumb));
     return { id, ...row, imgs: unsent.message.imgs };
-  });
+  };
+  const addWithImages = sqlite.transaction(addOne);
   const addAll = sqlite.transaction((batch: Unsent[]) =>
     batch.map((unsent) => {
       try {
-        return addOne(unsent);
+        // A message without pictures is one statement, which SQLite undoes by itself when it
+        // fails; one with pictures takes several, undone together in a savepoint.
+        return unsent.message.imgs.length === 0 ? addOne(unsent) : addWithImages(unsent);
       } catch (error) {
         return asError(error);
       }
@@ -112,6 +115,25 @@ function postgresBatchStore(store: Store) {
 }
 
 /**
+ * Whether a user exists, asked once for every message sent. On SQLite it is a statement prepared
+ * once and run at once, as the session lookup of the same request is (auth/repository.ts), not a
+ * query built, compiled and queued behind the others on the shared connection: a crowd of senders
+ * would otherwise wait for each other's checks. Run between the statements of an open
+ * transaction it may see an account that transaction is still writing; the message is stored in
+ * a transaction of its own later, where a recipient that is not there fails it.
+ */
+function sqliteUserExists(sqlite: SqliteDatabase.Database) {
+  const findUser = sqlite.prepare<[number], { uid: number }>('SELECT uid FROM users WHERE uid = ?').pluck();
+  return (uid: number): Promise<boolean> => Promise.resolve(findUser.get(uid) !== undefined);
+}
+
+/** The same through the pool of connections on PostgreSQL. */
+function queriedUserExists(db: Db) {
+  return async (uid: number): Promise<boolean> =>
+    (await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst()) !== undefined;
+}
+
+/**
  * Chat messages, their pictures and their delivery state. Sending and settling pushes are the
  * busiest writes of the server, so both are written in batches, one transaction per turn of the
  * event loop: the messages sent in it, and the settlements of pushes.
@@ -120,6 +142,7 @@ export function chatRepository(store: Store) {
   const { db } = store;
 
   const storeBatch = store.sqlite ? sqliteBatchStore(store.db, store.sqlite) : postgresBatchStore(store);
+  const userExists = store.sqlite ? sqliteUserExists(store.sqlite) : queriedUserExists(db);
 
   /** Messages sent in this turn of the event loop, stored together at its end. */
   let sending: (Unsent & { settle: (stored: StoredChatMessage | Error) => void })[] = [];
@@ -188,8 +211,7 @@ export function chatRepository(store: Store) {
       }),
 
     /** Whether a user with this id exists (the recipient of a message). */
-    userExists: async (uid: number): Promise<boolean> =>
-      (await db.selectFrom('users').select('uid').where('uid', '=', uid).executeTakeFirst()) !== undefined,
+    userExists,
 
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
     async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {

@@ -183,13 +183,27 @@ export function demandRepository(store: Store) {
       db.selectFrom('categories').select(['id', 'label']).orderBy('position').orderBy('id').execute(),
     );
 
+  /** The ids of the kept categories, once read; a new list (after a change) is read again. */
+  let categoryIds: { list: Promise<Category[]>; ids: Set<number> } | null = null;
+
   const postedBy = (uid: number) => (q: DemandsQuery) => q.where('poster_uid', '=', uid);
 
   return {
     listCategories,
 
-    async categoryExists(id: number): Promise<boolean> {
-      return (await listCategories()).some((c) => c.id === id);
+    /**
+     * Whether the category exists: answered at once when the kept categories have been read
+     * already (most category pages are kept answers, and a promise would cost them more than the
+     * rest of the check), else once they are.
+     */
+    categoryExists(id: number): boolean | Promise<boolean> {
+      const list = listCategories();
+      if (categoryIds?.list === list) return categoryIds.ids.has(id);
+      return list.then((all) => {
+        const ids = new Set(all.map((c) => c.id));
+        categoryIds = { list, ids };
+        return ids.has(id);
+      });
     },
 
     async insertCategory(label: string, position: number): Promise<Category> {

@@ -62,8 +62,10 @@ export async function registerSecurityHeaders(app: FastifyInstance, apiHost: str
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
   });
+  const names = Object.keys(headers);
+  const values = names.map((name) => headers[name]);
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+    for (let i = 0; i < names.length; i++) reply.header(names[i], values[i]);
     done();
   });
 }

@@ -43,8 +43,14 @@ export function wholeBody(raw: IncomingMessage, length: number): Promise<Buffer>
   });
 }
 
-const param = (header: string, name: string): string | undefined => {
-  const m = new RegExp(`;\\s*${name}\\s*=\\s*(?:"([^"]*)"|([^;\\s]*))`, 'i').exec(header);
+/** The parameters of a part's disposition this reader looks at, made once: every field of every form asks. */
+const PARAMS = {
+  name: /;\s*name\s*=\s*(?:"([^"]*)"|([^;\s]*))/i,
+  filename: /;\s*filename\s*=\s*(?:"([^"]*)"|([^;\s]*))/i,
+};
+
+const param = (header: string, name: keyof typeof PARAMS): string | undefined => {
+  const m = PARAMS[name].exec(header);
   return m ? (m[1] ?? m[2]) : undefined;
 };
 

@@ -17,6 +17,8 @@ export const PUBLIC_ANSWERS_KEPT = 500;
 interface Entry {
   reads: readonly PublicScope[];
   answer: Promise<unknown>;
+  /** When it was last asked for, counted in asks. */
+  used: number;
 }
 
 /**
@@ -27,6 +29,8 @@ interface Entry {
  */
 export class PublicAnswerCache {
   private readonly entries = new Map<string, Entry>();
+  /** Asks so far: the order of use. A hit only stamps its entry, it never moves it in the map. */
+  private asks = 0;
 
   /**
    * Off where this process cannot hear of every write: several instances on one database with
@@ -48,18 +52,27 @@ export class PublicAnswerCache {
     if (!this.keeping) return compute();
     const found = this.entries.get(key);
     if (found) {
-      this.entries.delete(key);
-      this.entries.set(key, found);
+      found.used = ++this.asks;
       return found.answer as Promise<T>;
     }
-    const entry: Entry = { reads, answer: compute() };
+    const entry: Entry = { reads, answer: compute(), used: ++this.asks };
     // A failed computation is not an answer: the next asker tries again.
     entry.answer.catch(() => {
       if (this.entries.get(key) === entry) this.entries.delete(key);
     });
-    if (this.entries.size >= this.kept) this.entries.delete(this.entries.keys().next().value as string);
+    if (this.entries.size >= this.kept) this.entries.delete(this.leastRecentlyUsed());
     this.entries.set(key, entry);
     return entry.answer as Promise<T>;
+  }
+
+  /** The key asked for longest ago; looked for only when a new answer must make room. */
+  private leastRecentlyUsed(): string {
+    let oldest = '';
+    let used = Infinity;
+    for (const [key, entry] of this.entries) {
+      if (entry.used < used) [oldest, used] = [key, entry.used];
+    }
+    return oldest;
   }
 
   /** Drops every answer that reads one of the scopes, here and, through the relay, elsewhere. */
