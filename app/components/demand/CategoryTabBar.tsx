@@ -72,8 +72,14 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
     screenWidth,
   );
 
+  // Where the bar was last sent or dragged to: a move to where it already is is left out (on
+  // the web each move makes the browser lay the page out at once, 20 ms at start on a phone).
+  const offset = useRef(0);
   const scrollTo = useCallback((index: number) => {
-    scroller.current?.scrollTo({ x: index * offsetPerTab.current, y: 0, animated: true });
+    const x = index * offsetPerTab.current;
+    if (x === offset.current) return;
+    offset.current = x;
+    scroller.current?.scrollTo({ x, y: 0, animated: true });
   }, []);
 
   const updateTabStatus = useCallback(
@@ -89,8 +95,13 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
   const onPress = (index: number, event: GestureResponderEvent) => {
     const x = event?.nativeEvent?.pageX;
     if (typeof x === 'number') {
-      if (x < EDGE_ZONE) scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
-      else if (screenWidth - x < EDGE_ZONE) scroller.current?.scrollToEnd({ animated: true });
+      if (x < EDGE_ZONE) {
+        offset.current = 0;
+        scroller.current?.scrollTo({ x: 0, y: 0, animated: true });
+      } else if (screenWidth - x < EDGE_ZONE) {
+        offset.current = Number.NaN;
+        scroller.current?.scrollToEnd({ animated: true });
+      }
     }
     updateTabStatus(index);
     onTabPress(index);
@@ -103,6 +114,10 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        offset.current = event.nativeEvent.contentOffset.x;
+      }}
       onContentSizeChange={(width) => {
         offsetPerTab.current = scrollOffsetPerTab(width, keys.length, screenWidth);
       }}

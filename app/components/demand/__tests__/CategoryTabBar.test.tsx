@@ -84,11 +84,24 @@ describe('scrolling the bar on a tap', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('moves the bar only when it is not at the tab already: again once it was dragged away', async () => {
+    await render(<CategoryTabBar keys={SIX} onTabPress={() => {}} />);
+    const bar = screen.getByTestId('categoryTabBar');
+    await fireEvent(bar, 'contentSizeChange', barWidth, 40);
+    const calls = recordBarScrolls();
+    const tapThird = () => fireEvent.press(screen.getByText('UI设计'), { nativeEvent: { pageX: screenWidth / 2 } });
+    await tapThird();
+    await tapThird();
+    await fireEvent.scroll(bar, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await tapThird();
+    expect(calls).toEqual([third, third]);
+  });
+
   it('never moves a bar of one category', async () => {
     await render(<CategoryTabBar keys={[SIX[0]]} onTabPress={() => {}} />);
     await fireEvent(screen.getByTestId('categoryTabBar'), 'contentSizeChange', Config.deviceWidth, 40);
     const calls = recordBarScrolls();
     await fireEvent.press(screen.getByText('平面设计'), { nativeEvent: { pageX: Config.deviceWidth / 2 } });
-    expect(calls).toEqual(['to 0']);
+    expect(calls).toEqual([]);
   });
 });
