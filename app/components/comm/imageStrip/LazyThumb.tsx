@@ -1,23 +1,16 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useThumbState, type LazyThumbProps } from './lazyThumbOptions';
 
 export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
 
-interface Props {
-  options: LazyThumbOptions;
-  style?: StyleProp<ViewStyle>;
-}
-
 /** A thumbnail that shows its placeholder at once and its picture once that has arrived. */
-export default function LazyThumb({ options, style }: Props) {
-  const { src, placeholder, fadeInDuration, rowID } = options;
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const placeholderSource = placeholderPicture(placeholder);
-  const loaded = loadedSrc === src;
+export default function LazyThumb({ options, style }: LazyThumbProps) {
+  const { src, fadeInDuration, rowID } = options;
+  const { placeholderSource, loaded, markLoaded, testID } = useThumbState(options);
   return (
-    <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
+    <View style={[styles.box, style]} testID={testID}>
       {placeholderSource && !loaded ? (
         <Image
           source={placeholderSource}
@@ -34,7 +27,7 @@ export default function LazyThumb({ options, style }: Props) {
           recyclingKey={rowID}
           transition={fadeInDuration ? { duration: fadeInDuration } : null}
           cachePolicy="memory-disk"
-          onLoad={() => setLoadedSrc(src)}
+          onLoad={markLoaded}
           testID="lazy-thumb-picture"
         />
       ) : null}

@@ -1,29 +1,22 @@
-import React, { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import AssetPicture from '../assetPicture/AssetPicture';
-import { placeholderPicture, type LazyThumbOptions } from './lazyThumbOptions';
+import { useThumbState, type LazyThumbProps } from './lazyThumbOptions';
 
 export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
-
-interface Props {
-  options: LazyThumbOptions;
-  style?: StyleProp<ViewStyle>;
-}
 
 /**
  * The browser's thumbnail: the same placeholder-then-picture as on phones, the picture drawn by the
  * page's own picture element (the browser's cache keeps it), so the demand cards of the first
  * screen do not bring the picture library into the first load. The picture viewer still uses it.
  */
-export default function LazyThumb({ options, style }: Props) {
-  const { src, placeholder, fadeInDuration, rowID } = options;
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const placeholderSource = placeholderPicture(placeholder);
-  const loaded = loadedSrc === src;
+export default function LazyThumb({ options, style }: LazyThumbProps) {
+  const { src, fadeInDuration } = options;
+  const { placeholderSource, loaded, markLoaded, testID } = useThumbState(options);
   // A fade is the browser's own transition of the picture's opacity.
   const fade = fadeInDuration ? { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInDuration}ms` } : null;
   return (
-    <View style={[styles.box, style]} testID={rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`}>
+    <View style={[styles.box, style]} testID={testID}>
       {placeholderSource && !loaded ? (
         <AssetPicture source={placeholderSource} style={StyleSheet.absoluteFill} testID="lazy-thumb-placeholder" />
       ) : null}
@@ -36,7 +29,7 @@ export default function LazyThumb({ options, style }: Props) {
           alt=""
           loading="lazy"
           style={{ ...pictureStyle, ...fade }}
-          onLoad={() => setLoadedSrc(src)}
+          onLoad={markLoaded}
           data-testid="lazy-thumb-picture"
         />
       ) : null}

@@ -1,4 +1,5 @@
-import type { ImageRequireSource } from 'react-native';
+import { useState } from 'react';
+import type { ImageRequireSource, StyleProp, ViewStyle } from 'react-native';
 import { goodsPlaceholder } from '../../../assets/images/comm';
 
 /** The placeholder pictures a thumbnail may name. */
@@ -21,4 +22,23 @@ export interface LazyThumbOptions {
 /** The placeholder picture named, if it is one of ours. */
 export function placeholderPicture(name: string | undefined): ImageRequireSource | null {
   return name && name in PLACEHOLDERS ? PLACEHOLDERS[name as PlaceholderName] : null;
+}
+
+export interface LazyThumbProps {
+  options: LazyThumbOptions;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * What a thumbnail shows, on either platform: its placeholder until the picture at `src` has
+ * arrived (a new address shows the placeholder again), and the test id of its box.
+ */
+export function useThumbState({ src, placeholder, rowID }: LazyThumbOptions) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  return {
+    placeholderSource: placeholderPicture(placeholder),
+    loaded: loadedSrc === src,
+    markLoaded: () => setLoadedSrc(src),
+    testID: rowID === undefined ? 'lazy-thumb' : `lazy-thumb-${rowID}`,
+  };
 }
