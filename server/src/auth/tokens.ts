@@ -21,7 +21,7 @@ export interface TokenClaims {
  * `verified` keeps the tokens already checked (see `VerifiedTokens`); the key is imported once,
  * not on every check.
  */
-export function createTokenService(secret: Uint8Array, verified = new VerifiedTokens()): TokenService {
+export function createTokenService(secret: Uint8Array, verified = new VerifiedTokens<TokenClaims>()): TokenService {
   const key = createSecretKey(secret);
   return {
     async sign(uid, epoch = 0) {

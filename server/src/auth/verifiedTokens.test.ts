@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { makeTestUsers } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { createTokenService } from './tokens.ts';
+import { createTokenService, type TokenClaims } from './tokens.ts';
 import { VerifiedTokens } from './verifiedTokens.ts';
 
 const DAY_MS = 24 * 3600_000;
 
 describe('verified tokens kept', () => {
   it('keeps the most recently used ones, up to its size', () => {
-    const kept = new VerifiedTokens(2);
+    const kept = new VerifiedTokens<TokenClaims>(2);
     const claims = (uid: number) => ({ uid, epoch: 0 });
     const later = Date.now() + DAY_MS;
     kept.keep('a', claims(1), later);
@@ -25,7 +25,7 @@ describe('verified tokens kept', () => {
 
   it('answers a token from the kept ones until it runs out, and never a changed one', async () => {
     let now = Date.now();
-    const kept = new VerifiedTokens(100, () => now);
+    const kept = new VerifiedTokens<TokenClaims>(100, () => now);
     const tokens = createTokenService(new Uint8Array(32).fill(7), kept);
     const token = await tokens.sign(5, 2);
     assert.deepEqual(await tokens.verify(token), { uid: 5, epoch: 2 });

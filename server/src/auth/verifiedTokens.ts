@@ -1,5 +1,3 @@
-import type { TokenClaims } from './tokens.ts';
-
 /** How many verified tokens are kept; the least recently used one is let go beyond that. */
 export const VERIFIED_TOKENS_KEPT = 20_000;
 
@@ -10,8 +8,8 @@ export const VERIFIED_TOKENS_KEPT = 20_000;
  * kept: whether its session is still live (account there, epoch unchanged) is asked of the
  * database on every use, so a session a password reset or phone change ended is refused at once.
  */
-export class VerifiedTokens {
-  private readonly kept = new Map<string, { claims: TokenClaims; expiresAtMs: number }>();
+export class VerifiedTokens<Claims> {
+  private readonly kept = new Map<string, { claims: Claims; expiresAtMs: number }>();
 
   constructor(
     private readonly size = VERIFIED_TOKENS_KEPT,
@@ -19,7 +17,7 @@ export class VerifiedTokens {
   ) {}
 
   /** The claims of a kept token that has not run out; undefined when it is not kept (or ran out). */
-  get(token: string): TokenClaims | undefined {
+  get(token: string): Claims | undefined {
     const entry = this.kept.get(token);
     if (entry === undefined) return undefined;
     this.kept.delete(token);
@@ -30,7 +28,7 @@ export class VerifiedTokens {
   }
 
   /** Keeps a token just verified, until `expiresAtMs`. */
-  keep(token: string, claims: TokenClaims, expiresAtMs: number): void {
+  keep(token: string, claims: Claims, expiresAtMs: number): void {
     this.kept.delete(token);
     if (this.kept.size >= this.size) this.kept.delete(this.kept.keys().next().value as string);
     this.kept.set(token, { claims, expiresAtMs });

@@ -2,13 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BadRequest, Refusal } from './envelope.ts';
 import { MALFORMED_REQUEST } from './validation.ts';
 import { boundaryOf, SMALL_FORM_BYTES, splitSmallForm, wholeBody, type SmallForm } from './smallForm.ts';
+import type { UploadedFile } from './uploadedFile.ts';
 
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  mimetype: string;
-  bytes: Buffer;
-}
+export type { UploadedFile };
 
 export interface Form {
   /** Every text field by name; a repeated field ("id[]") keeps all its values in order. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { IncomingMessage } from 'node:http';
-import type { UploadedFile } from './form.ts';
+import type { UploadedFile } from './uploadedFile.ts';
 
 /** Multipart bodies up to this size are read whole and split at once rather than streamed. */
 export const SMALL_FORM_BYTES = 16 * 1024;
