@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { waitForLiveAppOnLoad } from './support/liveApp.ts';
 import { startKivoServer, type KivoServer } from './support/kivoServer.ts';
 
 export interface KivoFixtures {
@@ -42,6 +43,7 @@ export const test = base.extend<KivoFixtures, WorkerState>({
   openApp: [true, { option: true }],
   serverEnv: [{}, { option: true }],
   page: async ({ page, server, openApp }, use) => {
+    waitForLiveAppOnLoad(page);
     if (openApp) await page.goto(server.url);
     await use(page);
   },

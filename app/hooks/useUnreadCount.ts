@@ -48,6 +48,8 @@ export function clearUnreadCount(): void {
   publish(0);
 }
 
+const currentCount = () => count;
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -55,7 +57,7 @@ const subscribe = (listener: () => void) => {
 
 /** The number of unread notifications of the logged-in user. */
 export function useUnreadCount(): number {
-  return useSyncExternalStore(subscribe, () => count);
+  return useSyncExternalStore(subscribe, currentCount, currentCount);
 }
 
 /**

@@ -13,19 +13,32 @@ export const FIRST_ANSWERS_FRESH_MS = 30_000;
 
 let answers: Map<string, unknown> | null = null;
 
+function answersOf(given: unknown): Map<string, unknown> {
+  const read = new Map<string, unknown>();
+  if (isRecord(given)) {
+    for (const [path, answer] of Object.entries(given)) if (isRecord(answer)) read.set(path, answer);
+  }
+  return read;
+}
+
 function pageAnswers(): Map<string, unknown> {
   if (answers) return answers;
-  answers = new Map();
   const page = typeof window !== 'undefined' ? (window as unknown as Record<string, unknown>) : undefined;
-  const given = page?.__KIVO_FIRST__;
-  if (isRecord(given)) {
-    for (const [path, answer] of Object.entries(given)) if (isRecord(answer)) answers.set(path, answer);
-  }
+  answers = answersOf(page?.__KIVO_FIRST__);
   return answers;
 }
 
-/** Milliseconds since the page started loading (0 where there is no page clock). */
+/**
+ * Where no page is (the server drawing the first screen ahead of the browser): the answers the
+ * drawing is made of, in place of the page's. They stay fresh, as there is no page clock.
+ */
+export function setAnswersForDrawing(given: unknown): void {
+  answers = answersOf(given);
+}
+
+/** Milliseconds since the page started loading (0 where there is no page and so no page clock). */
 function sincePageStart(): number {
+  if (typeof window === 'undefined') return 0;
   return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : 0;
 }
 

@@ -10,6 +10,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { formatRow, meetsGoal, median, type BenchRow } from '../../app/bench/report.ts';
 import { findChromium } from '../support/chromium.ts';
+import { withoutFirstScreen } from '../support/firstPage.ts';
 import { startKivoServer } from '../support/kivoServer.ts';
 import { REFERENCE_TEXT, referenceExport } from './referenceApp.ts';
 import { serveExport } from './staticServer.ts';
@@ -24,17 +25,43 @@ interface App {
   drawn: string;
 }
 
-/** Milliseconds from navigation until the app's text is visible, and the script bytes that came. */
+/**
+ * Set up in every page before its own scripts: notes the first frame in which `text` is on
+ * screen, as the page's clock has it (epoch milliseconds). The frame is taken in the page rather
+ * than by polling from outside: a poll waits for the page's main thread, which a starting app
+ * keeps busy long after a drawing that came with the page has been painted.
+ */
+function noteWhenDrawn(text: string) {
+  const page = window as unknown as { __benchDrawnAt?: number };
+  const found = () => {
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(text) && node.parentElement?.checkVisibility()) return true;
+    }
+    return false;
+  };
+  // Each frame until the text is there: the check runs just before the browser paints that frame.
+  const onFrame = () => {
+    if (found()) page.__benchDrawnAt = performance.timeOrigin + performance.now();
+    else requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+/** Milliseconds from navigation until the app's text was on screen, and the script bytes that came. */
 async function load(page: Page, app: App): Promise<{ ms: number; scriptBytes: number }> {
   const scripts: Promise<number>[] = [];
   const onFinished = (request: import('@playwright/test').Request) => {
     if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
   };
   page.on('requestfinished', onFinished);
-  const start = performance.now();
+  // Both clocks are the machine's: the page's epoch time against the one taken here, so a page
+  // loaded twice (asked again with its window size) counts from the first request.
+  const start = performance.timeOrigin + performance.now();
   await page.goto(app.url);
   await page.getByText(app.drawn, { exact: false }).first().waitFor({ timeout: 60_000 });
-  const ms = performance.now() - start;
+  const drawnAt = await page.waitForFunction(() => (window as { __benchDrawnAt?: number }).__benchDrawnAt);
+  const ms = ((await drawnAt.jsonValue()) as number) - start;
   // Whatever else the first load fetches by itself counts as its JavaScript too.
   await page.waitForLoadState('networkidle');
   page.off('requestfinished', onFinished);
@@ -42,8 +69,15 @@ async function load(page: Page, app: App): Promise<{ ms: number; scriptBytes: nu
   return { ms, scriptBytes };
 }
 
-async function coldLoad(browser: Browser, app: App) {
+/** A fresh browser profile whose pages note when `app` is drawn. */
+async function profileFor(browser: Browser, app: App): Promise<BrowserContext> {
   const context = await browser.newContext(phone);
+  await context.addInitScript(noteWhenDrawn, app.drawn);
+  return context;
+}
+
+async function coldLoad(browser: Browser, app: App) {
+  const context = await profileFor(browser, app);
   try {
     return await load(await context.newPage(), app);
   } finally {
@@ -57,23 +91,19 @@ async function coldLoad(browser: Browser, app: App) {
  * any API answer came before the cards were drawn.
  */
 async function warmLoad(browser: Browser, app: App, apiOrigin: string | null) {
-  const context: BrowserContext = await browser.newContext(phone);
+  const context = await profileFor(browser, app);
   try {
     const page = await context.newPage();
     await load(page, app);
     let answered = 0;
     if (apiOrigin) {
-      // The page comes without the answers it carries for a first start, so that only what the
-      // app saved can be drawn.
+      // The page comes without the answers and the drawing it carries for a first start, so that
+      // only what the app saved can be drawn.
       await context.route(
         (url) => url.origin === apiOrigin && url.pathname === '/',
         async (route) => {
           const response = await route.fetch();
-          const html = (await response.text()).replace(
-            /<script nonce="[^"]*">window\.__KIVO_FIRST__=.*?<\/script>/,
-            '',
-          );
-          await route.fulfill({ response, body: html });
+          await route.fulfill({ response, body: withoutFirstScreen(await response.text()) });
         },
       );
       // Held: never fulfilled, as a network that does not answer.

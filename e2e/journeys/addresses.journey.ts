@@ -3,6 +3,7 @@ import { test, expect } from '../fixtures.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import { apiLogin, DESIGNER_A, POSTER } from '../support/accounts.ts';
 import { logInHere } from '../support/people.ts';
+import { waitForLiveAppOnLoad } from '../support/liveApp.ts';
 
 // Every scene of its own has an address: the address bar follows the stack, a reload or a link
 // opens the same scene, and the demand detail's 分享 copies its link.
@@ -61,6 +62,7 @@ test('a demand detail has its address: reload, back and forward, and a link to s
   const other = await browser.newContext();
   try {
     const elsewhere = await other.newPage();
+    waitForLiveAppOnLoad(elsewhere);
     await elsewhere.goto(link);
     await expectDetailOf(elsewhere, demand);
     // The home lies beneath the shared scene: back leads into the app, not away from it.

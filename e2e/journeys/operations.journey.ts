@@ -4,6 +4,7 @@ import { apiLogin, type Session } from '../support/accounts.ts';
 import { backButton, backFromDetail, confirmDialog, logInThroughApply } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import { buttonOf } from '../support/walletSteps.ts';
+import { waitForLiveAppOnLoad } from '../support/liveApp.ts';
 
 // Demo accounts of the seed (server/SEED.md). The poster's free balance is far below the price
 // of the demand posted here, so appointing goes through the Alipay sandbox first.
@@ -62,6 +63,7 @@ async function cancelSandboxPayments(page: Page) {
 async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  waitForLiveAppOnLoad(page);
   await page.goto(server.url);
   return page;
 }

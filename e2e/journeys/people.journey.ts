@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import { apiLogin, apiRegister, centred, DESIGNER_A, DESIGNER_B, logInHere, POSTER } from '../support/people.ts';
+import { waitForLiveAppOnLoad } from '../support/liveApp.ts';
 
 // A newcomer follows designer B; B, who follows designer A only, finds the newcomer among the
 // fans and follows back. The poster also follows B (seed), and B has not followed the poster.
@@ -11,6 +12,7 @@ test.use({ openApp: false });
 
 async function openPhone(browser: Browser, server: KivoServer): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  waitForLiveAppOnLoad(page);
   await page.goto(server.url);
   await page.getByRole('tab', { name: '分享' }).tap();
   await centred(page, '设计师分享');

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
+import { withoutFirstScreen } from '../support/firstPage.ts';
 
 // Starting the app: the first load brings the shell and the demand home only, other scenes come
 // when first opened; the page itself carries the categories and the first cards, so the home
@@ -35,6 +36,31 @@ test('the first load carries the demand home; a scene loads when first opened', 
   expect(named(scripts, 'ShareList')).toBe(true);
 });
 
+test('the home comes drawn with the page: its cards are there before the app runs, and the app takes its place', async ({
+  browser,
+  page,
+  server,
+}) => {
+  // Without scripts only the server's drawing can show anything.
+  const scriptless = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 360, height: 640 } });
+  try {
+    const drawn = await scriptless.newPage();
+    await drawn.goto(server.url);
+    await expect(drawn.getByText('需求编号').first()).toBeVisible();
+    await expect(drawn.getByText('首页', { exact: true })).toBeVisible();
+    // Drawn for another window than its own, the drawing stays hidden.
+    await drawn.setViewportSize({ width: 420, height: 640 });
+    await expect(drawn.getByText('需求编号').first()).toBeHidden();
+  } finally {
+    await scriptless.close();
+  }
+
+  await page.goto(server.url);
+  await expect(page.locator('.kivo-first-screen')).toHaveCount(0);
+  await page.getByText('需求编号').first().click();
+  await expect(page.getByText('担保交易流程')).toBeVisible();
+});
+
 test('the first cards come with the page: no request for the categories or their first page', async ({
   page,
   server,
@@ -50,14 +76,13 @@ test('the first cards come with the page: no request for the categories or their
   expect(asked.filter((path) => path === '/front/cate' || /^\/front\/req\/cate\/\d+\?page=0$/.test(path))).toEqual([]);
 });
 
-/** Serves the page as it was before it carried the first screen's answers. */
+/** Serves the page as it was before it carried the first screen's answers and drawing. */
 async function pageWithoutFirstAnswers(page: Page, origin: string) {
   await page.route(
     (url) => url.origin === origin && url.pathname === '/',
     async (route) => {
       const response = await route.fetch();
-      const html = (await response.text()).replace(/<script nonce="[^"]*">window\.__KIVO_FIRST__=.*?<\/script>/, '');
-      await route.fulfill({ response, body: html });
+      await route.fulfill({ response, body: withoutFirstScreen(await response.text()) });
     },
   );
 }

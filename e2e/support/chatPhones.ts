@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { apiLogin } from './accounts.ts';
 import type { KivoServer } from './kivoServer.ts';
+import { waitForLiveAppOnLoad } from './liveApp.ts';
 
 /** Demo accounts of the seed (server/SEED.md) that have a chat history with each other. */
 export { DESIGNER_A as DESIGNER, DESIGNER_B, POSTER } from './accounts.ts';
@@ -13,6 +14,7 @@ export async function newPhone(browser: Browser, server: KivoServer): Promise<Pa
   const context = await browser.newContext();
   phones.add(context);
   const page = await context.newPage();
+  waitForLiveAppOnLoad(page);
   await page.goto(server.url);
   return page;
 }

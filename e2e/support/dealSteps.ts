@@ -3,6 +3,7 @@ import { expect } from '../fixtures.ts';
 import type { Session } from './accounts.ts';
 import type { KivoServer } from './kivoServer.ts';
 import { buttonOf } from './walletSteps.ts';
+import { waitForLiveAppOnLoad } from './liveApp.ts';
 
 // Steps the deal journeys share: phones, demands posted through the API, the detail's back
 // arrow, the login an apply asks for, and the app's dialogs.
@@ -10,6 +11,7 @@ import { buttonOf } from './walletSteps.ts';
 /** A phone of its own (a fresh browser context) on the app. */
 export async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
+  waitForLiveAppOnLoad(page);
   await page.goto(server.url);
   return page;
 }

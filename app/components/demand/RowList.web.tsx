@@ -26,6 +26,18 @@ const BATCH_MS = 50;
 const DEFAULT_END_THRESHOLD_PX = 2;
 const EPSILON = 0.001;
 
+/** Rows a list draws at most when drawn ahead of the app by the server (see drawRowsAheadAtMost). */
+let rowsDrawnAhead = Number.POSITIVE_INFINITY;
+
+/**
+ * For the server's drawing of the first screen: lists draw only as many rows as the window can
+ * show, since the drawing is on screen for a moment only and every row it leaves out is markup
+ * the browser need not lay out before its first paint.
+ */
+export function drawRowsAheadAtMost(rows: number): void {
+  rowsDrawnAhead = rows;
+}
+
 type Slot = FlatListProps<unknown>['ListHeaderComponent'];
 
 function drawSlot(slot: Slot): React.ReactNode {
@@ -73,7 +85,7 @@ export default function RowList<T>({
 }: FlatListProps<T>) {
   const items = (data ?? []) as readonly T[];
   const [limit, setLimit] = useState(initialNumToRender);
-  const shown = Math.min(items.length, Math.max(limit, initialNumToRender));
+  const shown = Math.min(items.length, Math.max(limit, initialNumToRender), rowsDrawnAhead);
 
   // The rest of the rows come in batches after the first drawing, as the virtualized list adds them.
   useEffect(() => {

@@ -74,7 +74,7 @@ const SceneFrame = memo(function SceneFrame({ entry, isFirst, isTop, width, stor
 
 /** Draws the scene stack: every scene stays mounted beneath the ones above it. */
 export default function SceneStack({ store }: { store: SceneStackStore }) {
-  const entries = useSyncExternalStore(store.subscribe, store.getEntries);
+  const entries = useSyncExternalStore(store.subscribe, store.getEntries, store.getEntries);
   const { width } = useWindowDimensions();
   const live = entries.filter((e) => e.phase !== 'leaving');
   const topKey = live.at(-1)?.key;

@@ -1,6 +1,6 @@
 import { installFakeApi, type FakeApi } from '../../components/demand/testSupport/fakeApi';
 import demandApi from '../api/demand';
-import { _forgetFirstAnswers, FIRST_ANSWERS_FRESH_MS, takeFirstAnswer } from '../firstAnswers';
+import { _forgetFirstAnswers, FIRST_ANSWERS_FRESH_MS, setAnswersForDrawing, takeFirstAnswer } from '../firstAnswers';
 import * as Toast from '../Toast';
 
 jest.mock('expo-secure-store', () => ({ getItemAsync: async () => null }));
@@ -50,6 +50,15 @@ describe("the page's first answers", () => {
     if (given !== undefined) page.__KIVO_FIRST__ = given;
     expect(await demandApi.categories()).toMatchObject({ data: { categories: [{ label: '服务器的' }] } });
     expect(api.requests).toEqual(['front/cate']);
+  });
+
+  it("are the ones given for a drawing made ahead of the page, in place of the page's", () => {
+    page.__KIVO_FIRST__ = { 'front/cate': SERVER_CATEGORIES };
+    setAnswersForDrawing({ 'front/cate': FIRST_CATEGORIES, 'front/x': 'no answer' });
+    expect(demandApi.firstCategories()).toMatchObject({ categories: [{ id: '3', label: '品牌设计' }] });
+    expect(takeFirstAnswer('front/x')).toBeUndefined();
+    setAnswersForDrawing({});
+    expect(demandApi.firstCategories()).toBeNull();
   });
 
   it('are no longer handed out once the page has been open a while', () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createFirstScreenDrawer, VIEWPORT_HINTS, viewportOf, withFirstScreen } from './firstScreen.ts';
 
 export interface ClientSettings {
   /** API base URL for the client; absent means the page's own origin + "/". */
@@ -29,9 +30,17 @@ export type FirstAnswers = Record<string, unknown>;
  */
 const FIRST_ANSWERS_WAIT_MS = 250;
 
+/** The answers as the page's script writes them: JSON that cannot end the script element. */
+function answersJson(answers: FirstAnswers): string {
+  return JSON.stringify(answers).replace(/</g, '\\u003c');
+}
+
 /** The script that hands the web client the answers its first screen asks for, so that it needs no round trip for them. */
 export function firstAnswersScript(answers: FirstAnswers, nonce: string): string {
-  const json = JSON.stringify(answers).replace(/</g, '\\u003c');
+  return firstAnswersScriptOf(answersJson(answers), nonce);
+}
+
+function firstAnswersScriptOf(json: string, nonce: string): string {
   return `<script nonce="${nonce}">window.__KIVO_FIRST__=${json};</script>`;
 }
 
@@ -143,6 +152,7 @@ export async function registerWebApp(
       preCompressed: true,
     });
   }
+  const drawer = createFirstScreenDrawer(webDir, app.log);
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
       return reply
@@ -151,10 +161,24 @@ export async function registerWebApp(
         .send('The web app is not built yet: run "npm run build:web".');
     }
     const nonce = crypto.randomBytes(16).toString('base64');
-    const first = firstAnswersScript(await firstAnswersOf(app, request), nonce);
-    const html = fs
+    const clientSettings = settings();
+    // The drawing's pictures are addressed on the page's own host, as the app's are without an API host of its own.
+    const drawsHome = clientSettings.apiHost === undefined;
+    const answers = await firstAnswersOf(app, request);
+    const json = answersJson(answers);
+    // Replaced by a function: the answers hold visitors' texts, and `$` in a replacement text has a meaning.
+    let html = fs
       .readFileSync(indexFile, 'utf8')
-      .replace('</head>', `${settingsScript(settings(), nonce)}${first}</head>`);
+      .replace('</head>', () => `${settingsScript(clientSettings, nonce)}${firstAnswersScriptOf(json, nonce)}</head>`);
+    const viewport = drawsHome && request.url === '/' ? viewportOf(request) : null;
+    const drawn = viewport ? await drawer.draw(viewport, answers, json) : null;
+    if (drawn && viewport) html = withFirstScreen(html, drawn, viewport, nonce);
+    if (drawsHome) {
+      // Chromium tells the window size from the next load on; the home, drawn for it, is loaded
+      // again at once to tell it on a first visit.
+      reply.header('accept-ch', VIEWPORT_HINTS).header('vary', VIEWPORT_HINTS);
+      if (request.url === '/') reply.header('critical-ch', VIEWPORT_HINTS);
+    }
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

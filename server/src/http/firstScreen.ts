@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+
+/**
+ * The demand home drawn ahead of the browser: the web build carries the app's first screen as a
+ * module for Node (ssr/firstScreen.mjs, made by scripts/build-first-screen.mjs), and the page of
+ * "/" comes with its markup, drawn from the same answers the page carries, for the visitor's
+ * window size. The app's layout is sized from the window, so a drawing is only made for a known
+ * size: Chromium tells it (viewport client hints, asked for by the page's headers), others get
+ * the page without a drawing, as before. The bundle then starts the app, whose first drawing
+ * replaces this one.
+ */
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export interface DrawnScreen {
+  html: string;
+  css: string;
+}
+
+interface FirstScreenModule {
+  drawFirstScreen(answers: Record<string, unknown>): DrawnScreen;
+}
+
+/** The client hints a page asks for, and with which it would rather be loaded again than go without. */
+export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
+
+/** Window sizes drawn for at all: a phone held either way up to a large desktop window. */
+const SIZE_LIMITS = { min: 240, max: 4096 };
+
+/**
+ * The drawing code reads the window size while its modules load, so each size has an instance
+ * of its own, and an instance of a module is never unloaded: only this many sizes are drawn for.
+ */
+const MAX_SIZES = 12;
+
+/** Drawings kept for the latest answers, by size. */
+const MAX_KEPT_DRAWINGS = 24;
+
+function hintOf(request: FastifyRequest, name: string): number | null {
+  const value = request.headers[name];
+  if (typeof value !== 'string' || !/^\d{1,5}$/.test(value.trim())) return null;
+  const size = Number(value.trim());
+  return size >= SIZE_LIMITS.min && size <= SIZE_LIMITS.max ? size : null;
+}
+
+/** The visitor's window size from the viewport client hints, when both came and are sensible. */
+export function viewportOf(request: FastifyRequest): Viewport | null {
+  const width = hintOf(request, 'sec-ch-viewport-width');
+  const height = hintOf(request, 'sec-ch-viewport-height');
+  return width !== null && height !== null ? { width, height } : null;
+}
+
+export interface FirstScreenDrawer {
+  /** The home drawn from `answers` for `viewport`; null when there is no drawing to be had. */
+  draw(viewport: Viewport, answers: Record<string, unknown>, answersJson: string): Promise<DrawnScreen | null>;
+}
+
+export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger): FirstScreenDrawer {
+  const bundle = path.join(webDir, 'ssr', 'firstScreen.mjs');
+  const instances = new Map<string, Promise<FirstScreenModule | null>>();
+  const kept = new Map<string, DrawnScreen>();
+  let failureLogged = false;
+
+  const instanceFor = (viewport: Viewport, version: number) => {
+    const key = `${viewport.width}x${viewport.height}@${version}`;
+    let instance = instances.get(key);
+    if (!instance) {
+      if (instances.size >= MAX_SIZES) return null;
+      const address = new URL(pathToFileURL(bundle));
+      address.search = new URLSearchParams({
+        width: String(viewport.width),
+        height: String(viewport.height),
+        v: String(version),
+      }).toString();
+      instance = (import(address.href) as Promise<FirstScreenModule>).catch((error: unknown) => {
+        logOnce(error);
+        return null;
+      });
+      instances.set(key, instance);
+    }
+    return instance;
+  };
+
+  const logOnce = (error: unknown) => {
+    if (failureLogged) return;
+    failureLogged = true;
+    log.warn({ err: error }, 'the first screen could not be drawn; pages go without it');
+  };
+
+  return {
+    async draw(viewport, answers, answersJson) {
+      let version: number;
+      try {
+        // A web build made while the server runs brings new drawing code.
+        version = Math.trunc(fs.statSync(bundle).mtimeMs);
+      } catch {
+        return null;
+      }
+      const keptKey = `${viewport.width}x${viewport.height}@${version}:${answersJson}`;
+      const drawn = kept.get(keptKey);
+      if (drawn) return drawn;
+      const instance = await instanceFor(viewport, version);
+      if (!instance) return null;
+      try {
+        const fresh = instance.drawFirstScreen(answers);
+        if (kept.size >= MAX_KEPT_DRAWINGS) kept.delete(kept.keys().next().value as string);
+        kept.set(keptKey, fresh);
+        return fresh;
+      } catch (error) {
+        logOnce(error);
+        return null;
+      }
+    },
+  };
+}
+
+/** The bundle's script elements as the web export writes them. */
+const BUNDLE_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The bundle's scripts of a page that comes with a drawing: fetched at once (preloaded), but run
+ * only after the browser has painted the drawing. A deferred script that is already there when
+ * the page has been read runs before the first paint (a new tab's first page, the bundle in the
+ * browser's cache), and the drawing would only be seen once the app had started.
+ */
+function afterFirstPaint(page: string, nonce: string): string {
+  const sources = [...page.matchAll(BUNDLE_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) return page;
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  // In order, as deferred scripts run; setTimeout after the frame's callback: once it is painted.
+  const loader =
+    `<script nonce="${nonce}">requestAnimationFrame(function(){setTimeout(function(){` +
+    `${JSON.stringify(sources)}.forEach(function(src){var s=document.createElement('script');` +
+    `s.src=src;s.async=false;document.body.appendChild(s);});},0);});</script>`;
+  let first = true;
+  return page
+    .replace('</head>', () => `${preloads}</head>`)
+    .replace(BUNDLE_SCRIPT, () => {
+      const replacement = first ? loader : '';
+      first = false;
+      return replacement;
+    });
+}
+
+/**
+ * The page with the drawing in its root element and its styles in its head. Should the window
+ * not be as wide as it was drawn for (a hint from before the phone was turned), a media rule
+ * hides the drawing and the app draws on an empty page, as without one: a rule rather than a
+ * script, since a script reading the window's size would make the browser lay the whole drawing
+ * out before it can paint.
+ */
+export function withFirstScreen(page: string, drawn: DrawnScreen, viewport: Viewport, nonce: string): string {
+  const root = '<div id="root"></div>';
+  if (!page.includes(root)) return page;
+  // Its box leaves the layout to the drawing's own elements, as if they stood in the root.
+  const drawingStyle =
+    `<style>.${DRAWING_CLASS}{display:contents}` +
+    `@media not all and (width: ${viewport.width}px){.${DRAWING_CLASS}{display:none}}</style>`;
+  const drawing = `<div class="${DRAWING_CLASS}">${drawn.html}</div>`;
+  // Replaced by functions: a drawing holds visitors' texts, and `$` in a replacement text has a meaning.
+  const withDrawing = page
+    .replace('</head>', () => `${drawn.css}${drawingStyle}</head>`)
+    .replace(root, () => `<div id="root">${drawing}</div>`);
+  return afterFirstPaint(withDrawing, nonce);
+}
+
+const DRAWING_CLASS = 'kivo-first-screen';
