@@ -66,6 +66,9 @@ await esbuild.build({
     'process.env.EXPO_OS': '"web"',
   },
   plugins: [notOnFirstScreen, exportedPictures],
+  // React is loaded once and shared by the drawings for every window size (see ssr/serverViewport.ts);
+  // react-native-web, whose styles and window are per size, is bundled into each.
+  external: ['react', 'react/*', 'react-dom', 'react-dom/*', 'scheduler'],
   // CommonJS packages inside an ES module bundle still ask for Node's own modules.
   banner: {
     js: "import { createRequire as kivoCreateRequire } from 'node:module'; const require = kivoCreateRequire(import.meta.url);",

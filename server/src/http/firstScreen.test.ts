@@ -114,12 +114,23 @@ describe('drawing the first screen', () => {
   it('draws for a bounded number of window sizes, and nothing beyond them', async () => {
     const drawer = createFirstScreenDrawer(webDir(FAKE_DRAWING), quietLog().log);
     const results = [];
-    for (let width = 300; width < 300 + 16; width++)
+    for (let width = 300; width < 300 + 12; width++)
       results.push(await drawer.draw({ width, height: 700 }, answers, json));
-    assert.ok(results.slice(0, 12).every((drawn) => drawn !== null));
-    assert.ok(results.slice(12).every((drawn) => drawn === null));
+    assert.ok(results.slice(0, 8).every((drawn) => drawn !== null));
+    assert.ok(results.slice(8).every((drawn) => drawn === null));
     // A size already drawn for still is.
     assert.notEqual(await drawer.draw({ width: 300, height: 700 }, answers, `${json} `), null);
+  });
+
+  it('draws once for the windows of one width held upright, and for each other window by its size', async () => {
+    const drawer = createFirstScreenDrawer(webDir(FAKE_DRAWING), quietLog().log);
+    const before = drawingsSoFar();
+    const upright = await drawer.draw({ width: 390, height: 844 }, answers, json);
+    assert.equal(await drawer.draw({ width: 390, height: 700 }, answers, json), upright);
+    assert.equal(drawingsSoFar() - before, 1);
+    await drawer.draw({ width: 844, height: 390 }, answers, json);
+    await drawer.draw({ width: 844, height: 400 }, answers, json);
+    assert.equal(drawingsSoFar() - before, 3);
   });
 
   it('answers no drawing, and says why once, when there is no drawing code or it fails', async () => {

@@ -35,9 +35,24 @@ const SIZE_LIMITS = { min: 240, max: 4096 };
 
 /**
  * The drawing code reads the window size while its modules load, so each size has an instance
- * of its own, and an instance of a module is never unloaded: only this many sizes are drawn for.
+ * of its own (~10 MB), and an instance of a module is never unloaded: only this many sizes are
+ * drawn for.
  */
-const MAX_SIZES = 12;
+const MAX_SIZES = 8;
+
+/**
+ * A phone held upright: the layout's scale follows the width alone (the design is 320 × 567), and
+ * the height only sets how far the lists reach, which the tab bar and the window cut off. Such
+ * windows of one width share a drawing made for a window taller than any phone's.
+ */
+const UPRIGHT = { minRatio: 567 / 320, drawnRatio: 2.5 };
+
+/** The window a drawing is made for, to serve `viewport`. */
+export function drawingViewport(viewport: Viewport): Viewport {
+  const ratio = viewport.height / viewport.width;
+  if (ratio < UPRIGHT.minRatio || ratio > UPRIGHT.drawnRatio) return viewport;
+  return { width: viewport.width, height: Math.ceil(viewport.width * UPRIGHT.drawnRatio) };
+}
 
 /** Drawings kept for the latest answers, by size. */
 const MAX_KEPT_DRAWINGS = 24;
@@ -94,7 +109,8 @@ export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger):
   };
 
   return {
-    async draw(viewport, answers, answersJson) {
+    async draw(windowSize, answers, answersJson) {
+      const viewport = drawingViewport(windowSize);
       let version: number;
       try {
         // A web build made while the server runs brings new drawing code.
