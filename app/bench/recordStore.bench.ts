@@ -2,8 +2,9 @@
 // On a plain in-memory map, so it measures the store's own work (serialising, its index, the
 // items it hands to the storage) and not a disk. Both stores sit on a storage of the same size
 // (the smaller one beside 10,000 items of other data), so that the storage map's own size, which
-// is not the store's doing, weighs on both alike. Every save is counted, the ones that fold the
-// journal into a new snapshot included, so the figure is the cost spread over the saves.
+// is not the store's doing, weighs on both alike. Every save is counted, the ones that write a
+// page of the journal or fold it into a new snapshot included, so the figure is the cost spread
+// over the saves.
 import { performance } from 'node:perf_hooks';
 import RecordStore, { type KeyValueBackend } from '../services/RecordStore';
 import { formatRow, meetsGoal, median, type BenchRow } from './report';

@@ -5,14 +5,20 @@
  *
  * Layout in the key-value storage: one item per record, holding `{d: data, e: expiresAt}`; an
  * index snapshot listing every record's address and expiry in the order they were saved, with
- * its generation; and a journal of what changed since the snapshot, one small item per change,
- * numbered from 0 and marked with the snapshot's generation. A save therefore writes its record
- * and one journal entry, whatever the number of records: the snapshot is written again (with the
- * next generation) only once the journal has grown as long as the index, so its cost spread over
- * the saves stays constant. The entries of an earlier generation need no removal: reading stops
- * at the first entry of another generation, and the new journal writes over them. Expired records are found from an
- * expiry queue rather than by looking at every record. When the snapshot is lost or unreadable,
- * the index is rebuilt from the record items themselves.
+ * its generation; and a journal of what changed since the snapshot. The journal is a row of
+ * pages and a few slots: every change goes into the next slot, one small item, marked with the
+ * snapshot's generation and the number of the page it will belong to; once `JOURNAL_PAGE` slots
+ * are full, their changes are written as one page item and the slots are used again. A save
+ * therefore writes its record and one slot, whatever the number of records, and the journal
+ * takes `JOURNAL_PAGE` items plus one per page rather than one per change: the slots a save
+ * writes are the same few all along, and a start reads a page per `JOURNAL_PAGE` changes. The
+ * snapshot is written again (with the next generation) only once the journal has grown as long
+ * as the index, so its cost spread over the saves stays constant. Pages and slots of an earlier
+ * generation or page need no removal: reading stops at the first one marked otherwise, and the
+ * new journal writes over them. The first journal layout, one item per change with no pages, is
+ * read as well and folded into a new snapshot at once. Expired records are found from an expiry
+ * queue rather than by looking at every record. When the snapshot is lost or unreadable, the
+ * index is rebuilt from the record items themselves.
  *
  * Operations run one after the other, so that the index on disk always follows the order of
  * the calls. Nothing throws synchronously: every operation answers a promise.
@@ -76,8 +82,13 @@ type StoredEntry = [string, string | null, number | null];
 /** A change since the snapshot: a record saved (it becomes the newest), or records removed. */
 type JournalEntry = ['s', string, string | null, number | null] | ['r', [string, string | null][]];
 
-/** The journal is folded into a new snapshot once it is longer than this and than the index. */
+/** The journal is folded into a new snapshot once it is as long as this and as the index. */
 const JOURNAL_MIN = 64;
+/**
+ * Slots of the journal, written over page after page. Not above `JOURNAL_MIN`, so that a small
+ * store folds its journal before it would write a page.
+ */
+const JOURNAL_PAGE = 64;
 /**
  * Records whose text stays in memory: the ones in use, not the whole store (10,000 records would
  * hold megabytes on a phone for no gain).
@@ -99,15 +110,19 @@ export default class RecordStore {
   private readonly recordPrefix: string;
   private readonly indexKey: string;
   private readonly journalPrefix: string;
+  private readonly pagePrefix: string;
 
   /** Addresses in save order, oldest first (a Map keeps insertion order). */
   private readonly index = new Map<string, IndexEntry>();
   /** The stored text of the records read or written last in this run, the latest last. */
   private readonly cache = new Map<string, string>();
   private readonly expiries = new ExpiryQueue();
-  /** The snapshot's generation; its journal entries on disk are numbered 0 to `nextEntry` - 1. */
+  /** The snapshot's generation; its journal has `pages` pages and `nextEntry` slots in use. */
   private generation = 0;
+  private pages = 0;
   private nextEntry = 0;
+  /** The changes in the slots in use, as written there: the next page's content. */
+  private pending: string[] = [];
   private compacting = false;
   private loading: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
@@ -122,6 +137,7 @@ export default class RecordStore {
     this.recordPrefix = `${namespace}:r:`;
     this.indexKey = `${namespace}:index`;
     this.journalPrefix = `${namespace}:j:`;
+    this.pagePrefix = `${namespace}:p:`;
   }
 
   save(params: SaveParams): Promise<void> {
@@ -233,6 +249,9 @@ export default class RecordStore {
   }
 
   private async loadIndex(): Promise<void> {
+    // From the start again when an earlier attempt failed halfway.
+    this.index.clear();
+    this.resetJournal(0);
     let stored: unknown = null;
     try {
       const text = await this.backend.getItem(this.indexKey);
@@ -250,37 +269,54 @@ export default class RecordStore {
       const entry = this.entryOf(readStoredEntry(item));
       if (entry) this.index.set(entry.address, entry);
     }
-    this.generation = snapshot.generation;
-    this.nextEntry = 0;
-    await this.replayJournal();
+    this.resetJournal(snapshot.generation);
+    const firstLayout = await this.replayJournal();
     this.expiries.rebuild(this.dueEntries());
+    // Slots of the first layout would be taken for slots of this one: fold them before any save.
+    if (firstLayout) await this.writeSnapshot();
   }
 
-  private async replayJournal(): Promise<void> {
+  /**
+   * Applies the snapshot's journal: its pages, then the slots of the page being filled. Answers
+   * whether the slots were of the first layout, one per change and as many as there were changes.
+   */
+  private async replayJournal(): Promise<boolean> {
     for (;;) {
-      let parsed: unknown;
-      const text = await this.backend.getItem(this.journalPrefix + this.nextEntry);
-      if (text === null) return;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        return; // torn by a stop halfway: it was the last one
+      const page = parseJson(await this.backend.getItem(this.pagePrefix + this.pages));
+      // A page of an earlier generation: the journal's pages end here, the next one writes over it.
+      if (!Array.isArray(page) || page[0] !== this.generation) break;
+      for (let i = 1; i < page.length; i++) this.applyChange(page[i]);
+      this.pages += 1;
+    }
+    let firstLayout = false;
+    for (;;) {
+      // A slot torn by a stop halfway was the last one written.
+      const slot = parseJson(await this.backend.getItem(this.journalPrefix + this.nextEntry));
+      if (!Array.isArray(slot) || slot[0] !== this.generation) return firstLayout;
+      if (typeof slot[1] === 'string' && this.pages === 0 && (firstLayout || this.nextEntry === 0)) {
+        firstLayout = true; // `[generation, ...change]`, before there were pages
+        this.applyChange(slot.slice(1));
+      } else if (slot[1] === this.pages && !firstLayout) {
+        this.applyChange(slot[2]);
+        this.pending.push(JSON.stringify(slot[2]));
+      } else {
+        return firstLayout; // left from an earlier page: the slots in use end here
       }
-      // An entry of an earlier generation: the journal ends here, the next save writes over it.
-      if (!Array.isArray(parsed) || parsed[0] !== this.generation) return;
       this.nextEntry += 1;
-      parsed = parsed.slice(1);
-      if (!Array.isArray(parsed)) continue;
-      if (parsed[0] === 's') {
-        const entry = this.entryOf(readStoredEntry(parsed.slice(1)));
-        if (!entry) continue;
-        this.index.delete(entry.address);
-        this.index.set(entry.address, entry);
-      } else if (parsed[0] === 'r' && Array.isArray(parsed[1])) {
-        for (const gone of parsed[1] as unknown[]) {
-          if (!Array.isArray(gone) || typeof gone[0] !== 'string') continue;
-          this.index.delete(this.addressOf(gone[0], typeof gone[1] === 'string' ? gone[1] : undefined));
-        }
+    }
+  }
+
+  private applyChange(change: unknown): void {
+    if (!Array.isArray(change)) return;
+    if (change[0] === 's') {
+      const entry = this.entryOf(readStoredEntry(change.slice(1)));
+      if (!entry) return;
+      this.index.delete(entry.address);
+      this.index.set(entry.address, entry);
+    } else if (change[0] === 'r' && Array.isArray(change[1])) {
+      for (const gone of change[1] as unknown[]) {
+        if (!Array.isArray(gone) || typeof gone[0] !== 'string') continue;
+        this.index.delete(this.addressOf(gone[0], typeof gone[1] === 'string' ? gone[1] : undefined));
       }
     }
   }
@@ -289,7 +325,7 @@ export default class RecordStore {
   private async rebuildIndex(): Promise<void> {
     const keys = await this.backend.getAllKeys();
     for (const address of keys) {
-      if (address.startsWith(this.journalPrefix)) {
+      if (address.startsWith(this.journalPrefix) || address.startsWith(this.pagePrefix)) {
         await this.backend.removeItem(address); // it followed a snapshot that is gone
         continue;
       }
@@ -300,8 +336,7 @@ export default class RecordStore {
       else await this.backend.removeItem(address);
     }
     this.expiries.rebuild(this.dueEntries());
-    this.generation = 0;
-    this.nextEntry = 0;
+    this.resetJournal(0);
     await this.writeSnapshot().catch(() => undefined);
   }
 
@@ -390,8 +425,29 @@ export default class RecordStore {
   }
 
   private async appendJournal(entry: JournalEntry): Promise<void> {
-    await this.backend.setItem(this.journalPrefix + this.nextEntry, JSON.stringify([this.generation, ...entry]));
+    if (this.nextEntry === JOURNAL_PAGE) {
+      // The slots are full: their changes become a page, and the slots are written over.
+      await this.backend.setItem(this.pagePrefix + this.pages, `[${this.generation},${this.pending.join(',')}]`);
+      this.pages += 1;
+      this.nextEntry = 0;
+      this.pending = [];
+    }
+    const change = JSON.stringify(entry);
+    await this.backend.setItem(this.journalPrefix + this.nextEntry, `[${this.generation},${this.pages},${change}]`);
     this.nextEntry += 1;
+    this.pending.push(change);
+  }
+
+  /** The changes in the journal since the snapshot. */
+  private get journalLength(): number {
+    return this.pages * JOURNAL_PAGE + this.nextEntry;
+  }
+
+  private resetJournal(generation: number): void {
+    this.generation = generation;
+    this.pages = 0;
+    this.nextEntry = 0;
+    this.pending = [];
   }
 
   /**
@@ -399,7 +455,7 @@ export default class RecordStore {
    * snapshot: the caller of the save that crossed the line does not wait for it.
    */
   private compactLater(): void {
-    if (this.compacting || this.nextEntry <= Math.max(JOURNAL_MIN, this.index.size)) return;
+    if (this.compacting || this.journalLength < Math.max(JOURNAL_MIN, this.index.size)) return;
     this.compacting = true;
     this.run(async () => {
       try {
@@ -414,8 +470,7 @@ export default class RecordStore {
     const entries: StoredEntry[] = [...this.index.values()].map((entry) => [entry.key, entry.id, entry.expiresAt]);
     const generation = this.generation + 1;
     await this.backend.setItem(this.indexKey, JSON.stringify({ generation, entries }));
-    this.generation = generation;
-    this.nextEntry = 0;
+    this.resetJournal(generation);
     // Entries of records saved again or removed pile up in the expiry queue: start it over.
     if (this.expiries.length > 2 * this.index.size + JOURNAL_MIN) this.expiries.rebuild(this.dueEntries());
   }
@@ -468,6 +523,16 @@ function readStoredEntry(item: unknown): StoredFields | null {
     return null;
   }
   return { key, id, expiresAt };
+}
+
+/** The value of a JSON text; null when there is none or it does not parse. */
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 function parseRecord(text: string | null): { d: unknown; e: number | null } | null {

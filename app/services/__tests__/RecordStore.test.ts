@@ -183,6 +183,61 @@ describe('the index on disk', () => {
     await expect(open().getIdsForKey('k')).resolves.toEqual(['a', 'b']);
   });
 
+  it('keeps its journal in a few slots and a page per 64 changes, read back at every point', async () => {
+    const store = open({ size: 5000 });
+    let saved = 0;
+    for (const upTo of [64, 65, 128, 129, 300]) {
+      for (; saved < upTo; saved++) await store.save({ key: 'k', id: `r${saved}`, data: saved });
+      await store.getIdsForKey('k'); // lets a pending fold of the journal finish
+      let reads = 0;
+      const backend: KeyValueBackend = {
+        getItem: (key) => {
+          reads += 1;
+          return AsyncStorage.getItem(key);
+        },
+        setItem: (key, value) => AsyncStorage.setItem(key, value),
+        removeItem: (key) => AsyncStorage.removeItem(key),
+        getAllKeys: () => AsyncStorage.getAllKeys(),
+      };
+      await expect(open({ size: 5000, backend }).getIdsForKey('k')).resolves.toEqual(
+        Array.from({ length: upTo }, (_, i) => `r${i}`),
+      );
+      // The snapshot, then a read per page and per slot in use: not one per change.
+      expect(reads).toBeLessThanOrEqual(1 + (upTo / 64 + 1) + (64 + 1));
+      expect((await itemKeysContaining(':j:')).length).toBeLessThanOrEqual(64);
+    }
+  });
+
+  it('reads a journal of the earlier layout, one item per change, and folds it at once', async () => {
+    const item = (key: string, value: unknown) => AsyncStorage.setItem(`kivo.records:${key}`, JSON.stringify(value));
+    for (const id of ['a', 'b', 'c']) await item(`r:k:${id}`, { d: id, e: null });
+    await item('index', {
+      generation: 2,
+      entries: [
+        ['k', 'a', null],
+        ['k', 'b', null],
+      ],
+    });
+    await item('j:0', [2, 's', 'k', 'c', null]);
+    await item('j:1', [2, 'r', [['k', 'a']]]);
+    await item('j:2', [2, 's', 'k', 'b', null]);
+    await item('j:3', [1, 's', 'k', 'a', null]); // left from an earlier generation
+
+    const reopened = open();
+    await expect(reopened.getAllDataForKey('k')).resolves.toEqual(['c', 'b']);
+    const index = JSON.parse((await AsyncStorage.getItem('kivo.records:index')) as string);
+    expect(index).toEqual({
+      generation: 3,
+      entries: [
+        ['k', 'c', null],
+        ['k', 'b', null],
+      ],
+    });
+    // The items of the earlier journal are left to be written over, and are not read as changes.
+    await reopened.save({ key: 'k', id: 'd', data: 'd' });
+    await expect(open().getIdsForKey('k')).resolves.toEqual(['c', 'b', 'd']);
+  });
+
   it('drops expired records by their expiry, a few per save, whatever else is stored', async () => {
     const store = open();
     for (let i = 0; i < 40; i++) await store.save({ key: 'k', id: `old${i}`, data: i });
