@@ -1,6 +1,5 @@
-// Expo's own start-up first: among it the loader of the web export's chunks, which every scene
-// loaded on first use needs.
-import 'expo';
+// Expo's own start-up comes first, from the start file of each platform (the browser's takes
+// only its web part).
 import { startApp } from './components/main/startApp';
 
 startApp();

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
-import { Logo } from '../comm/icons';
+import { Logo } from '../comm/icons/brand';
 import TextButton from '../comm/TextButton';
 import HashUtil from '../../services/HashUtil';
 import { get1px, scaleSize } from '../../services/ScreenUtil';

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font } from '../../theme';
-import { DemandEntryPicture, WorksEntryPicture, type MainPicture } from './images';
+import type { MainPicture } from './images';
+import { DemandEntryPicture, WorksEntryPicture } from './images/postEntries';
 
 interface PostPanelProps {
   onClose: () => void;

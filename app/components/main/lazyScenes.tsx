@@ -84,6 +84,8 @@ export const SampleTopicDetail = lazyScene<Omit<TopicDetailProps, 'cates'>>('Sam
   import('../share/TopicDetail').then((module) => ({ default: module.SampleTopicDetail })),
 );
 export const ChatScreen = lazyScene('ChatScreen', () => import('../chat/ChatScreen'));
+// A chat opened by its address, which first fetches the partner's record.
+export const ChatByAddress = lazyScene('ChatByAddress', () => import('../chat/ChatByAddress'));
 
 // Money.
 export const PayScreen = lazyScene('PayScreen', () => import('../wallet/PayScreen'));

@@ -1,12 +1,11 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import usePersonRecord from '../../hooks/usePersonRecord';
+import type React from 'react';
 import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, RECORD_ID, pathOf } from '../../services/linking/appPaths';
 import { isRecord, textOf } from '../../services/read';
 import { partnerOf } from '../../services/chat/partner';
 import {
   BillList,
+  ChatByAddress,
   ChatScreen,
   ContactsPage,
   DemandDetail,
@@ -18,7 +17,7 @@ import {
   UserInfoPage,
   WalletHome,
 } from './lazyScenes';
-import type { Navigator, Route } from './sceneStackStore';
+import type { Route } from './sceneStackStore';
 
 /**
  * Which scenes have an address of their own (a browser path, a deep link), and how an address
@@ -43,13 +42,6 @@ interface SceneAddress {
   idOf?: (params: Record<string, unknown>) => string;
   /** The params the scene is opened with from its address, for the logged-in user (if any). */
   params?: (id: string, user: LoginUser | null) => Record<string, unknown>;
-}
-
-/** A chat opened by its address knows only the partner's id: the partner's record comes first. */
-function ChatByAddress({ uid, navigator }: { uid: string; navigator: Navigator }) {
-  const partner = usePersonRecord(uid);
-  if (!partner) return React.createElement(View, { style: styles.waiting });
-  return React.createElement(ChatScreen, { data: partner, navigator });
 }
 
 const uidOfData = (params: Record<string, unknown>) => (isRecord(params.data) ? textOf(params.data.uid) : '');
@@ -167,5 +159,3 @@ export function addressOfRoutes(routes: readonly Route[]): string {
   }
   return HOME_ADDRESS;
 }
-
-const styles = StyleSheet.create({ waiting: { flex: 1 } });

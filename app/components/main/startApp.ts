@@ -1,3 +1,5 @@
+// Expo's start-up before anything else of the app.
+import 'expo';
 import { AppRegistry } from 'react-native';
 import RootScene from './RootScene';
 

@@ -1,4 +1,9 @@
-import { registerRootComponent } from 'expo';
+// Expo's web start-up before anything else of the app: among it the loader of the web export's
+// chunks, which every scene loaded on first use needs. Taken from its own module rather than
+// from the package's index, which also brings the native-module layer (expo-modules-core) that
+// nothing of the first screen uses in a browser.
+import 'expo/build/Expo.fx.web';
+import registerRootComponent from 'expo/build/launch/registerRootComponent.web';
 import RootScene from './RootScene';
 import { installWebFocusStyle } from './webFocusStyle';
 

@@ -10,7 +10,7 @@ import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
-import { Alipy } from '../comm/icons';
+import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/sceneStackStore';
 

@@ -2,9 +2,12 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { get1px } from '../../../services/ScreenUtil';
 import { theme } from '../../../theme';
-import { AlipayPicture, BackwardPicture, DownPicture, ForwardPicture, LogoPicture } from './images';
+import { BackwardPicture, DownPicture, ForwardPicture, type PictureProps } from './images';
 
-/** The shared icons. Sizes are layout units; each picture is drawn "contain" in its box. */
+/**
+ * The shared icons. Sizes are layout units; each picture is drawn "contain" in its box. The logo
+ * and the payment badge are in brand.tsx.
+ */
 export interface IconProps {
   width?: number;
   height?: number;
@@ -13,8 +16,8 @@ export interface IconProps {
   testID?: string;
 }
 
-function sized(
-  Picture: typeof ForwardPicture,
+export function sized(
+  Picture: React.FC<PictureProps>,
   defaultWidth: number,
   defaultHeight: number,
   name: string,
@@ -38,16 +41,6 @@ function sized(
 export const ForwardIcon = sized(ForwardPicture, 40, 40, 'ForwardIcon');
 export const BackwardIcon = sized(BackwardPicture, 17, 31, 'BackwardIcon');
 export const DownIcon = sized(DownPicture, 31, 17, 'DownIcon');
-export const Alipy = sized(AlipayPicture, 53, 53, 'Alipy');
-
-/** The application logo, centred in its container. */
-export function Logo({ width = 218, height = 218, style }: IconProps) {
-  return (
-    <View style={[styles.logo, style]}>
-      <LogoPicture width={width} height={height} />
-    </View>
-  );
-}
 
 /** The bullet of menu rows: a yellow square with a thin black border. */
 export function ItemIcon({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -55,6 +48,5 @@ export function ItemIcon({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  logo: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   item: { width: 15, height: 15, backgroundColor: theme.color.bullet, borderColor: theme.color.markOutline },
 });

@@ -10,7 +10,7 @@ import Dialog from '../../comm/Dialog';
 import ReloadView from '../../comm/ReloadView';
 import Separator from '../../comm/Separator';
 import TitleBar from '../../comm/TitleBar';
-import { Alipy } from '../../comm/icons';
+import { Alipy } from '../../comm/icons/brand';
 import { useOnBack } from '../../main/sceneHooks';
 import type { Navigator } from '../../main/sceneStackStore';
 import { AddAlipayAccount } from '../../main/lazyScenes';
