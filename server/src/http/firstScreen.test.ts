@@ -177,7 +177,7 @@ describe('the home page with the server drawing', () => {
   });
 
   it('comes drawn for the window the browser tells, and asks to be told it', async () => {
-    const res = await fetch(server.url, { headers: hinted });
+    const res = await fetch(`${server.url}?from=share`, { headers: hinted });
     const html = await res.text();
     assert.ok(html.includes(`<p data-width="390">包装 $&amp; 设计</p>`), 'the drawing of the first card');
     const first = /window.__KIVO_FIRST__=(.*?);<\/script>/.exec(html)?.[1] ?? '{}';

@@ -170,14 +170,16 @@ export async function registerWebApp(
     let html = fs
       .readFileSync(indexFile, 'utf8')
       .replace('</head>', () => `${settingsScript(clientSettings, nonce)}${firstAnswersScriptOf(json, nonce)}</head>`);
-    const viewport = drawsHome && request.url === '/' ? viewportOf(request) : null;
+    // The home, whatever its query (a shared link's tags).
+    const home = request.url.split('?')[0] === '/';
+    const viewport = drawsHome && home ? viewportOf(request) : null;
     const drawn = viewport ? await drawer.draw(viewport, answers, json) : null;
     if (drawn && viewport) html = withFirstScreen(html, drawn, viewport, nonce);
     if (drawsHome) {
       // Chromium tells the window size from the next load on; the home, drawn for it, is loaded
       // again at once to tell it on a first visit.
       reply.header('accept-ch', VIEWPORT_HINTS).header('vary', VIEWPORT_HINTS);
-      if (request.url === '/') reply.header('critical-ch', VIEWPORT_HINTS);
+      if (home) reply.header('critical-ch', VIEWPORT_HINTS);
     }
     return reply
       .type('text/html; charset=utf-8')
