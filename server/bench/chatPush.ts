@@ -1,12 +1,13 @@
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { WebSocket } from 'ws';
+import type { ReceiversReport, ReceiversSetup } from './chatReceivers.ts';
 import type { SendersReport, SendersSetup, SendOrder } from './chatSenders.ts';
 import type { KivoReady } from './kivoServer.ts';
 
 /** How long one push may take before the bench gives up on it. */
 const PUSH_TIMEOUT_MS = 15_000;
+/** Threads the recipients' sockets are spread over (see chatReceivers.ts). */
+const RECEIVER_THREADS = 4;
 
 export interface ChatPushFigures {
   /** Milliseconds from sending a message to its frame arriving at the recipient's socket. */
@@ -16,39 +17,41 @@ export interface ChatPushFigures {
   failures: number;
 }
 
-type Session = KivoReady['users'][number];
-
-const now = () => performance.timeOrigin + performance.now();
 const here = path.dirname(new URL(import.meta.url).pathname);
 
 /**
  * Every user opens a chat socket and greets as the app does; each acknowledges every message
- * pushed to it. Then messages go out through "chat/msg" as the app sends them, from a thread of
- * their own: first a few one at a time, then one from every user to the next at once. Each is
- * timed from the moment its request was written until its frame arrives.
+ * pushed to it. The sockets are read by a few threads of their own, as phones each read their
+ * own. Then messages go out through "chat/msg" as the app sends them, from a thread of their
+ * own: first a few one at a time, then one from every user to the next at once. Each is timed
+ * from the moment its request was written until its frame arrives.
  */
 export async function measureChatPush(kivo: KivoReady, sequential: number): Promise<ChatPushFigures> {
   const arrivals = new Map<string, (at: number) => void>();
-  const sockets: WebSocket[] = [];
   let failures = 0;
-  const open = (user: Session) =>
-    new Promise<void>((resolve) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${kivo.socketPort}/?uid=${user.uid}&token=${user.token}`);
-      ws.on('message', (data) => {
-        const at = now();
-        const frame = JSON.parse(String(data)) as { uid?: number; msg?: unknown };
-        if (typeof frame.uid !== 'number' || typeof frame.msg !== 'string') return;
-        arrivals.get(frame.msg)?.(at);
-        ws.send(JSON.stringify({ ack: frame.uid }));
-      });
-      ws.once('open', () => {
-        ws.send(String(user.uid));
-        sockets.push(ws);
-        resolve();
-      });
-      ws.once('error', () => (failures++, resolve()));
+  const shares = Array.from({ length: RECEIVER_THREADS }, (_, i) =>
+    kivo.users.filter((_, j) => j % RECEIVER_THREADS === i),
+  ).filter((users) => users.length > 0);
+  const receivers = shares.map((users) => {
+    const setup: ReceiversSetup = { socketPort: kivo.socketPort, users };
+    return new Worker(path.join(here, 'chatReceivers.ts'), { workerData: setup, execArgv: ['--import', 'tsx'] });
+  });
+  const reportsOf = (receiver: Worker, type: ReceiversReport['type']) =>
+    new Promise<ReceiversReport>((resolve) =>
+      receiver.on('message', function heard(report: ReceiversReport) {
+        if (report.type !== type) return;
+        receiver.off('message', heard);
+        resolve(report);
+      }),
+    );
+  for (const receiver of receivers) {
+    receiver.on('message', (report: ReceiversReport) => {
+      if (report.type === 'arrived') report.texts.forEach((text, i) => arrivals.get(text)?.(report.at[i]));
     });
-  for (let i = 0; i < kivo.users.length; i += 100) await Promise.all(kivo.users.slice(i, i + 100).map(open));
+  }
+  for (const report of await Promise.all(receivers.map((r) => reportsOf(r, 'open')))) {
+    if (report.type === 'open') failures += report.failures;
+  }
 
   const { port, hostname } = new URL(kivo.url);
   const workerData: SendersSetup = { host: hostname, port: Number(port), tokens: kivo.users.map((u) => u.token) };
@@ -88,7 +91,12 @@ export async function measureChatPush(kivo: KivoReady, sequential: number): Prom
   } finally {
     await senders.terminate();
     await Promise.all(
-      sockets.map((ws) => new Promise<void>((resolve) => (ws.once('close', () => resolve()), ws.close()))),
+      receivers.map(async (receiver) => {
+        const closed = reportsOf(receiver, 'closed');
+        receiver.postMessage('close');
+        await closed;
+        await receiver.terminate();
+      }),
     );
   }
 }

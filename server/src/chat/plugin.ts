@@ -106,6 +106,9 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
         imgs,
       });
       await notifyEvent(ctx, { kind: 'chat', actorUid: me, toUid: input.toUid });
+      // The message is stored and on its way. Under a crowd of senders, the pushes of the
+      // messages that came in meanwhile go out before this answer (and the others like it).
+      await messages.afterNextSends();
       return ok('OK');
     },
   );

@@ -56,14 +56,18 @@ const asError = (error: unknown) => (error instanceof Error ? error : new Error(
  * statement through the async query path it took several times as long.
  */
 function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
+  // Bound by position rather than by name: it is the one statement every message runs.
   const addMessage = sqlite.prepare(
     `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at)
-     VALUES (@from_uid, @to_uid, @type, @text, @demand_id, @card, @state, @created_at)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addImage = sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)');
   const addOne = (unsent: Unsent): StoredChatMessage => {
     const row = rowOf(unsent);
-    const id = Number(addMessage.run(row).lastInsertRowid);
+    const id = Number(
+      addMessage.run(row.from_uid, row.to_uid, row.type, row.text, row.demand_id, row.card, row.state, row.created_at)
+        .lastInsertRowid,
+    );
     unsent.message.imgs.forEach((img, position) => addImage.run(id, position, img.url, img.thumb));
     return { id, ...row, imgs: unsent.message.imgs };
   };
@@ -146,14 +150,21 @@ export function chatRepository(store: Store) {
 
   /** Messages sent in this turn of the event loop, stored together at its end. */
   let sending: (Unsent & { settle: (stored: StoredChatMessage | Error) => void })[] = [];
+  /** Resolves once the batch being gathered has been written and its senders resumed. */
+  let sendingDone: Promise<void> | null = null;
+  let markSent = () => {};
   const writeSent = () => {
     const batch = sending;
+    const done = markSent;
     sending = [];
-    storeBatch(batch).then(
-      (results) => batch.forEach((send, i) => send.settle(results[i])),
-      (error: unknown) =>
-        batch.forEach((send) => send.settle(error instanceof Error ? error : new Error(String(error)))),
-    );
+    sendingDone = null;
+    storeBatch(batch)
+      .then(
+        (results) => batch.forEach((send, i) => send.settle(results[i])),
+        (error: unknown) =>
+          batch.forEach((send) => send.settle(error instanceof Error ? error : new Error(String(error)))),
+      )
+      .finally(done);
   };
   /** Pushes settled since the last batch was written, and the batch that will write them. */
   let settled: { id: number; delivered: boolean }[] = [];
@@ -207,8 +218,19 @@ export function chatRepository(store: Store) {
           state,
           settle: (stored) => (stored instanceof Error ? reject(stored) : resolve(stored)),
         });
-        if (sending.length === 1) setImmediate(writeSent);
+        if (sending.length === 1) {
+          sendingDone = new Promise((resolve) => (markSent = resolve));
+          setImmediate(writeSent);
+        }
       }),
+
+    /**
+     * Resolves after the next turn of the event loop, and once the messages sent in it (if any)
+     * are stored and on their way: what a sender's answer waits for, so that under a crowd of
+     * senders the pushes of the messages that came in meanwhile go out before the answers.
+     */
+    afterNextSends: (): Promise<void> =>
+      new Promise<void>((resolve) => setImmediate(resolve)).then(() => sendingDone ?? undefined),
 
     /** Whether a user with this id exists (the recipient of a message). */
     userExists,

@@ -1,20 +1,16 @@
-import http from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, WebSocket } from 'ws';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import type { SocketHub } from './hub.ts';
-import { FrameBudget } from './frameBudget.ts';
+import { PING_INTERVAL_MS, type FromSocketThread, type SocketThreadSetup, type ToSocketThread } from './threadNotes.ts';
 
-/** The client sends its uid and small acknowledgements; a frame larger than this is neither. */
-export const MAX_FRAME_BYTES = 4096;
-/** Frames one socket may send per window before it is closed: one acknowledgement per message pushed, and then some. */
-export const FRAME_LIMIT = 200;
-export const FRAME_WINDOW_MS = 10_000;
-export const PING_INTERVAL_MS = 25_000;
-
-/** Close code for a socket that floods the server (policy violation). */
-export const CLOSE_FLOOD = 1008;
-/** Close code for a socket whose sessions a password reset or a new phone ended. */
-export const CLOSE_SESSION_ENDED = 4001;
+export {
+  CLOSE_FLOOD,
+  CLOSE_SESSION_ENDED,
+  FRAME_LIMIT,
+  FRAME_WINDOW_MS,
+  MAX_FRAME_BYTES,
+  PING_INTERVAL_MS,
+} from './threadNotes.ts';
 
 export interface ChatSocketOptions {
   port: number;
@@ -23,6 +19,8 @@ export interface ChatSocketOptions {
   /** The user id inside a valid token, else null. */
   verifyToken(token: string | null): Promise<number | null>;
   pingIntervalMs?: number;
+  /** Threads holding the sockets; by default one for every four cores, at least one and at most four. */
+  threads?: number;
 }
 
 export interface ChatSocketServer {
@@ -30,134 +28,218 @@ export interface ChatSocketServer {
   close(): Promise<void>;
 }
 
-const ping = JSON.stringify({ ping: true });
-const greetingAnswer = JSON.stringify({ cliendId: true });
+const threadFile = new URL('./socketThread.ts', import.meta.url);
+
+/** Pushes handed to a thread in one list at most: a long run of them starts being written while the rest are made. */
+const SENDS_PER_LIST = 64;
+
+/** One socket thread as the main thread sees it: the notes for it, posted together. */
+class SocketThread {
+  readonly worker: Worker;
+  private outgoing: ToSocketThread[] = [];
+  private sends = 0;
+  readonly exited: Promise<void>;
+
+  constructor(setup: SocketThreadSetup) {
+    this.worker = new Worker(threadFile, { workerData: setup, execArgv: loaderArgs() });
+    this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
+  }
+
+  tell(note: ToSocketThread): void {
+    if (this.outgoing.push(note) === 1) queueMicrotask(() => this.flush());
+    if (note.kind === 'send' && ++this.sends >= SENDS_PER_LIST) this.flush();
+  }
+
+  private flush(): void {
+    if (this.outgoing.length === 0) return;
+    const notes = this.outgoing;
+    this.outgoing = [];
+    this.sends = 0;
+    this.worker.postMessage(notes);
+  }
+}
 
 /**
  * The chat socket: "/?uid=U&token=T" opens a push channel to user U when T is U's token. The
  * client greets with its uid and is answered once, then acknowledges each message it stored
- * (`{"ack": id}`); everything else it sends is ignored. Pushes
- * come from the hub; every interval each socket gets a keep-alive frame and a protocol ping, and
- * a socket that did not answer the previous ping is dropped, so the hub never writes into a dead
- * connection for long.
+ * (`{"ack": id}`); everything else it sends is ignored. Pushes come from the hub; every
+ * interval each socket gets a keep-alive frame and a protocol ping, and a socket that did not
+ * answer the previous ping is dropped, so the hub never writes into a dead connection for long.
+ *
+ * The sockets live on threads of their own (socketThread.ts), so that writing pushes and reading
+ * acknowledgements run beside the HTTP requests rather than between them, and a crowd of pushes
+ * is written by several threads at once. The hub stays here: each socket is one of its targets,
+ * whose writes are handed to the socket's thread.
  */
 export async function listenChatSocket(options: ChatSocketOptions): Promise<ChatSocketServer> {
   const { hub, verifyToken } = options;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
-  const alive = new WeakMap<WebSocket, boolean>();
-
-  const server = http.createServer((_req, res) => {
-    res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
-    res.end('WebSocket only');
+  const count = Math.max(1, options.threads ?? Math.min(4, Math.floor(availableParallelism() / 4)));
+  const setupOf = (index: number, port: number): SocketThreadSetup => ({
+    port,
+    host: options.host,
+    pingIntervalMs: options.pingIntervalMs ?? PING_INTERVAL_MS,
+    index,
+    threads: count,
   });
 
-  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
-    socket.on('error', () => socket.destroy());
-    void authorise(req).then(
-      (uid) => {
-        if (uid === null) return refuse(socket, '401 Unauthorized');
-        wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, uid));
-      },
-      () => refuse(socket, '500 Internal Server Error'),
-    );
-  });
+  /** The open sockets by number: the thread holding each, the uid it belongs to, how to let the hub forget it. */
+  const sockets = new Map<number, { thread: SocketThread; uid: number; unregister: () => void }>();
+  /** Pushes handed to a thread and not yet written, by their number. */
+  const writing = new Map<number, { conn: number; done: (ok: boolean) => void }>();
+  let nextSeq = 1;
 
-  async function authorise(req: http.IncomingMessage): Promise<number | null> {
-    const url = new URL(req.url ?? '/', 'http://socket');
-    if (url.pathname !== '/') return null;
-    const uidText = url.searchParams.get('uid') ?? '';
-    if (!/^[1-9]\d{0,15}$/.test(uidText)) return null;
-    const tokenUid = await verifyToken(url.searchParams.get('token'));
-    return tokenUid !== null && tokenUid === Number(uidText) ? tokenUid : null;
-  }
-
-  function onConnection(ws: WebSocket, uid: number) {
-    alive.set(ws, true);
-    const budget = new FrameBudget(FRAME_LIMIT, FRAME_WINDOW_MS);
-    let greeted = false;
-    const unregister = hub.add(uid, {
-      send: (text) =>
-        new Promise((resolve) => {
-          if (ws.readyState !== WebSocket.OPEN) return resolve(false);
-          ws.send(text, (err) => resolve(!err));
-        }),
-      close: () => ws.close(CLOSE_SESSION_ENDED, 'session ended'),
-    });
-    ws.on('message', (data, isBinary) => {
-      if (ws.readyState !== WebSocket.OPEN) {
-        // Still sending while we are closing it: stop listening at all.
-        ws.terminate();
-        return;
+  const forget = (conn: number) => {
+    const socket = sockets.get(conn);
+    if (!socket) return;
+    sockets.delete(conn);
+    for (const [seq, push] of writing) {
+      if (push.conn === conn) {
+        writing.delete(seq);
+        push.done(false);
       }
-      if (!budget.take()) {
-        ws.close(CLOSE_FLOOD, 'too many frames');
-        return;
-      }
-      if (isBinary) return;
-      const text = String(data).trim();
-      if (!greeted && text === String(uid)) {
-        greeted = true;
-        ws.send(greetingAnswer, () => {});
-        return;
-      }
-      const acked = ackOf(text);
-      if (acked !== null) hub.acknowledge(uid, acked);
-    });
-    ws.on('pong', () => alive.set(ws, true));
-    // ws reports an oversized frame (and other protocol faults) here and closes the socket itself.
-    ws.on('error', () => ws.terminate());
-    ws.on('close', unregister);
-  }
-
-  const heartbeat = setInterval(() => {
-    for (const ws of wss.clients) {
-      if (!alive.get(ws)) {
-        ws.terminate();
-        continue;
-      }
-      alive.set(ws, false);
-      ws.ping();
-      ws.send(ping, () => {});
     }
-  }, options.pingIntervalMs ?? PING_INTERVAL_MS);
-  heartbeat.unref();
+    socket.unregister();
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      resolve();
+  const open = async (thread: SocketThread, conn: number, uid: number, token: string | null) => {
+    let answer: 'open' | 'refused' | 'failed';
+    try {
+      answer = (await verifyToken(token)) === uid ? 'open' : 'refused';
+    } catch {
+      answer = 'failed';
+    }
+    if (answer === 'open') {
+      // Counted as the user's before the thread opens it: once the client hears it is open,
+      // every push to the user comes here.
+      const unregister = hub.add(uid, {
+        send: (text) =>
+          new Promise((resolve) => {
+            if (!sockets.has(conn)) return resolve(false);
+            const seq = nextSeq++;
+            writing.set(seq, { conn, done: resolve });
+            thread.tell({ kind: 'send', conn, seq, text });
+          }),
+        close: () => thread.tell({ kind: 'close', conn }),
+      });
+      sockets.set(conn, { thread, uid, unregister });
+    }
+    thread.tell({ kind: 'verified', conn, answer });
+  };
+
+  // The threads' notes are handled in their order. A push is written before its acknowledgement
+  // can come, but the hub starts waiting for that acknowledgement only once the promises that
+  // follow the write have run: acknowledgements and closes after a write wait for them.
+  const queue: [SocketThread, FromSocketThread][] = [];
+  let draining = false;
+  const listening = new Map<SocketThread, { started(port: number): void; failed(error: Error): void }>();
+  const stopping = new Map<SocketThread, () => void>();
+  const handle = (thread: SocketThread, note: FromSocketThread) => {
+    switch (note.kind) {
+      case 'listening':
+        return listening.get(thread)?.started(note.port);
+      case 'failed':
+        return listening.get(thread)?.failed(new Error(note.message));
+      case 'verify':
+        return void open(thread, note.conn, note.uid, note.token);
+      case 'sent': {
+        const push = writing.get(note.seq);
+        writing.delete(note.seq);
+        return push?.done(note.ok);
+      }
+      case 'ack': {
+        const socket = sockets.get(note.conn);
+        if (socket) hub.acknowledge(socket.uid, note.id);
+        return;
+      }
+      case 'closed':
+        return forget(note.conn);
+      case 'stopped':
+        return stopping.get(thread)?.();
+    }
+  };
+  const drain = async () => {
+    draining = true;
+    let written = false;
+    for (let i = 0; i < queue.length; i++) {
+      const [thread, note] = queue[i];
+      if (written && (note.kind === 'ack' || note.kind === 'closed')) {
+        await new Promise((resolve) => setImmediate(resolve));
+        written = false;
+      }
+      if (note.kind === 'sent') written = true;
+      handle(thread, note);
+    }
+    queue.length = 0;
+    draining = false;
+  };
+
+  const threads: SocketThread[] = [];
+  const start = async (index: number, port: number): Promise<number> => {
+    const thread = new SocketThread(setupOf(index, port));
+    threads.push(thread);
+    thread.worker.on('message', (notes: FromSocketThread[]) => {
+      for (const note of notes) queue.push([thread, note]);
+      if (!draining) void drain();
     });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+    thread.worker.on('error', (error) => console.error('a chat socket thread failed', error));
+    void thread.exited.then(() => {
+      for (const [conn, socket] of [...sockets]) if (socket.thread === thread) forget(conn);
+    });
+    try {
+      return await new Promise<number>((resolve, reject) => {
+        listening.set(thread, { started: resolve, failed: reject });
+        thread.worker.once('error', reject);
+        void thread.exited.then(() => reject(new Error('a chat socket thread stopped before it listened')));
+      });
+    } finally {
+      listening.delete(thread);
+    }
+  };
+  const stopAll = async () => {
+    await Promise.all(
+      threads.map(async (thread) => {
+        await new Promise<void>((resolve) => {
+          stopping.set(thread, resolve);
+          void thread.exited.then(resolve);
+          thread.tell({ kind: 'stop' });
+        });
+        await thread.worker.terminate();
+        await thread.exited;
+      }),
+    );
+  };
+
+  let port: number;
+  try {
+    // The first thread takes the port (a free one when asked for 0); the others join it there.
+    port = await start(0, options.port);
+    await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1, port)));
+  } catch (error) {
+    await Promise.all(threads.map((t) => t.worker.terminate()));
+    throw error;
+  }
 
   return {
     port,
     async close() {
-      clearInterval(heartbeat);
-      for (const ws of wss.clients) ws.terminate();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await stopAll();
       // Pushes cut short by the shutdown report failure; let their follow-up work finish.
       await hub.drain();
     },
   };
 }
 
-/** The message id of an acknowledgement `{"ack": id}`, else null. */
-function ackOf(text: string): number | null {
-  if (!text.startsWith('{')) return null;
-  try {
-    const frame: unknown = JSON.parse(text);
-    const id = typeof frame === 'object' && frame !== null ? (frame as { ack?: unknown }).ack : undefined;
-    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-  } catch {
-    return null;
+/** What this process was started with to load TypeScript, which the threads need too. */
+function loaderArgs(): string[] {
+  const args: string[] = [];
+  const given = process.execArgv;
+  for (let i = 0; i < given.length; i++) {
+    const arg = given[i];
+    if ((arg === '--import' || arg === '--require' || arg === '--loader') && i + 1 < given.length) {
+      args.push(arg, given[++i]);
+    } else if (/^--(import|require|loader)=/.test(arg)) {
+      args.push(arg);
+    }
   }
-}
-
-function refuse(socket: Duplex, status: string) {
-  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-  else socket.destroy();
+  return args;
 }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { makeTestUsers } from '../people/testUsers.ts';
 import { CLOSE_FLOOD, FRAME_LIMIT, MAX_FRAME_BYTES, listenChatSocket } from './chatSocketServer.ts';
 import { SocketHub, socketHubOf } from './hub.ts';
-import { closeTestSocket, openTestSocket } from './testSocket.ts';
+import { closeTestSocket, openAppSocket, openTestSocket, until } from './testSocket.ts';
 
 describe('chat socket', () => {
   let server: TestServer;
@@ -50,7 +51,7 @@ describe('chat socket', () => {
     await pong;
     assert.deepEqual(socket.frames, [{ cliendId: true }]);
     await closeTestSocket(socket);
-    assert.equal(socketHubOf(server.ctx).hasSockets(7), false);
+    await until(() => !socketHubOf(server.ctx).hasSockets(7));
   });
 
   it('pushes to every open socket of the user', async () => {
@@ -127,6 +128,73 @@ describe('chat socket keep-alive', () => {
       await answering.next((f) => f.ping === true && answering.frames.filter((x) => x.ping).length >= 3);
       assert.equal(answering.ws.readyState, answering.ws.OPEN);
       await closeTestSocket(answering);
+    } finally {
+      await socketServer.close();
+    }
+  });
+});
+
+describe('chat socket threads', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const listen = (hub: SocketHub, threads: number) =>
+    listenChatSocket({
+      port: 0,
+      host: '127.0.0.1',
+      hub,
+      verifyToken: async (t) => (await server.ctx.tokens.verify(t))?.uid ?? null,
+      threads,
+    });
+
+  it('spreads the sockets over several threads and pushes, acknowledges and forgets each of them', async () => {
+    const hub = new SocketHub();
+    const socketServer = await listen(hub, 3);
+    try {
+      const uids = Array.from({ length: 12 }, (_, i) => i + 1);
+      const sockets = await Promise.all(
+        uids.map(async (uid) => openAppSocket(socketServer.port, { uid, token: await server.ctx.tokens.sign(uid) })),
+      );
+      assert.ok(uids.every((uid) => hub.hasSockets(uid)));
+      const delivered = await Promise.all(
+        uids.map((uid) => hub.deliver(uid, 100 + uid, [JSON.stringify({ uid: 100 + uid, part: 0, parts: 1 })], 60_000)),
+      );
+      assert.deepEqual(
+        delivered,
+        uids.map(() => true),
+        'every push written and acknowledged',
+      );
+      sockets.forEach((s, i) => assert.deepEqual(s.frames.at(-1), { uid: 101 + i, part: 0, parts: 1 }));
+      await Promise.all(sockets.map(closeTestSocket));
+      await until(() => uids.every((uid) => !hub.hasSockets(uid)));
+    } finally {
+      await socketServer.close();
+    }
+  });
+
+  it('does not count a socket whose handshake fails after its token was accepted', async () => {
+    const hub = new SocketHub();
+    const socketServer = await listen(hub, 1);
+    try {
+      const token = await server.ctx.tokens.sign(5);
+      // An upgrade without a key: the token passes, the WebSocket handshake does not.
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const req = http.request({
+          port: socketServer.port,
+          host: '127.0.0.1',
+          path: `/?uid=5&token=${token}`,
+          headers: { connection: 'Upgrade', upgrade: 'websocket' },
+        });
+        req.on('response', (res) => (res.resume(), resolve(res.statusCode)));
+        req.on('upgrade', () => reject(new Error('upgraded')));
+        req.on('error', reject);
+        req.end();
+      });
+      assert.equal(status, 400);
+      await until(() => !hub.hasSockets(5));
     } finally {
       await socketServer.close();
     }

@@ -65,6 +65,14 @@ export async function closeTestSocket(socket: TestSocket): Promise<void> {
   await socket.closed;
 }
 
+/**
+ * Resolves once the condition holds. The sockets live on a thread of their own, so the hub
+ * hears of a close a moment after the client has seen it.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
 /** Whether a frame is the last (or only) part of a pushed message: the one a client acknowledges. */
 const isLastPart = (frame: any): boolean => typeof frame.uid === 'number' && frame.part === frame.parts - 1;
 

@@ -1,0 +1,196 @@
+// One of the chat socket threads. Each listens on the socket port (the kernel spreads the
+// connections among them), holds the sockets it accepted and does their reading and writing:
+// the greeting, the keep-alive, the flood limits, and the frames the main thread hands it to
+// push. The main thread keeps the hub and everything that touches the database; it hears here
+// of each socket that asks to open (and decides on its token), of each one that closed, of each
+// push written and each acknowledgement. So a crowd of HTTP requests never holds up the writes
+// to the sockets, and the sockets' traffic never holds up HTTP.
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import { parentPort, workerData } from 'node:worker_threads';
+import { WebSocketServer, WebSocket } from 'ws';
+import { FrameBudget } from './frameBudget.ts';
+import {
+  CLOSE_FLOOD,
+  CLOSE_SESSION_ENDED,
+  FRAME_LIMIT,
+  FRAME_WINDOW_MS,
+  MAX_FRAME_BYTES,
+  type FromSocketThread,
+  type SocketThreadSetup,
+  type ToSocketThread,
+} from './threadNotes.ts';
+
+const setup = workerData as SocketThreadSetup;
+const port = parentPort!;
+
+const ping = JSON.stringify({ ping: true });
+const greetingAnswer = JSON.stringify({ cliendId: true });
+
+/** Notes for the main thread, posted together once the work at hand is done. */
+let outgoing: FromSocketThread[] = [];
+function tell(note: FromSocketThread): void {
+  if (outgoing.push(note) === 1) queueMicrotask(flush);
+}
+function flush(): void {
+  if (outgoing.length === 0) return;
+  const notes = outgoing;
+  outgoing = [];
+  port.postMessage(notes);
+}
+
+/** Sockets open (or being opened) by their number; the main thread names them by it. */
+const sockets = new Map<number, WebSocket>();
+/** Upgrades waiting for the main thread's word on their token. */
+const asking = new Map<number, { req: http.IncomingMessage; socket: Duplex; head: Buffer; uid: number }>();
+/** Numbers of this thread's sockets: its index, then every `threads` further on. */
+let nextConn = setup.index;
+
+const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+const alive = new WeakMap<WebSocket, boolean>();
+
+const server = http.createServer((_req, res) => {
+  res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', connection: 'close' });
+  res.end('WebSocket only');
+});
+
+server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+  socket.on('error', () => socket.destroy());
+  const url = new URL(req.url ?? '/', 'http://socket');
+  const uidText = url.searchParams.get('uid') ?? '';
+  if (url.pathname !== '/' || !/^[1-9]\d{0,15}$/.test(uidText)) return refuse(socket, '401 Unauthorized');
+  const conn = nextConn;
+  nextConn += setup.threads;
+  const uid = Number(uidText);
+  asking.set(conn, { req, socket, head, uid });
+  tell({ kind: 'verify', conn, uid, token: url.searchParams.get('token') });
+});
+
+/** The main thread's word on a token: the socket opens (already counted as the user's) or is refused. */
+function verified(conn: number, answer: 'open' | 'refused' | 'failed'): void {
+  const pending = asking.get(conn);
+  if (!pending) return;
+  asking.delete(conn);
+  const { req, socket, head, uid } = pending;
+  if (answer !== 'open' || !socket.writable) {
+    if (answer === 'open') tell({ kind: 'closed', conn });
+    return refuse(socket, answer === 'failed' ? '500 Internal Server Error' : '401 Unauthorized');
+  }
+  // A handshake ws refuses (or a client gone by now) never opens: the main thread forgets it.
+  let settled = false;
+  wss.handleUpgrade(req, socket, head, (ws) => {
+    if (settled) return ws.terminate();
+    settled = true;
+    onConnection(ws, conn, uid);
+  });
+  if (!settled) {
+    settled = true;
+    tell({ kind: 'closed', conn });
+  }
+}
+
+function onConnection(ws: WebSocket, conn: number, uid: number): void {
+  sockets.set(conn, ws);
+  alive.set(ws, true);
+  const budget = new FrameBudget(FRAME_LIMIT, FRAME_WINDOW_MS);
+  let greeted = false;
+  ws.on('message', (data, isBinary) => {
+    // Frames already on their way when it was told to close: the closing handshake (or, for a
+    // client that never answers it, its timeout) ends the socket, and they change nothing.
+    if (ws.readyState !== WebSocket.OPEN) return;
+    if (!budget.take()) {
+      ws.close(CLOSE_FLOOD, 'too many frames');
+      return;
+    }
+    if (isBinary) return;
+    const text = String(data).trim();
+    if (!greeted && text === String(uid)) {
+      greeted = true;
+      ws.send(greetingAnswer, () => {});
+      return;
+    }
+    const acked = ackOf(text);
+    if (acked !== null) tell({ kind: 'ack', conn, id: acked });
+  });
+  ws.on('pong', () => alive.set(ws, true));
+  // ws reports an oversized frame (and other protocol faults) here and closes the socket itself.
+  ws.on('error', () => ws.terminate());
+  ws.on('close', () => {
+    sockets.delete(conn);
+    tell({ kind: 'closed', conn });
+  });
+}
+
+function send(conn: number, seq: number, text: string): void {
+  const ws = sockets.get(conn);
+  if (!ws || ws.readyState !== WebSocket.OPEN) return tell({ kind: 'sent', seq, ok: false });
+  ws.send(text, (err) => tell({ kind: 'sent', seq, ok: !err }));
+}
+
+const heartbeat = setInterval(() => {
+  for (const ws of wss.clients) {
+    if (!alive.get(ws)) {
+      ws.terminate();
+      continue;
+    }
+    alive.set(ws, false);
+    ws.ping();
+    ws.send(ping, () => {});
+  }
+}, setup.pingIntervalMs);
+heartbeat.unref();
+
+async function stop(): Promise<void> {
+  clearInterval(heartbeat);
+  for (const { socket } of asking.values()) socket.destroy();
+  asking.clear();
+  for (const ws of wss.clients) ws.terminate();
+  await new Promise<void>((resolve) => wss.close(() => resolve()));
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  flush();
+  port.postMessage([{ kind: 'stopped' }] satisfies FromSocketThread[]);
+}
+
+port.on('message', (notes: ToSocketThread[]) => {
+  for (const note of notes) {
+    switch (note.kind) {
+      case 'verified':
+        verified(note.conn, note.answer);
+        break;
+      case 'send':
+        send(note.conn, note.seq, note.text);
+        break;
+      case 'close':
+        sockets.get(note.conn)?.close(CLOSE_SESSION_ENDED, 'session ended');
+        break;
+      case 'stop':
+        void stop();
+        break;
+    }
+  }
+});
+
+server.once('error', (error) => port.postMessage([{ kind: 'failed', message: String(error) }]));
+// Every socket thread listens on the same port; the kernel spreads new connections among them.
+server.listen({ port: setup.port, host: setup.host, reusePort: true }, () => {
+  const address = server.address();
+  const listening = typeof address === 'object' && address ? address.port : setup.port;
+  port.postMessage([{ kind: 'listening', port: listening }] satisfies FromSocketThread[]);
+});
+
+/** The message id of an acknowledgement `{"ack": id}`, else null. */
+function ackOf(text: string): number | null {
+  if (!text.startsWith('{')) return null;
+  try {
+    const frame: unknown = JSON.parse(text);
+    const id = typeof frame === 'object' && frame !== null ? (frame as { ack?: unknown }).ack : undefined;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+function refuse(socket: Duplex, status: string) {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
