@@ -174,6 +174,9 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
   };
 
   const threads: SocketThread[] = [];
+  /** Every thread listens, and none is being stopped: one that ends now has failed. */
+  let serving = false;
+  let closing = false;
   const start = async (index: number, port: number): Promise<number> => {
     const thread = new SocketThread(setupOf(index, port));
     threads.push(thread);
@@ -184,6 +187,13 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
     thread.worker.on('error', (error) => console.error('a chat socket thread failed', error));
     void thread.exited.then(() => {
       for (const [conn, socket] of [...sockets]) if (socket.thread === thread) forget(conn);
+      threads.splice(threads.indexOf(thread), 1);
+      // A thread that failed while serving is replaced; its clients reconnect, as after any drop.
+      if (serving && !closing) {
+        start(index, socketPort).catch((error: unknown) =>
+          console.error('a chat socket thread could not be replaced', error),
+        );
+      }
     });
     try {
       return await new Promise<number>((resolve, reject) => {
@@ -209,19 +219,22 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
     );
   };
 
-  let port: number;
+  let socketPort = options.port;
   try {
     // The first thread takes the port (a free one when asked for 0); the others join it there.
-    port = await start(0, options.port);
-    await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1, port)));
+    socketPort = await start(0, options.port);
+    await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1, socketPort)));
   } catch (error) {
+    closing = true;
     await Promise.all(threads.map((t) => t.worker.terminate()));
     throw error;
   }
+  serving = true;
 
   return {
-    port,
+    port: socketPort,
     async close() {
+      closing = true;
       await stopAll();
       // Pushes cut short by the shutdown report failure; let their follow-up work finish.
       await hub.drain();

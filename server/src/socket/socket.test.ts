@@ -175,6 +175,37 @@ describe('chat socket threads', () => {
     }
   });
 
+  it('refuses an upgrade to an address that is none, and goes on serving on every thread', async () => {
+    const hub = new SocketHub();
+    const socketServer = await listen(hub, 2);
+    try {
+      const upgrade = (path: string) =>
+        new Promise<number | undefined>((resolve, reject) => {
+          const req = http.request({
+            port: socketServer.port,
+            host: '127.0.0.1',
+            path,
+            headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13' },
+          });
+          req.on('response', (res) => (res.resume(), resolve(res.statusCode)));
+          req.on('upgrade', () => reject(new Error('upgraded')));
+          req.on('error', reject);
+          req.end();
+        });
+      // More than there are threads, so each of them has been asked.
+      for (let i = 0; i < 6; i++) assert.equal(await upgrade('//'), 400);
+      const sockets = await Promise.all(
+        [7, 8, 9, 10].map(async (uid) =>
+          openAppSocket(socketServer.port, { uid, token: await server.ctx.tokens.sign(uid) }),
+        ),
+      );
+      assert.ok([7, 8, 9, 10].every((uid) => hub.hasSockets(uid)));
+      await Promise.all(sockets.map(closeTestSocket));
+    } finally {
+      await socketServer.close();
+    }
+  });
+
   it('does not count a socket whose handshake fails after its token was accepted', async () => {
     const hub = new SocketHub();
     const socketServer = await listen(hub, 1);

@@ -56,7 +56,8 @@ const server = http.createServer((_req, res) => {
 
 server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
   socket.on('error', () => socket.destroy());
-  const url = new URL(req.url ?? '/', 'http://socket');
+  const url = addressOf(req);
+  if (!url) return refuse(socket, '400 Bad Request');
   const uidText = url.searchParams.get('uid') ?? '';
   if (url.pathname !== '/' || !/^[1-9]\d{0,15}$/.test(uidText)) return refuse(socket, '401 Unauthorized');
   const conn = nextConn;
@@ -177,6 +178,15 @@ server.listen({ port: setup.port, host: setup.host, reusePort: true }, () => {
   const listening = typeof address === 'object' && address ? address.port : setup.port;
   port.postMessage([{ kind: 'listening', port: listening }] satisfies FromSocketThread[]);
 });
+
+/** The address a client asked for; null for one that is no address at all ("//"). */
+function addressOf(req: http.IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://socket');
+  } catch {
+    return null;
+  }
+}
 
 /** The message id of an acknowledgement `{"ack": id}`, else null. */
 function ackOf(text: string): number | null {
