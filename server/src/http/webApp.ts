@@ -35,12 +35,8 @@ function answersJson(answers: FirstAnswers): string {
   return JSON.stringify(answers).replace(/</g, '\\u003c');
 }
 
-/** The script that hands the web client the answers its first screen asks for, so that it needs no round trip for them. */
-export function firstAnswersScript(answers: FirstAnswers, nonce: string): string {
-  return firstAnswersScriptOf(answersJson(answers), nonce);
-}
-
-function firstAnswersScriptOf(json: string, nonce: string): string {
+/** The script that hands the web client the answers its first screen asks for (as `answersJson` writes them), so that it needs no round trip for them. */
+function firstAnswersScript(json: string, nonce: string): string {
   return `<script nonce="${nonce}">window.__KIVO_FIRST__=${json};</script>`;
 }
 
@@ -169,7 +165,7 @@ export async function registerWebApp(
     // Replaced by a function: the answers hold visitors' texts, and `$` in a replacement text has a meaning.
     let html = fs
       .readFileSync(indexFile, 'utf8')
-      .replace('</head>', () => `${settingsScript(clientSettings, nonce)}${firstAnswersScriptOf(json, nonce)}</head>`);
+      .replace('</head>', () => `${settingsScript(clientSettings, nonce)}${firstAnswersScript(json, nonce)}</head>`);
     // The home, whatever its query (a shared link's tags).
     const home = request.url.split('?')[0] === '/';
     const viewport = drawsHome && home ? viewportOf(request) : null;
