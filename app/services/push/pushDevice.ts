@@ -12,6 +12,15 @@ import { readPushTarget, type PushTarget } from './pushTarget';
 
 // The token this phone registered, and for whom, while the app runs.
 let registered: { uid: string; token: string } | null = null;
+// Why registering failed is written to the log once a run: the reason does not change between attempts.
+let failureLogged = false;
+
+function logFailureOnce(error: unknown): void {
+  if (failureLogged) return;
+  failureLogged = true;
+  const reason = error instanceof Error ? error.message : String(error);
+  console.warn(`Push registration failed, the app goes on without pushes: ${reason}`);
+}
 
 function projectId(): string | undefined {
   const extra = Constants.expoConfig?.extra;
@@ -46,11 +55,15 @@ export async function registerPushDevice(uid: string): Promise<void> {
         importance: Notifications.AndroidImportance.HIGH,
       });
     }
-    const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
+    const id = projectId();
+    // Expo's push service files a token under the build's project; without one it refuses.
+    if (!id) throw new Error('the build names no EAS project (KIVO_EAS_PROJECT_ID)');
+    const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId: id });
     const answer = await notificationApi.registerDevice(token, Platform.OS);
     if (answer.kind === 'ok') registered = { uid, token };
-  } catch {
-    // No push on this phone; asked again at the next start.
+  } catch (error) {
+    // No push on this phone; asked again at the next login or start.
+    logFailureOnce(error);
   }
 }
 

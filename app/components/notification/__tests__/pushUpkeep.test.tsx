@@ -1,11 +1,25 @@
 import React from 'react';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { clearUnreadCount } from '../../../hooks/useUnreadCount';
 import { forgetPushDevice } from '../../../services/push/pushDevice';
 import { installFakeApi } from '../../wallet/testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
 import { useNotificationUpkeep } from '../useNotificationUpkeep';
+
+// The build's EAS project, which Expo's push service files the token under.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const built = actual.expoConfig ?? {};
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      expoConfig: { ...built, extra: { ...built.extra, eas: { projectId: 'kivo-test-project' } } },
+    },
+  };
+});
 
 const events = recordEventsInEachTest(['SHOW_DEMAND', 'SHOW_CHAT_VIEW']);
 const pushes = Notifications as unknown as { __tap: (data: unknown) => void; __arrive: () => void };
@@ -34,8 +48,11 @@ describe('pushes on a phone', () => {
     await renderWithOverlays(<Upkeep uid="p1" />);
     await advance();
     expect(asking).toHaveBeenCalled();
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'kivo-test-project' });
     const registered = seen.filter((r) => r.path === 'notification/push-token');
-    expect(registered.map((r) => r.fields)).toEqual([{ token: 'ExponentPushToken[test-device]', platform: 'ios' }]);
+    expect(registered.map((r) => r.fields)).toEqual([
+      { token: 'ExponentPushToken[test-device]', platform: Platform.OS },
+    ]);
     expect(registered[0].authorization).toBe('Bearer token-of-p1');
 
     seen.length = 0;
@@ -89,5 +106,29 @@ describe('pushes on a phone', () => {
     await advance();
     expect(events).toEqual([]);
     expect(seen.map((r) => r.path)).toEqual(['notification/unread']);
+  });
+
+  it('logs why registering failed once, and the app goes on counting', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const token = Notifications.getExpoPushTokenAsync as jest.Mock;
+    token.mockClear();
+    token.mockRejectedValue(new Error('no push service on this phone'));
+    try {
+      await loginAs({ uid: 'p5' });
+      const seen = serve();
+      const view = await renderWithOverlays(<Upkeep uid="p5" />);
+      await advance();
+      await loginAs({ uid: 'p6' });
+      await view.rerender(<Upkeep uid="p6" />);
+      await advance();
+      expect(token).toHaveBeenCalledTimes(2);
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('no push service on this phone')]]);
+      expect(seen.filter((r) => r.path === 'notification/push-token')).toHaveLength(0);
+      expect(seen.filter((r) => r.path === 'notification/unread').length).toBeGreaterThan(0);
+    } finally {
+      token.mockReset();
+      token.mockImplementation(async () => ({ type: 'expo', data: 'ExponentPushToken[test-device]' }));
+      warn.mockRestore();
+    }
   });
 });
