@@ -3,6 +3,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
 import PayBridge from '../../services/PayBridge';
+import { payFailureMessage } from '../../services/PayBridgeFailure';
+import Toast from '../../services/Toast';
 import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
 import walletApi, { moneyOf } from '../../services/api/wallet';
 import { scaleSize } from '../../services/ScreenUtil';
@@ -81,8 +83,10 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
         latest.current.navigator.pop();
       }
       // Any other result (cancelled, failed, still processing): stay, the user may try again.
-    } catch {
-      // The SDK call failed: nothing to show, the button is usable again.
+    } catch (error) {
+      // Alipay could not be reached: the user is told why, the button is usable again.
+      const message = payFailureMessage(error);
+      if (message) Toast.show(message);
     } finally {
       setPaying(false);
     }

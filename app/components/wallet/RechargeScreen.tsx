@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import EventBus from '../../services/EventBus';
 import PayBridge from '../../services/PayBridge';
+import { payFailureMessage } from '../../services/PayBridgeFailure';
 import Toast from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import { ALIPAY_PAY_STATUS } from '../../services/AlipayPayStatus';
@@ -56,8 +57,10 @@ export default function RechargeScreen({ navigator }: { navigator: Navigator }) 
         EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
         Toast.show(STILL_OPEN[status], { position: ToastPosition.CENTER });
       }
-    } catch {
-      // The SDK call failed: nothing was paid, the user may try again.
+    } catch (error) {
+      // Alipay could not be reached: nothing was paid, the user is told why and may try again.
+      const message = payFailureMessage(error);
+      if (message) Toast.show(message, { position: ToastPosition.CENTER });
     } finally {
       paying.current = false;
       setBusy(false);

@@ -159,6 +159,9 @@ export const walletApi = {
   alipayOrder: (demandUid: unknown) => get(`pay/alipay/${segment(demandUid)}`, readOrderString),
   /** An Alipay order for a top-up; `price` is the amount as a decimal number. */
   topUpOrder: (price: number) => post('pay/topup', formOf({ type: 'alipay', price: String(price) }), readOrderString),
+  /** The address of Alipay's mobile web page for an order made for the app, and the page to come back to. */
+  wapPayPage: (orderStr: string, returnUrl: string) =>
+    post('pay/alipay/wap', formOf({ orderStr, returnUrl }), readOrderString),
   bills: () => get('account/bills', readBills),
   bankAccounts: (options?: CallOptions) => get('account/banklist', readBankAccounts, options),
   removeBankAccount: (id: number) => get(`account/disbank/${segment(id)}`, readNothing),

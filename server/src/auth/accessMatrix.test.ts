@@ -26,6 +26,8 @@ const ownerChecked = new Set([
   'POST /user/req/:uid/cancel/answer',
   'GET /pay/alipay/:uid',
   'POST /pay/topup',
+  // wallet/wapPay.test.ts: another user's order is refused.
+  'POST /pay/alipay/wap',
   'GET /account/bills',
   'GET /account/banklist',
   'POST /pay/withdraw',

@@ -4,8 +4,9 @@ import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { notifyEvent } from '../notification/record.ts';
 import { parseYuan } from '../shared/money.ts';
-import { alipayGateway, NOTIFY_PATH } from './alipayGateway.ts';
+import { alipayGateway, NOTIFY_PATH, notifyUrlOf } from './alipayGateway.ts';
 import { createOrder, REFUSED_NOTIFY, takeNotify } from './orders.ts';
+import { wapPayment } from './wapPay.ts';
 import { demandPaymentParams, topUpForm, type DemandPaymentParams, type TopUpForm } from './schemas.ts';
 
 /** Alipay orders for a demand and for top-ups, and Alipay's notify of payment. */
@@ -17,8 +18,10 @@ const payments: DomainPlugin = async (app, { ctx }) => {
     });
   }
   const alipay = () => alipayGateway(ctx);
-  const notifyUrl = (request: FastifyRequest) =>
-    `${ctx.config.publicUrl.replace(/\/+$/, '') || `${request.protocol}://${request.host}`}${NOTIFY_PATH}`;
+  const notifyUrl = (request: FastifyRequest) => notifyUrlOf(ctx, request);
+
+  // In this scope, so that switched-off payments refuse it too.
+  await app.register(wapPayment, { ctx });
 
   app.get<{ Params: DemandPaymentParams }>(
     '/pay/alipay/:uid',

@@ -139,4 +139,23 @@ describe('PayScreen', () => {
     expect(paths(seen)).toEqual(['pay/alipay/d-1', '__dev/alipay/pay']);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
+
+  describe('in a release build on a phone', () => {
+    const devBefore = __DEV__;
+    const setDev = (dev: boolean) => ((global as unknown as { __DEV__: boolean }).__DEV__ = dev);
+    beforeEach(() => setDev(false));
+    afterEach(() => setDev(devBefore));
+
+    it('tells the user that this build cannot pay when it holds no Alipay module', async () => {
+      const seen = api({ status: 1, data: ORDER }, NO_ANSWER);
+      await loginAs({ uid: 'u-poster' });
+      await openPayScreen();
+      await fireEvent.press(payButton());
+      await advance();
+      expect(screen.getByText('当前版本不支持支付宝支付')).toBeOnTheScreen();
+      expect(paths(seen)).toEqual(['pay/alipay/d-1']);
+      expect(payButton()).not.toBeDisabled();
+      expect(stack.getCurrentRoutes()).toHaveLength(2);
+    });
+  });
 });

@@ -66,4 +66,14 @@ describe('RechargeScreen', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(seen).toHaveLength(0);
   });
+
+  it('tells the user when the payment cannot be made, and stays usable', async () => {
+    installFakeApi((r) => (r.path === 'pay/topup' ? { status: 1, data: ORDER } : { status: 0, error: ['签名错误'] }));
+    const stack = await open();
+    await pay('50');
+    await advance();
+    expect(screen.getByText('支付宝支付失败,请重试')).toBeOnTheScreen();
+    expect(stack.getCurrentRoutes()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeEnabled();
+  });
 });
