@@ -29,7 +29,7 @@ function buildSettings(env) {
   const apiHost = textOf(env.KIVO_API_HOST) ?? (release ? undefined : DEVELOPMENT_API_HOST);
   if (release && !(apiHost && /^https:\/\/[^/?#\s]+/i.test(apiHost))) {
     throw new Error(
-      `A release build (KIVO_BUILD=release) needs an https:// KIVO_API_HOST, not ${apiHost ? `"${apiHost}"` : 'none'}.`,
+      `A release build (KIVO_BUILD=release) needs an https:// KIVO_API_HOST, ${apiHost ? `not "${apiHost}"` : 'and none is set'}.`,
     );
   }
   return {

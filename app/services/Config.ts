@@ -61,18 +61,22 @@ export function hostNameOf(url: string): string {
 export function readSettings({ platform, extra, webSettings, pageOrigin }: SettingsSources): RuntimeSettings {
   const built = isRecord(extra) ? extra : {};
   const web = platform === 'web' && isRecord(webSettings) ? webSettings : {};
-  const apiHost = withTrailingSlash(
+  // A phone's release build talks to its server over TLS only (its configuration refuses a
+  // plain-http address; an address that is one anyway is taken as its https form).
+  const releasePhone = platform !== 'web' && built.release === true;
+  const named = withTrailingSlash(
     nonEmptyText(web.apiHost) ??
       (platform === 'web' && pageOrigin ? pageOrigin : null) ??
       nonEmptyText(built.apiHost) ??
       '',
   );
+  const apiHost = releasePhone ? named.replace(/^http:/i, 'https:') : named;
   const timeout = built.requestTimeoutMs;
   return {
     apiHost,
     socketHost: hostNameOf(apiHost),
     socketPort: portOf(web.socketPort) ?? portOf(built.socketPort) ?? DEFAULT_SOCKET_PORT,
-    socketScheme: /^https:/i.test(apiHost) ? 'wss' : 'ws',
+    socketScheme: releasePhone || /^https:/i.test(apiHost) ? 'wss' : 'ws',
     passwordSalt: typeof built.passwordSalt === 'string' ? built.passwordSalt : '',
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     devTools: web.dev === true,

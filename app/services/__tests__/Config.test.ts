@@ -42,6 +42,36 @@ describe('readSettings', () => {
       { apiHost: 'http://[::1]:8080/', socketHost: '[::1]', socketPort: 8282 },
     ],
     [
+      "a phone's development build may talk plain http and ws",
+      {
+        platform: 'ios',
+        extra: { ...phoneExtra, apiHost: 'http://10.0.2.2:8080/' },
+        webSettings: {},
+        pageOrigin: null,
+      },
+      { apiHost: 'http://10.0.2.2:8080/', socketScheme: 'ws' },
+    ],
+    [
+      "a phone's release build speaks https and wss only",
+      {
+        platform: 'android',
+        extra: { ...phoneExtra, apiHost: 'http://api.kivo.example/', release: true },
+        webSettings: {},
+        pageOrigin: null,
+      },
+      { apiHost: 'https://api.kivo.example/', socketHost: 'api.kivo.example', socketScheme: 'wss' },
+    ],
+    [
+      'a release flag means nothing to a page, whose server is the one that served it',
+      {
+        platform: 'web',
+        extra: { ...phoneExtra, release: true },
+        webSettings: {},
+        pageOrigin: 'http://127.0.0.1:4321',
+      },
+      { apiHost: 'http://127.0.0.1:4321/', socketScheme: 'ws' },
+    ],
+    [
       'missing extra gives the defaults',
       { platform: 'ios', extra: undefined, webSettings: undefined, pageOrigin: null },
       { apiHost: '', socketPort: 8282, passwordSalt: '', requestTimeoutMs: 20000 },
