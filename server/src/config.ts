@@ -17,6 +17,8 @@ export interface ServerConfig {
   passwordSalt: string;
   /** Base address the server is reached at from outside, for notify URLs; derived from the request when empty. */
   publicUrl: string;
+  /** Alipay's open API gateway; empty: Alipay's production one (alipay-sdk's default). */
+  alipayGateway: string;
   /** API base URL to hand to the web client; empty means "the page's own origin". */
   clientApiHost: string;
   /** Fill a new, empty database with the demo marketplace. */
@@ -117,6 +119,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.KIVO_WEB_DIR ?? path.join(here, '../../app/dist')),
     passwordSalt: env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab',
     publicUrl: env.KIVO_PUBLIC_URL ?? '',
+    alipayGateway: env.KIVO_ALIPAY_GATEWAY ?? '',
     clientApiHost: env.KIVO_CLIENT_API_HOST ?? '',
     seedDemo: (env.KIVO_SEED ?? env.KIVO_DEV) === '1',
     logLevel: env.KIVO_LOG_LEVEL ?? 'warn',

@@ -22,12 +22,16 @@ export interface AlipayOrder {
 export class AlipayGateway {
   private readonly sdk: AlipaySdk;
 
-  constructor(readonly keys: AlipayKeys) {
+  constructor(
+    readonly keys: AlipayKeys,
+    gateway = '',
+  ) {
     this.sdk = new AlipaySdk({
       appId: keys.appId,
       privateKey: keys.appPrivateKey,
       alipayPublicKey: keys.alipayPublicKey,
       signType: 'RSA2',
+      ...(gateway ? { gateway } : {}),
     });
   }
 
@@ -79,6 +83,6 @@ declare module '../context.ts' {
 }
 
 export function alipayGateway(ctx: AppContext): AlipayGateway {
-  ctx.services.alipay ??= new AlipayGateway(alipayKeysOf(ctx));
+  ctx.services.alipay ??= new AlipayGateway(alipayKeysOf(ctx), ctx.config.alipayGateway);
   return ctx.services.alipay;
 }
