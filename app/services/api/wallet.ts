@@ -163,10 +163,10 @@ export const walletApi = {
   bankAccounts: (options?: CallOptions) => get('account/banklist', readBankAccounts, options),
   removeBankAccount: (id: number) => get(`account/disbank/${segment(id)}`, readNothing),
   addAlipayAccount: (name: string, account: string) =>
-    post('/pay/addbank', formOf({ bank: 'alipay', name, bankNo: account }), readNothing),
+    post('pay/addbank', formOf({ bank: 'alipay', name, bankNo: account }), readNothing),
   withdraw: (w: WithdrawalRequest) =>
     post(
-      '/pay/withdraw',
+      'pay/withdraw',
       formOf({ password: w.password, bankId: String(w.bankId), amount: w.amount, requestKey: w.requestKey }),
       readNothing,
       { quiet: true },
