@@ -191,7 +191,11 @@ describe('appointing', () => {
     if (outcome === 'pays') {
       expect(appointments).toHaveLength(0);
       const [pay] = emitted('SHOW_PAY');
-      expect(pay.payload).toEqual({ component: PayScreen, params: { demand } });
+      // The pay screen is to appoint this designer: it pays only what is missing.
+      expect(pay.payload).toEqual({
+        component: PayScreen,
+        params: { demand, appoint: { designerUid: 'u-des', designerName: '小王' } },
+      });
     } else {
       expect(appointments.map((r) => r.path)).toEqual(['home/req/confirm/u-des/d-1']);
       expect(emitted('SHOW_PAY')).toHaveLength(0);

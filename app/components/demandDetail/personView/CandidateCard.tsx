@@ -60,13 +60,19 @@ export function candidateOperations(
   }
 }
 
-/** Hands the payment of the demand's price to the pay screen, which the detail pushes. */
-export function showPay(demand: Demand | null | undefined): void {
+/**
+ * Hands the payment to the pay screen, which the detail pushes: of the demand's price, or, to
+ * appoint a designer, of what the free money lacks (the server appoints once it is paid).
+ */
+export function showPay(demand: Demand | null | undefined, appointee?: Person): void {
   if (!demand || textOf(demand.uid) === '') {
     toastBottom('未知错误');
     return;
   }
-  EventBus.emit('SHOW_PAY', { component: PayScreen, params: { demand } });
+  const appoint = appointee
+    ? { designerUid: textOf(appointee.uid), designerName: textOf(appointee.nickName) }
+    : undefined;
+  EventBus.emit('SHOW_PAY', { component: PayScreen, params: appoint ? { demand, appoint } : { demand } });
 }
 
 /** Asks whether to appoint the person; on "是" appoints, or sends a short balance to pay first. */
@@ -89,7 +95,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   }
   // Appointing freezes the price, so only money not already held in escrow counts.
   if (isBalanceShort(freeMoney(await readOwnMoney(user)), demand.price)) {
-    showPay(demand);
+    showPay(demand, person);
     return;
   }
   const answer = await requestUnderOverlay(() => demandApi.appoint(personUid, demandUid), { label: OPERATING });
