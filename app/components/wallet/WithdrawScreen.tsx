@@ -119,7 +119,7 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
     <View style={styles.screen}>
       <TitleBar title="取现" navigator={navigator} />
       <Separator />
-      <View style={[styles.row, styles.pickerRow]}>
+      <View style={styles.pickerRow}>
         <Text style={[styles.label, styles.pickerLabel]}>取现帐号</Text>
         <AccountPicker accounts={accounts.items} selectedId={selectedId} onSelect={(a) => setSelectedId(a.id)} />
       </View>
@@ -175,7 +175,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
   // The row grows while the account list is open, its label staying level with the choice.
-  pickerRow: { height: undefined, minHeight: scaleSize(96), alignItems: 'flex-start' },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: scaleSize(96),
+    paddingHorizontal: space.edge,
+  },
   pickerLabel: { lineHeight: scaleSize(96) },
   label: { minWidth: scaleSize(250), flexShrink: 0, marginRight: space.gap, fontSize: font.body, color: color.text },
   held: { paddingHorizontal: space.edge, paddingTop: space.gap, fontSize: font.caption, color: color.textMuted },
