@@ -13,7 +13,7 @@ import {
   postDemand,
 } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
-import { buttonOf } from '../support/walletSteps.ts';
+import { buttonOf, topUp } from '../support/walletSteps.ts';
 
 // Two phones, the poster's and the designer's, through a whole deal on the real server: the
 // work is handed in, sent back once, handed in again and accepted; a second deal is cancelled.
@@ -202,6 +202,8 @@ test('the poster cancels a deal before the designer accepts, and the price is fr
   const title = '开业海报一张';
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER);
+  // The deal above spent the poster's free money: a top-up gives this one some to hold.
+  await topUp(server, poster, 200);
   const before = await moneyOf(server, poster);
   const price = Math.max(1, Math.floor((before.asset - before.frozen) / 2));
   const uid = await postDemand(server, poster, title, price);
@@ -238,6 +240,8 @@ test('after acceptance a request to cancel waits for the other side: declined on
   const title = '菜单版式设计';
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER);
+  // The deal above spent the poster's free money: a top-up gives this one some to hold.
+  await topUp(server, poster, 200);
   const before = await moneyOf(server, poster);
   const price = Math.max(1, Math.floor((before.asset - before.frozen) / 2));
   const uid = await postDemand(server, poster, title, price);

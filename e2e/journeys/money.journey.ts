@@ -10,6 +10,7 @@ import {
   DESIGNER_B,
   logInOnMeTab,
   POSTER,
+  topUp,
   type Session,
   yuan,
 } from '../support/walletSteps.ts';
@@ -25,13 +26,6 @@ const round2 = (amount: number) => Math.round(amount * 100) / 100;
 async function moneyOf(server: KivoServer, who: Session) {
   const { data } = await server.get(`user/${who.uid}`, who.token);
   return { asset: data.asset as number, frozen: data.frozen as number };
-}
-
-/** Tops up through the order request and the payment sandbox, as the recharge screen does. */
-async function topUp(server: KivoServer, who: Session, price: number) {
-  const order = await server.post('pay/topup', { type: 'alipay', price: String(price) }, who.token);
-  expect(order.status).toBe(1);
-  expect((await server.post('__dev/alipay/pay', { orderStr: order.data })).data).toMatch(/^resultStatus=\{9000\}/);
 }
 
 /** A demand of the poster's that the designer applied for and the poster appointed: its price is held. */
