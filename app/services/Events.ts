@@ -63,7 +63,7 @@ export interface EventMap {
   /** A conversation record was written: the conversation list reads its rows again. */
   UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
-  SHOW_PAY: SceneRoute<{ demand: Demand }>;
+  SHOW_PAY: SceneRoute<{ demand: Demand; appoint?: { designerUid: string; designerName: string } }>;
   /** The appointed designer's form for handing work in, which the demand detail shows above itself. */
   UPLOAD_WORKS_IN_DEMAND_DETAIL: SceneRoute<{ demand: Demand }>;
   /** The poster's form for sending the work handed in back with what to change, shown above the detail. */

@@ -27,6 +27,9 @@ export const color = {
   link: '#2f7cf6',
   /** Amounts of money. */
   price: '#e8541e',
+  /** A bill's amount: money that came in, and money that went out. */
+  income: '#e8541e',
+  expense: '#333',
 
   // Grounds
   /** Screens, bars, cards, rows and boxes. */

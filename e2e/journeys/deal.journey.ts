@@ -13,7 +13,7 @@ import {
   postDemand,
 } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
-import { buttonOf } from '../support/walletSteps.ts';
+import { buttonOf, topUp } from '../support/walletSteps.ts';
 
 // Two phones, the poster's and the designer's, through a whole deal on the real server: the
 // work is handed in, sent back once, handed in again and accepted; a second deal is cancelled.
@@ -60,6 +60,8 @@ async function handIn(page: Page, note: string, files: ReturnType<typeof picture
 }
 
 const steps = (page: Page) => page.getByTestId('deal-steps');
+/** Yuan as the server counts them, to the cent. */
+const round2 = (yuan: number) => Math.round(yuan * 100) / 100;
 
 // The demands are posted first, so the phones open the app only once they are on the list.
 test.use({ openApp: false });
@@ -85,7 +87,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await expect(designerPage.getByRole('alert').getByText('已申请', { exact: true })).toBeVisible();
   await expect(backButton(designerPage)).toHaveCount(0);
 
-  // The poster pays the price in through the sandbox, then appoints.
+  // The poster pays what the free money lacks through the sandbox, which appoints the designer.
   const posterPage = await newPhone(browser, server);
   await openDemand(posterPage, title);
   await logInThroughApply(posterPage, POSTER);
@@ -93,12 +95,11 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await buttonOf(posterPage, '确定').click();
   await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
   await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();
-  const reloaded = posterPage.waitForResponse((r) => /\/front\/req\/\d+$/.test(new URL(r.url()).pathname));
+  const missing = round2(price - (posterBefore.asset - posterBefore.frozen));
+  await expect(posterPage.getByTestId('pay-amount')).toHaveText(missing.toFixed(2));
   await buttonOf(posterPage, '确认支付').click();
-  await reloaded;
-  await buttonOf(posterPage, '确定').click();
-  await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
-  await expect(posterPage.getByText('操作成功')).toBeVisible();
+  await expect(posterPage.getByText('支付成功,已选定设计师')).toBeVisible();
+  await expect(posterPage.getByText('支付', { exact: true })).toHaveCount(0);
   await expect(steps(posterPage)).toHaveAccessibleName('进度: 已选定');
   await expect(posterPage.getByText('等待设计师接单')).toBeVisible();
   await backFromDetail(posterPage);
@@ -127,9 +128,12 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await buttonOf(posterPage, '要求修改').click();
   await posterPage.getByPlaceholder('请写明需要修改的地方').fill('标志再大一点,换成暖色');
   await buttonOf(posterPage, '提交').click();
-  await expect(posterPage.getByText('已要求修改')).toBeVisible();
+  await expect(posterPage.getByText('已要求修改', { exact: true })).toBeVisible();
   await expect(posterPage.getByPlaceholder('请写明需要修改的地方')).toHaveCount(0);
-  await expect(posterPage.getByText('等待设计师交付作品')).toBeVisible();
+  await expect(posterPage.getByText('已要求修改,等待设计师再次交付')).toBeVisible();
+  // No way to settle while the revision is awaited.
+  await expect(buttonOf(posterPage, '结算')).toHaveCount(0);
+  await expect(buttonOf(posterPage, '验收并结算')).toHaveCount(0);
   await backFromDetail(posterPage);
 
   // The designer reads what to change and hands in again.
@@ -150,12 +154,15 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await buttonOf(posterPage, '验收并结算').click();
   await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
   await expect(posterPage.getByText('付款成功')).toBeVisible();
-  await expect(backButton(posterPage)).toHaveCount(0);
+  await expect(posterPage.getByText('评价设计师')).toBeVisible();
 
   // The money moved once each way, with its bills; the deal's record agrees.
   const posterAfter = await moneyOf(server, poster);
   const designerAfter = await moneyOf(server, designer);
-  expect([posterAfter.asset, posterAfter.frozen]).toEqual([posterBefore.asset, posterBefore.frozen]);
+  expect([posterAfter.asset, posterAfter.frozen]).toEqual([
+    round2(posterBefore.asset + missing - price),
+    posterBefore.frozen,
+  ]);
   expect([designerAfter.asset, designerAfter.earn]).toEqual([
     designerBefore.asset + price,
     designerBefore.earn + price,
@@ -164,7 +171,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
     after.bills.filter((b) => !before.bills.some((old) => old.id === b.id));
   expect(newBills(posterAfter, posterBefore).map((b) => [b.type, b.amount])).toEqual([
     ['outcome', price],
-    ['income', price],
+    ['income', missing],
   ]);
   expect(newBills(designerAfter, designerBefore).map((b) => [b.type, b.amount, b.username])).toEqual([
     ['income', price, poster.name],
@@ -195,6 +202,8 @@ test('the poster cancels a deal before the designer accepts, and the price is fr
   const title = '开业海报一张';
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER);
+  // The deal above spent the poster's free money: a top-up gives this one some to hold.
+  await topUp(server, poster, 200);
   const before = await moneyOf(server, poster);
   const price = Math.max(1, Math.floor((before.asset - before.frozen) / 2));
   const uid = await postDemand(server, poster, title, price);
@@ -231,6 +240,8 @@ test('after acceptance a request to cancel waits for the other side: declined on
   const title = '菜单版式设计';
   const poster = await apiLogin(server, POSTER);
   const designer = await apiLogin(server, DESIGNER);
+  // The deal above spent the poster's free money: a top-up gives this one some to hold.
+  await topUp(server, poster, 200);
   const before = await moneyOf(server, poster);
   const price = Math.max(1, Math.floor((before.asset - before.frozen) / 2));
   const uid = await postDemand(server, poster, title, price);

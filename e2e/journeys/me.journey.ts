@@ -68,6 +68,9 @@ test('my demands: the designer accepts from the list, the poster settles, both w
   await expect(posterPage.getByText(`是否向 ${DESIGNER_B.name} 设计师支付 100.00 元`)).toBeVisible();
   await buttonOf(posterPage, '是').click();
   await expect(posterPage.getByText('付款成功')).toBeVisible();
+  // The detail stays open on the settled demand; back on the list the row says it is done.
+  await expect(posterPage.getByText('评价设计师')).toBeVisible();
+  await back(posterPage);
   await expect(posted.getByText('完成')).toBeVisible();
   await posterPage.screenshot({ path: test.info().outputPath('posted-demands.png') });
   await back(posterPage);

@@ -37,6 +37,9 @@ async function moneyOf(server: KivoServer, who: Session): Promise<Money> {
 }
 
 /** From the first tab, the demand's card in its category (the newest demand comes first). */
+/** Yuan as the server counts them, to the cent. */
+const round2 = (yuan: number) => Math.round(yuan * 100) / 100;
+
 async function openDemand(page: Page) {
   await page.getByText(TITLE, { exact: true }).first().click();
   await expect(backButton(page)).toBeVisible();
@@ -116,7 +119,13 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   await buttonOf(posterPage, '确定').click();
   await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
   await expect(posterPage.getByText('支付', { exact: true })).toBeVisible();
-  await expect(posterPage.getByText(String(price), { exact: true })).toBeVisible();
+  // Only what the free money lacks is asked for, and the screen says why.
+  const free = posterBefore.asset - posterBefore.frozen;
+  const missing = round2(price - free);
+  await expect(posterPage.getByTestId('pay-amount')).toHaveText(missing.toFixed(2));
+  await expect(posterPage.getByTestId('pay-reason')).toHaveText(
+    `可用余额${free.toFixed(2)}元,还需支付${missing.toFixed(2)}元,支付成功后将自动选定 ${DESIGNER.name} 为设计师`,
+  );
 
   // Backing out of Alipay leaves the screen open and the button usable.
   await cancelSandboxPayments(posterPage);
@@ -128,18 +137,16 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   expect((await moneyOf(server, poster)).asset).toBe(posterBefore.asset);
   await posterPage.unroute('**/__dev/alipay/pay');
 
-  // Paying closes the screen and reloads the detail.
-  const reloaded = posterPage.waitForResponse((r) => /\/front\/req\/\d+$/.test(new URL(r.url()).pathname));
+  // Paying appoints the designer without another tap, closes the screen and reloads the detail.
   await buttonOf(posterPage, '确认支付').click();
-  await reloaded;
+  await expect(posterPage.getByText('支付成功,已选定设计师')).toBeVisible();
   await expect(posterPage.getByText('支付', { exact: true })).toHaveCount(0);
-  expect((await moneyOf(server, poster)).asset).toBe(posterBefore.asset + price);
-
-  // Now the balance covers it: the appointment goes through.
-  await buttonOf(posterPage, '确定').click();
-  await confirmDialog(posterPage, `是否选择 ${DESIGNER.name} 设计师`, '是');
-  await expect(posterPage.getByText('操作成功')).toBeVisible();
   await expect(buttonOf(posterPage, '取消')).toBeVisible();
+  const paid = await moneyOf(server, poster);
+  expect([paid.asset, paid.frozen]).toEqual([
+    round2(posterBefore.asset + missing),
+    round2(posterBefore.frozen + price),
+  ]);
   await backFromDetail(posterPage);
 
   // The designer accepts.
@@ -149,19 +156,19 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   await expect(designerPage.getByText('确认成功')).toBeVisible();
   await expect(buttonOf(designerPage, '交流')).toBeEnabled();
 
-  // The poster settles without a hand-in, which is asked about first; the detail closes.
+  // The poster settles without a hand-in, which is asked about first; the detail stays, settled.
   await openDemand(posterPage);
   await buttonOf(posterPage, '结算').click();
   await confirmDialog(posterPage, '尚未交付,确定结算?', '是');
   await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
   await expect(posterPage.getByText('付款成功')).toBeVisible();
-  await expect(backButton(posterPage)).toHaveCount(0);
+  await expect(posterPage.getByText('评价设计师')).toBeVisible();
 
   // The money moved exactly once each way, with one bill per movement and side.
   const posterAfter = await moneyOf(server, poster);
   const designerAfter = await moneyOf(server, designer);
   expect([posterAfter.asset, posterAfter.frozen, posterAfter.earn]).toEqual([
-    posterBefore.asset,
+    round2(posterBefore.asset + missing - price),
     posterBefore.frozen,
     posterBefore.earn,
   ]);
@@ -173,8 +180,8 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   const newBills = (after: Money, before: Money) =>
     after.bills.filter((b) => !before.bills.some((old) => old.id === b.id));
   expect(newBills(posterAfter, posterBefore).map((b) => [b.type, b.amount, b.remain])).toEqual([
-    ['outcome', price, posterBefore.asset],
-    ['income', price, posterBefore.asset + price],
+    ['outcome', price, round2(posterBefore.asset + missing - price)],
+    ['income', missing, round2(posterBefore.asset + missing)],
   ]);
   expect(newBills(posterAfter, posterBefore)[0].username).toBe(DESIGNER.name);
   expect(newBills(designerAfter, designerBefore).map((b) => [b.type, b.amount, b.remain, b.username])).toEqual([
@@ -182,6 +189,7 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   ]);
 
   // Reopened, the demand is done.
+  await backFromDetail(posterPage);
   await openDemand(posterPage);
   await expect(buttonOf(posterPage, '完成')).toBeDisabled();
   await posterPage.context().close();

@@ -80,12 +80,8 @@ test("after settling both sides review each other; ratings show on user pages an
   await expect(posterPage.getByText(/^是否向 .+ 设计师支付/)).toBeVisible();
   await buttonOf(posterPage, '是').click();
   await expect(posterPage.getByText('付款成功')).toBeVisible();
-  // The detail closes once the toast has gone.
+  // The detail stays open and, settled, offers the poster the review of the designer at once.
   await expect(posterPage.getByText('付款成功')).toHaveCount(0);
-  await expect(posterPage.getByRole('button', { name: '返回' })).toHaveCount(1);
-
-  // Reopened, the settled detail offers the poster the review of the designer.
-  await posterPage.getByText(DEAL, { exact: true }).last().click();
   await expect(posterPage.getByText('评价设计师')).toBeVisible();
   await writeReview(posterPage, 5, '交付准时,沟通顺畅');
   // The designer's card on this same detail counts the review at once.

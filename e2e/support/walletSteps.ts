@@ -22,6 +22,13 @@ export interface Bill {
   reqId?: number;
 }
 
+/** Tops up through the order request and the payment sandbox, as the recharge screen does. */
+export async function topUp(server: KivoServer, who: Session, price: number) {
+  const order = await server.post('pay/topup', { type: 'alipay', price: String(price) }, who.token);
+  expect(order.status).toBe(1);
+  expect((await server.post('__dev/alipay/pay', { orderStr: order.data })).data).toMatch(/^resultStatus=\{9000\}/);
+}
+
 export const buttonOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Two decimals, as the wallet shows amounts. */

@@ -25,13 +25,14 @@ export default function DemandView({ data, type, minHeight }: DemandViewProps) {
       <DemandCard data={data} disabled />
       <Separator />
       <DealSteps demand={data} />
+      {/* Once settled, the review is what is left to do: it comes first, right under the steps. */}
+      <DemandReviews data={data} type={type} />
       <Separator />
       <View style={styles.section}>
         {status === 0 ? <OpenPersonView data={data} type={type} /> : null}
         {status === 1 ? <AssignedPersonView data={data} type={type} /> : null}
         <DealPanel data={data} type={type as PersonTypeValue} />
       </View>
-      <DemandReviews data={data} type={type} />
     </View>
   );
 }

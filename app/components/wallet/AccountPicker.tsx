@@ -12,7 +12,10 @@ export interface AccountPickerProps {
   onSelect: (account: BankAccount) => void;
 }
 
-/** A drop-down of the bound accounts; its list opens over the rows beneath, across the content. */
+/**
+ * A drop-down of the bound accounts. Its list opens in the flow, pushing the rows beneath down,
+ * so the amount field is never hidden under it.
+ */
 export default function AccountPicker({ accounts, selectedId, onSelect }: AccountPickerProps) {
   const [open, setOpen] = useState(false);
   const chosen = accounts.find((a) => a.id === selectedId);
@@ -53,15 +56,12 @@ export default function AccountPicker({ accounts, selectedId, onSelect }: Accoun
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, zIndex: 2 },
+  area: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: scaleSize(96) },
   text: { flex: 1, fontSize: font.body, color: color.text },
   hint: { color: color.placeholder },
   options: {
-    position: 'absolute',
-    top: scaleSize(96),
-    left: 0,
-    right: 0,
+    marginBottom: space.gap,
     backgroundColor: color.background,
     borderWidth: 1,
     borderColor: color.border,

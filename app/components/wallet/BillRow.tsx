@@ -24,7 +24,7 @@ export default function BillRow({ bill, onPress }: { bill: Bill; onPress: () => 
           <Text style={styles.minor}>余额：{yuanText(bill.remainCents)}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.amount}>
+          <Text style={[styles.amount, isIncome(bill) ? styles.income : styles.expense]} testID="bill-amount">
             {isIncome(bill) ? '+' : '-'}
             {yuanText(bill.amountCents)}元
           </Text>
@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
   left: { flex: 1, marginLeft: space.gap },
   right: { alignItems: 'flex-end' },
   text: { fontSize: font.body, color: color.text },
-  amount: { fontSize: font.body, color: color.price },
+  amount: { fontSize: font.body },
+  income: { color: color.income },
+  expense: { color: color.expense },
   minor: { marginTop: space.lineGap, fontSize: font.caption, color: color.textMuted },
 });

@@ -6,7 +6,8 @@ import PayBridge from '../../services/PayBridge';
 import { payFailureMessage } from '../../services/PayBridgeFailure';
 import Toast from '../../services/Toast';
 import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
-import walletApi, { moneyOf } from '../../services/api/wallet';
+import Toast from '../../services/Toast';
+import walletApi, { freeMoney, moneyOf, readOwnMoney, yuanText } from '../../services/api/wallet';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
@@ -15,10 +16,13 @@ import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/sceneStackStore';
+import { appointOutcomeText, appointReason, missingCents, paidOrder, type Appointment } from './appointPayment';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */
   demand: Demand;
+  /** Paying to appoint this designer: only what the free money lacks is paid, and the server appoints. */
+  appoint?: Appointment;
   navigator: Navigator;
 }
 
@@ -40,9 +44,10 @@ function SelectionMark({ selected }: { selected: boolean }) {
 }
 
 /** The payment of a demand's price into escrow through Alipay. */
-export default function PayScreen({ demand, navigator }: PayScreenProps) {
+export default function PayScreen({ demand, appoint, navigator }: PayScreenProps) {
   const [type, setType] = useState<number>(PAY_TYPE.ALIPAY);
-  const [money] = useState(() => moneyText(demand?.price));
+  const [money, setMoney] = useState(() => (appoint ? '' : moneyText(demand?.price)));
+  const [reason, setReason] = useState('');
   const [isPaying, setIsPaying] = useState(false);
   // The flag is read by a payment already under way, so it lives in a ref as well as in state.
   const paying = useRef(false);
@@ -56,6 +61,20 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
     },
     [],
   );
+
+  // To appoint, the amount is what the free money lacks: read afresh, as the server will count it.
+  useEffect(() => {
+    if (!appoint) return;
+    void (async () => {
+      const free = freeMoney(await readOwnMoney(await LonginedInfo.getUserInfo()));
+      if (!alive.current) return;
+      const missing = missingCents(latest.current.demand?.price, free);
+      setMoney(yuanText(missing));
+      setReason(appointReason(free, missing, appoint.designerName));
+    })();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const setPaying = (value: boolean) => {
     paying.current = value;
@@ -74,6 +93,10 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
     if (paying.current) return;
     setPaying(true);
     try {
+      if (appoint) {
+        await payToAppoint(uid, appoint);
+        return;
+      }
       const answer = await walletApi.alipayOrder(uid);
       if (answer.kind !== 'ok') return;
       const result = await PayBridge.apliyPay(answer.data);
@@ -92,6 +115,23 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
     }
   };
 
+  /** Pays what is missing; once the server has the payment, tells what became of the appointment and closes. */
+  const payToAppoint = async (uid: string, appointment: Appointment): Promise<void> => {
+    const answer = await walletApi.appointOrder(uid, appointment.designerUid);
+    if (answer.kind !== 'ok') {
+      if (answer.kind === 'refused' && answer.text) Toast.show(answer.text);
+      return;
+    }
+    const result = await PayBridge.apliyPay(answer.data.orderString);
+    const first = result[0];
+    if (!isRecord(first) || first.resultStatus !== ALIPAY_PAY_STATUS.SUCCESS) return;
+    Toast.show(appointOutcomeText(await paidOrder(answer.data.outTradeNo)));
+    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+    EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+    latest.current.navigator.pop();
+  };
+
   const goToPay = () => {
     if (type === PAY_TYPE.ALIPAY) void apliyPay();
   };
@@ -107,6 +147,11 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
         </Text>
         <Text style={styles.label}>元</Text>
       </View>
+      {reason !== '' ? (
+        <Text style={styles.reason} testID="pay-reason">
+          {reason}
+        </Text>
+      ) : null}
       <Separator />
       <View style={styles.row}>
         <Text style={styles.label}>支付方式:</Text>
@@ -143,6 +188,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: font.body, color: color.text },
   money: { marginHorizontal: scaleSize(12), fontSize: font.title, fontWeight: 'bold', color: color.price },
+  reason: { paddingHorizontal: space.edge, paddingBottom: space.gap, fontSize: font.caption, color: color.textMuted },
   method: { flex: 1, marginLeft: space.gap, fontSize: font.body, color: color.text },
   ring: {
     width: MARK,

@@ -24,8 +24,7 @@ export interface WalletHomeProps {
   navigator: Navigator;
 }
 
-function Amount({ label, value, testID }: { label: string; value: unknown; testID: string }) {
-  const cents = centsOf(value);
+function Amount({ label, cents, testID }: { label: string; cents: number | null; testID: string }) {
   return (
     <View style={styles.amount}>
       <Text style={styles.amountLabel}>{label}</Text>
@@ -84,14 +83,22 @@ export default function WalletHome({ data, navigator }: WalletHomeProps) {
     return true;
   });
 
+  // Of all the money, what the deals the user appointed hold is not free to spend or withdraw.
+  const asset = centsOf(shown.asset);
+  const held = asset === null ? null : (centsOf(shown.frozen) ?? 0);
+  const free = asset === null || held === null ? null : asset - held;
   return (
     <View style={styles.screen}>
-      <TitleBar navigator={navigator} />
+      <TitleBar title="我的钱包" navigator={navigator} />
       <UserBlock user={given} />
       <Separator />
       <View style={styles.amounts}>
-        <Amount label="总资产（元）" value={shown.asset} testID="wallet-asset" />
-        <Amount label="项目资金（元）" value={shown.earn} testID="wallet-earn" />
+        <Amount label="总资产（元）" cents={asset} testID="wallet-asset" />
+        <Amount label="项目资金（元）" cents={centsOf(shown.earn)} testID="wallet-earn" />
+      </View>
+      <View style={[styles.amounts, styles.split]}>
+        <Amount label="可用余额（元）" cents={free} testID="wallet-free" />
+        <Amount label="交易担保中（元）" cents={held} testID="wallet-held" />
       </View>
       <Separator />
       <ListRow onPress={() => navigator.push({ component: WithdrawAccounts, params: { data: given } })}>
@@ -121,6 +128,7 @@ export default function WalletHome({ data, navigator }: WalletHomeProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   amounts: { flexDirection: 'row', paddingVertical: space.section },
+  split: { paddingTop: 0 },
   amount: { flex: 1, alignItems: 'center' },
   amountLabel: { fontSize: font.caption, color: color.textMuted },
   amountValue: { marginTop: space.lineGap, fontSize: font.title, color: color.price },

@@ -22,13 +22,14 @@ import { FormButton, FormRow } from './FormRow';
 import { checkPwd, wannaCashMessage } from './withdrawRules';
 
 interface Money {
-  assetCents: number;
   freeCents: number;
+  /** What the user's appointed deals hold: not free to withdraw until they settle or cancel. */
+  heldCents: number;
 }
 
 function moneyOfRecord(record: Record<string, unknown>): Money {
-  const assetCents = centsOf(record.asset) ?? 0;
-  return { assetCents, freeCents: assetCents - (centsOf(record.frozen) ?? 0) };
+  const heldCents = centsOf(record.frozen) ?? 0;
+  return { freeCents: (centsOf(record.asset) ?? 0) - heldCents, heldCents };
 }
 
 /**
@@ -49,7 +50,7 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
 
   const readMoney = async (): Promise<Money> => {
     const own = await readOwnMoney(await LonginedInfo.getUserInfo());
-    const fresh = { assetCents: centsOf(own.asset) ?? 0, freeCents: centsOf(freeMoney(own)) ?? 0 };
+    const fresh = { freeCents: centsOf(freeMoney(own)) ?? 0, heldCents: centsOf(own.frozen) ?? 0 };
     if (alive.current) setMoney(fresh);
     return fresh;
   };
@@ -113,13 +114,13 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
     void readMoney();
   };
 
-  const noMoney = money.assetCents <= 0;
+  const noMoney = money.freeCents <= 0;
   return (
     <View style={styles.screen}>
       <TitleBar title="取现" navigator={navigator} />
       <Separator />
-      <View style={[styles.row, styles.pickerRow]}>
-        <Text style={styles.label}>取现帐号</Text>
+      <View style={styles.pickerRow}>
+        <Text style={[styles.label, styles.pickerLabel]}>取现帐号</Text>
         <AccountPicker accounts={accounts.items} selectedId={selectedId} onSelect={(a) => setSelectedId(a.id)} />
       </View>
       <Separator />
@@ -129,8 +130,13 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
         value={cash}
         onChangeText={setCash}
         keyboardType="decimal-pad"
-        placeholder={`当前账户金额${yuanText(money.assetCents)}`}
+        placeholder={`可提现金额${yuanText(Math.max(0, money.freeCents))}`}
       />
+      {money.heldCents > 0 ? (
+        <Text style={styles.held} testID="withdraw-held">
+          另有{yuanText(money.heldCents)}元为交易担保中,结算或取消后可提现
+        </Text>
+      ) : null}
       <FormButton title="下一步" disabled={noMoney} onPress={() => void wannaCash()} />
       <Text style={styles.note}>取现后24小时到账</Text>
       {confirming ? (
@@ -168,8 +174,16 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
   row: { flexDirection: 'row', alignItems: 'center', height: scaleSize(96), paddingHorizontal: space.edge },
-  pickerRow: { zIndex: 2 },
+  // The row grows while the account list is open, its label staying level with the choice.
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: scaleSize(96),
+    paddingHorizontal: space.edge,
+  },
+  pickerLabel: { lineHeight: scaleSize(96) },
   label: { minWidth: scaleSize(250), flexShrink: 0, marginRight: space.gap, fontSize: font.body, color: color.text },
+  held: { paddingHorizontal: space.edge, paddingTop: space.gap, fontSize: font.caption, color: color.textMuted },
   note: { textAlign: 'center', fontSize: font.caption, color: color.textMuted },
   shade: {
     position: 'absolute',

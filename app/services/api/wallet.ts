@@ -57,6 +57,38 @@ export function isBalanceShort(balance: number, price: unknown): boolean {
 /** The signed Alipay order string, handed to the SDK unchanged. */
 const readOrderString: Reader<string> = (data) => (typeof data === 'string' && data !== '' ? data : null);
 
+/** An Alipay order that pays what is missing to appoint a designer, and carries the appointment. */
+export interface AppointOrder {
+  orderString: string;
+  /** The order's number, to follow it once paid. */
+  outTradeNo: string;
+  /** What the order pays, in yuan: the price less the free money. */
+  amount: number;
+}
+
+const readAppointOrder: Reader<AppointOrder> = (data) => {
+  if (!isRecord(data)) return null;
+  const orderString = readOrderString(data.orderString);
+  const outTradeNo = textOf(data.outTradeNo);
+  const amount = moneyOf(data.amount);
+  return orderString !== null && outTradeNo !== '' && amount !== null ? { orderString, outTradeNo, amount } : null;
+};
+
+/** An order as its payer follows it. */
+export interface OrderState {
+  paid: boolean;
+  /** The appointment the order carried was made. */
+  appointed: boolean;
+  /** Why the appointment could not be made (the money stayed in the wallet); null otherwise. */
+  appointRefusal: string | null;
+}
+
+const readOrderState: Reader<OrderState> = (data) => {
+  if (!isRecord(data)) return null;
+  const refusal = textOf(data.appointRefusal);
+  return { paid: data.paid === true, appointed: data.appointed === true, appointRefusal: refusal || null };
+};
+
 /** A yuan amount as whole cents; null when it is no amount. The client counts money in cents. */
 export function centsOf(value: unknown): number | null {
   const yuan = moneyOf(value);
@@ -157,6 +189,11 @@ export interface WithdrawalRequest {
 
 export const walletApi = {
   alipayOrder: (demandUid: unknown) => get(`pay/alipay/${segment(demandUid)}`, readOrderString),
+  /** The order that pays what is missing to appoint the designer; the server appoints once it is paid. */
+  appointOrder: (demandUid: unknown, designerUid: unknown) =>
+    get(`pay/alipay/${segment(demandUid)}/appoint/${segment(designerUid)}`, readAppointOrder),
+  /** One of the user's orders, read quietly while waiting for its payment to arrive. */
+  order: (outTradeNo: string) => get(`pay/order/${segment(outTradeNo)}`, readOrderState, { quiet: true }),
   /** An Alipay order for a top-up; `price` is the amount as a decimal number. */
   topUpOrder: (price: number) => post('pay/topup', formOf({ type: 'alipay', price: String(price) }), readOrderString),
   /** The address of Alipay's mobile web page for an order made for the app, and the page to come back to. */
@@ -166,10 +203,10 @@ export const walletApi = {
   bankAccounts: (options?: CallOptions) => get('account/banklist', readBankAccounts, options),
   removeBankAccount: (id: number) => get(`account/disbank/${segment(id)}`, readNothing),
   addAlipayAccount: (name: string, account: string) =>
-    post('/pay/addbank', formOf({ bank: 'alipay', name, bankNo: account }), readNothing),
+    post('pay/addbank', formOf({ bank: 'alipay', name, bankNo: account }), readNothing),
   withdraw: (w: WithdrawalRequest) =>
     post(
-      '/pay/withdraw',
+      'pay/withdraw',
       formOf({ password: w.password, bankId: String(w.bankId), amount: w.amount, requestKey: w.requestKey }),
       readNothing,
       { quiet: true },

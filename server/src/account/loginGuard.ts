@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.ts';
-import { TOO_MANY_TRIES } from '../http/clientLimits.ts';
 import { Refusal } from '../http/envelope.ts';
 import { FailureThrottle, MemoryFailureCounts, type FailureCounts } from '../auth/failureThrottle.ts';
 import { RedisFailureCounts } from '../redis/failureCounts.ts';
@@ -12,6 +11,11 @@ declare module '../context.ts' {
 }
 
 const MINUTE = 60_000;
+
+/** The refusal of a locked phone or address, naming the wait in whole minutes (rounded up). */
+export function lockedOutText(waitMs: number): string {
+  return `尝试次数过多,请${Math.max(1, Math.ceil(waitMs / MINUTE))}分钟后再试`;
+}
 
 /**
  * Wrong passwords (at login, and confirming a withdrawal) are counted per phone (someone guessing one account) and per client address
@@ -47,13 +51,15 @@ export class LoginGuard {
       this.phones.waitFor(phone),
       client === undefined ? 0 : this.clients.waitFor(client),
     ]);
-    if (phoneWait > 0 || clientWait > 0) throw new Refusal(TOO_MANY_TRIES);
+    const wait = Math.max(phoneWait, clientWait);
+    if (wait > 0) throw new Refusal(lockedOutText(wait));
   }
 
   async failed(phone: string, client?: string): Promise<void> {
     await Promise.all([this.phones.fail(phone), client === undefined ? null : this.clients.fail(client)]);
   }
 
+  /** A right password, or a password reset by SMS code: whoever holds the phone may try again at once. */
   succeeded(phone: string): Promise<void> {
     return this.phones.clear(phone);
   }

@@ -113,6 +113,8 @@ const accountPlugin: DomainPlugin = async (app, { ctx }) => {
       // A phone without an account holds a code nobody was sent; guessing it resets nothing.
       const reset = await users.setPassword(phone, await hashPassword(request.body.newPassword.toLowerCase()));
       if (!reset) throw new Refusal(WRONG_CODE);
+      // Proving the phone by its code lifts the lock that wrong passwords put on it.
+      await guard.succeeded(phone);
       const user = await users.findUserByPhone(phone);
       if (user) socketHubOf(ctx).disconnect(user.uid);
       return ok('OK');

@@ -53,7 +53,7 @@ describe('who may do what', () => {
   };
   const publicRecord = (answer: Answer) => {
     assert.equal(answer.status, 1);
-    for (const field of ['phone', 'asset', 'frozen', 'earn']) assert.equal(field in answer.data, false, field);
+    for (const field of ['phone', 'asset', 'frozen', 'free', 'earn']) assert.equal(field in answer.data, false, field);
   };
   const everyone = { none: 'ok', other: 'ok', right: 'ok' } as const;
 

@@ -58,7 +58,9 @@ export interface UserRecord {
   phone?: string;
   email?: string;
   asset?: number;
+  /** The part of `asset` held for deals the user appointed, and the rest, free to spend or withdraw. */
   frozen?: number;
+  free?: number;
   earn?: number;
 }
 
@@ -83,6 +85,7 @@ export function toUserRecord(row: UserRow, viewerUid: number | null): UserRecord
     if (row.email) record.email = row.email;
     record.asset = centsToYuan(row.asset_cents);
     record.frozen = centsToYuan(row.frozen_cents);
+    record.free = centsToYuan(row.asset_cents - row.frozen_cents);
     record.earn = centsToYuan(row.earn_cents);
   }
   return record;

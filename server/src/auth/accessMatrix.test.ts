@@ -25,6 +25,9 @@ const ownerChecked = new Set([
   'POST /user/req/:uid/cancel',
   'POST /user/req/:uid/cancel/answer',
   'GET /pay/alipay/:uid',
+  // Paying to appoint: only the poster orders it, only the payer reads the order (wallet/appointPayment.test.ts).
+  'GET /pay/alipay/:uid/appoint/:designer',
+  'GET /pay/order/:outTradeNo',
   'POST /pay/topup',
   // wallet/wapPay.test.ts: another user's order is refused.
   'POST /pay/alipay/wap',

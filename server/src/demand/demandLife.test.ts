@@ -74,6 +74,7 @@ describe('the life of a demand', () => {
     assert.match(await topUp(server, poster.token, '1000'), /^resultStatus=\{9000\};/);
     assert.equal((await server.get(`home/req/confirm/${designer.uid}/${uid}`, poster.token)).status, 1);
     assert.deepEqual(await balanceOf(server, poster), { asset: 1000, frozen: 800.5, earn: 0 });
+    assert.equal((await server.get(`user/${poster.uid}`, poster.token)).data.free, 199.5, 'what is free to spend');
     let now = await detail(uid);
     assert.equal(now.status, 1);
     assert.equal(now.designerId, designer.uid);

@@ -39,18 +39,46 @@ export function applyFor(ctx: AppContext, designerUid: number, demandUid: number
   });
 }
 
-export function appoint(ctx: AppContext, posterUid: number, designerUid: number, demandUid: number): Promise<void> {
+/**
+ * The demand the poster may appoint the designer to now; refuses with the reason otherwise.
+ * Money is not looked at here: see `appointInTransaction`.
+ */
+export async function appointableInTransaction(
+  ctx: AppContext,
+  tx: Db,
+  posterUid: number,
+  designerUid: number,
+  demandUid: number,
+): Promise<DemandState> {
   const demands = ctx.repos.demand;
-  return transaction(ctx, async (tx) => {
-    const demand = await loadDemand(demands, tx, demandUid);
-    if (demand.poster_uid !== posterUid) throw new Refusal('只有需求发布者才能选择设计师');
-    if (demand.status !== 0) throw new Refusal('该需求已选定设计师');
-    if ((await demands.stageInTransaction(tx, demandUid, designerUid)) === null)
-      throw new Refusal('该设计师没有申请这个需求');
-    await freeze(ctx.repos.wallet, tx, posterUid, demand.price_cents);
-    await demands.appointInTransaction(tx, demandUid, designerUid);
-    await demands.setStageInTransaction(tx, demandUid, designerUid, 1);
-  });
+  const demand = await loadDemand(demands, tx, demandUid);
+  if (demand.poster_uid !== posterUid) throw new Refusal('只有需求发布者才能选择设计师');
+  if (demand.status === CANCELLED) throw new Refusal('该需求已经取消了');
+  if (demand.status !== 0) throw new Refusal('该需求已选定设计师');
+  if ((await demands.stageInTransaction(tx, demandUid, designerUid)) === null)
+    throw new Refusal('该设计师没有申请这个需求');
+  return demand;
+}
+
+/**
+ * Appoints inside the caller's transaction: every rule is checked before anything is written,
+ * so a refusal leaves the transaction as it was (a payment that arrived stays credited).
+ */
+export async function appointInTransaction(
+  ctx: AppContext,
+  tx: Db,
+  posterUid: number,
+  designerUid: number,
+  demandUid: number,
+): Promise<void> {
+  const demand = await appointableInTransaction(ctx, tx, posterUid, designerUid, demandUid);
+  await freeze(ctx.repos.wallet, tx, posterUid, demand.price_cents);
+  await ctx.repos.demand.appointInTransaction(tx, demandUid, designerUid);
+  await ctx.repos.demand.setStageInTransaction(tx, demandUid, designerUid, 1);
+}
+
+export function appoint(ctx: AppContext, posterUid: number, designerUid: number, demandUid: number): Promise<void> {
+  return transaction(ctx, (tx) => appointInTransaction(ctx, tx, posterUid, designerUid, demandUid));
 }
 
 export function accept(ctx: AppContext, designerUid: number, demandUid: number): Promise<void> {

@@ -5,6 +5,7 @@ import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { addCategories } from '../demand/testDemands.ts';
 import { STALE_PUSH_SECONDS } from '../chat/delivery.ts';
 import { TOO_MANY_TRIES } from '../http/clientLimits.ts';
+import { lastSmsCode } from '../account/testAccounts.ts';
 import { publicAnswersOf } from '../shared/publicAnswerCache.ts';
 import { socketHubOf } from '../socket/hub.ts';
 import { acknowledgeMessages, closeTestSocket, openTestSocket, type TestSocket } from '../socket/testSocket.ts';
@@ -156,7 +157,8 @@ describe('two instances sharing a Redis: abuse counters', { skip: withoutTestRed
     for (const server of [a, b, a, b, a, b, a]) {
       answers.push(errorOf(await server.post('jwt/login', { username: phone, password: 'f'.repeat(32) })));
     }
-    assert.deepEqual(answers, [...Array(5).fill('手机号或密码错误'), TOO_MANY_TRIES, TOO_MANY_TRIES]);
+    const locked = '尝试次数过多,请1分钟后再试';
+    assert.deepEqual(answers, [...Array(5).fill('手机号或密码错误'), locked, locked]);
   });
 
   it('spend one code budget of a client address on both', async () => {
@@ -165,5 +167,33 @@ describe('two instances sharing a Redis: abuse counters', { skip: withoutTestRed
       answers.push(errorOf(await server.get(`front/get/sms/1380000${String(i).padStart(4, '0')}`)));
     }
     assert.deepEqual(answers, ['OK', 'OK', 'OK', TOO_MANY_TRIES, TOO_MANY_TRIES]);
+  });
+});
+
+describe('two instances sharing a Redis: a password reset', { skip: withoutTestRedis }, () => {
+  let deployment: Deployment;
+  let a: TestServer, b: TestServer;
+  before(async () => {
+    deployment = await startInstances(2);
+    [a, b] = deployment.servers;
+  });
+  after(() => deployment.close());
+
+  const errorOf = (answer: { status: number; error?: string[] }) => (answer.status === 1 ? 'OK' : answer.error?.[0]);
+
+  it('on one lifts the lock of its phone on both', async () => {
+    const [user] = await makeTestUsers(a, ['锁']);
+    const wrong = 'e'.repeat(32);
+    for (const server of [a, b, a, b, a, b]) await server.post('jwt/login', { username: user.phone, password: wrong });
+    assert.match(errorOf(await a.post('jwt/login', { username: user.phone, password: wrong })) ?? '', /^尝试次数过多/);
+    assert.equal((await b.get(`front/sms/newpwd/${user.phone}`)).status, 1);
+    const newPassword = 'd'.repeat(32);
+    const reset = await b.post('jwt/newpwd', {
+      phone: user.phone,
+      verCode: await lastSmsCode(b, user.phone),
+      newPassword,
+    });
+    assert.equal(reset.status, 1);
+    assert.equal(errorOf(await a.post('jwt/login', { username: user.phone, password: newPassword })), 'OK');
   });
 });

@@ -1,13 +1,24 @@
 import type { FastifyRequest } from 'fastify';
-import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import { appointableInTransaction } from '../demand/progress.ts';
+import { appointParams, NO_SUCH_DEMAND, type AppointParams } from '../demand/schemas.ts';
+import { transaction } from '../db/store.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { notifyEvent } from '../notification/record.ts';
-import { parseYuan } from '../shared/money.ts';
+import { centsToYuan, parseYuan } from '../shared/money.ts';
 import { alipayGateway, NOTIFY_PATH, notifyUrlOf } from './alipayGateway.ts';
-import { createOrder, REFUSED_NOTIFY, takeNotify } from './orders.ts';
+import { availableCents } from './ledger.ts';
+import { APPOINTED, createOrder, REFUSED_NOTIFY, takeNotify } from './orders.ts';
 import { wapPayment } from './wapPay.ts';
-import { demandPaymentParams, topUpForm, type DemandPaymentParams, type TopUpForm } from './schemas.ts';
+import {
+  demandPaymentParams,
+  NO_SUCH_ORDER,
+  orderParams,
+  topUpForm,
+  type DemandPaymentParams,
+  type OrderParams,
+  type TopUpForm,
+} from './schemas.ts';
 
 /** Alipay orders for a demand and for top-ups, and Alipay's notify of payment. */
 const payments: DomainPlugin = async (app, { ctx }) => {
@@ -46,6 +57,57 @@ const payments: DomainPlugin = async (app, { ctx }) => {
     },
   );
 
+  // Appointing with too little free money: the order is for what is missing only, and carries
+  // the appointment, which the notify of its payment makes (see `takeNotify`).
+  app.get<{ Params: AppointParams }>(
+    '/pay/alipay/:uid/appoint/:designer',
+    { schema: { params: appointParams }, config: { auth: 'required' } },
+    async (request) => {
+      const user = request.user;
+      const demandUid = Number(request.params.uid);
+      const designerUid = Number(request.params.designer);
+      const { demand, missingCents } = await transaction(ctx, async (tx) => {
+        const demand = await appointableInTransaction(ctx, tx, user.uid, designerUid, demandUid);
+        return { demand, missingCents: demand.price_cents - (await availableCents(ctx.repos.wallet, tx, user.uid)) };
+      });
+      if (missingCents <= 0) throw new Refusal('余额充足,无需支付,请直接选定设计师');
+      const outTradeNo = await createOrder(ctx, {
+        uid: user.uid,
+        purpose: 'demand',
+        demandUid,
+        amountCents: missingCents,
+        appointDesignerUid: designerUid,
+      });
+      const title = (await ctx.repos.demand.findDemand(demandUid))?.title ?? '';
+      return ok({
+        orderString: alipay().orderString(
+          { outTradeNo, amountCents: missingCents, subject: `需求担保金-${title}` },
+          notifyUrl(request),
+        ),
+        outTradeNo,
+        amount: centsToYuan(missingCents),
+        price: centsToYuan(demand.price_cents),
+      });
+    },
+  );
+
+  // The payer follows an order: paid yet, and what became of the appointment it carries.
+  app.get<{ Params: OrderParams }>(
+    '/pay/order/:outTradeNo',
+    { schema: { params: orderParams }, config: { auth: 'required' } },
+    async (request) => {
+      const order = await ctx.repos.wallet.ownOrder(request.user.uid, request.params.outTradeNo);
+      if (!order) throw new Refusal(NO_SUCH_ORDER);
+      const outcome = order.appoint_outcome;
+      return ok({
+        paid: order.status === 'paid',
+        demandUid: order.demand_uid,
+        appointed: outcome === APPOINTED,
+        appointRefusal: outcome !== null && outcome !== APPOINTED ? outcome : null,
+      });
+    },
+  );
+
   app.post<{ Body: TopUpForm }>(
     '/pay/topup',
     { schema: { body: topUpForm }, config: { auth: 'required', form: true } },
@@ -73,6 +135,9 @@ const payments: DomainPlugin = async (app, { ctx }) => {
       const outcome = alipay().isGenuineNotify(fields) ? await takeNotify(ctx, fields) : REFUSED_NOTIFY;
       const paid = outcome.credited;
       if (paid?.demandUid) await notifyEvent(ctx, { kind: 'paid', demandUid: paid.demandUid, actorUid: paid.uid });
+      if (paid?.demandUid && paid.appointed) {
+        await notifyEvent(ctx, { kind: 'appointed', demandUid: paid.demandUid, actorUid: paid.uid });
+      }
       return reply.type('text/plain').send(outcome.answer);
     });
   });

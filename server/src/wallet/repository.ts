@@ -21,6 +21,8 @@ export interface NewOrderRow {
   demandUid: number | null;
   amountCents: number;
   createdAt: number;
+  /** The designer the payment appoints once it arrives. */
+  appointDesignerUid?: number | null;
 }
 
 export interface BillToWrite {
@@ -72,6 +74,7 @@ export function walletRepository({ db }: Store) {
           amount_cents: o.amountCents,
           status: 'pending',
           created_at: o.createdAt,
+          appoint_designer_uid: o.appointDesignerUid ?? null,
         })
         .execute();
     },
@@ -79,9 +82,26 @@ export function walletRepository({ db }: Store) {
     orderInTransaction: (tx: Db, outTradeNo: string) =>
       tx
         .selectFrom('payment_orders')
-        .select(['uid', 'amount_cents', 'demand_uid'])
+        .select(['uid', 'amount_cents', 'demand_uid', 'appoint_designer_uid'])
         .where('out_trade_no', '=', outTradeNo)
         .executeTakeFirst(),
+
+    /** One of the user's own orders as its payer follows it; another user's is as unknown as a missing one. */
+    ownOrder: (uid: number, outTradeNo: string) =>
+      db
+        .selectFrom('payment_orders')
+        .select(['status', 'demand_uid', 'appoint_designer_uid', 'appoint_outcome'])
+        .where('out_trade_no', '=', outTradeNo)
+        .where('uid', '=', uid)
+        .executeTakeFirst(),
+
+    async setAppointOutcomeInTransaction(tx: Db, outTradeNo: string, outcome: string): Promise<void> {
+      await tx
+        .updateTable('payment_orders')
+        .set({ appoint_outcome: outcome })
+        .where('out_trade_no', '=', outTradeNo)
+        .execute();
+    },
 
     /** Marks a pending order paid; false when it was paid already. */
     async markPaidInTransaction(tx: Db, outTradeNo: string, tradeNo: string | null, paidAt: number): Promise<boolean> {

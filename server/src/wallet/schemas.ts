@@ -7,6 +7,8 @@ import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
 
 export const MAX_HOLDER_NAME = 20;
 
+export const NO_SUCH_ORDER = '该订单不存在';
+
 export interface TopUpForm {
   type: string;
   price: string;
@@ -63,3 +65,10 @@ export interface DemandPaymentParams {
   uid: string;
 }
 export const demandPaymentParams = pathParts({ uid: idText(NO_SUCH_DEMAND) });
+
+export interface OrderParams {
+  outTradeNo: string;
+}
+export const orderParams = pathParts({
+  outTradeNo: { type: 'string', pattern: '^[0-9A-Za-z]{1,64}$', refusal: NO_SUCH_ORDER },
+});

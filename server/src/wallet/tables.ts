@@ -31,6 +31,10 @@ export interface PaymentOrdersTable {
   /** Seconds since 1970. */
   created_at: number;
   paid_at: number | null;
+  /** For a payment made to appoint a designer: that designer; null otherwise. */
+  appoint_designer_uid: number | null;
+  /** Once paid: "appointed", or why the appointment could not be made (the money stays in the wallet). */
+  appoint_outcome: string | null;
 }
 
 /** An account a user withdraws to. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
-import type { Applicant, Demand } from '../../demand/Demand';
+import { PersonType, type Applicant, type Demand } from '../../demand/Demand';
 import { PayScreen } from '../../main/lazyScenes';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import {
@@ -15,6 +15,7 @@ import {
 } from '../../wallet/testSupport/harness';
 import TextButton from '../../comm/TextButton';
 import CandidateCard, { showDemandCancel } from '../personView/CandidateCard';
+import DealPanel from '../deal/DealPanel';
 
 const POSTER = 'u-poster';
 const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
@@ -91,36 +92,10 @@ describe('CandidateCard operations', () => {
     ],
     ['stage 1: somebody unrelated', applicant('u-x', 1), assigned(1), false, []],
     ['stage 0: the appointed designer', { ...designer, stage: 0 }, assigned(0), false, []],
-    [
-      'stage 2: settling',
-      { ...designer, stage: 2 },
-      assigned(2),
-      false,
-      [
-        ['结算', true],
-        ['交流', true],
-      ],
-    ],
-    [
-      'stage 2 on an inactive card',
-      { ...designer, stage: 2 },
-      assigned(2),
-      true,
-      [
-        ['结算', false],
-        ['交流', false],
-      ],
-    ],
-    [
-      'stage 3',
-      { ...designer, stage: 3 },
-      assigned(3),
-      false,
-      [
-        ['结算', false],
-        ['交流', false],
-      ],
-    ],
+    // Settling is the deal panel's one control: the card only talks while the designer works.
+    ['stage 2: at work, or revising', { ...designer, stage: 2 }, assigned(2), false, [['交流', true]]],
+    ['stage 2 on an inactive card', { ...designer, stage: 2 }, assigned(2), true, [['交流', false]]],
+    ['stage 3', { ...designer, stage: 3 }, assigned(3), false, [['交流', false]]],
     [
       'stage 4',
       { ...designer, stage: 4 },
@@ -137,10 +112,7 @@ describe('CandidateCard operations', () => {
       { ...designer, stage: '2' },
       assigned('2', { status: '1' }),
       false,
-      [
-        ['结算', true],
-        ['交流', true],
-      ],
+      [['交流', true]],
     ],
     ['an unknown status', designer, demandWith({ status: 2, applicants: [designer] }), false, []],
   ])('%s', async (_, person, demand, disabled, expected) => {
@@ -219,7 +191,11 @@ describe('appointing', () => {
     if (outcome === 'pays') {
       expect(appointments).toHaveLength(0);
       const [pay] = emitted('SHOW_PAY');
-      expect(pay.payload).toEqual({ component: PayScreen, params: { demand } });
+      // The pay screen is to appoint this designer: it pays only what is missing.
+      expect(pay.payload).toEqual({
+        component: PayScreen,
+        params: { demand, appoint: { designerUid: 'u-des', designerName: '小王' } },
+      });
     } else {
       expect(appointments.map((r) => r.path)).toEqual(['home/req/confirm/u-des/d-1']);
       expect(emitted('SHOW_PAY')).toHaveLength(0);
@@ -287,9 +263,16 @@ describe('appointing', () => {
   });
 });
 
+// Settling runs from the deal panel's one settle control; before anything is handed in it reads "结算".
 describe('settling', () => {
   const person = applicant('u-des', 2);
   const demand = demandWith({ status: 1, designerId: 'u-des', applicants: [person], price: 100 });
+  /** The server as `answer` has it, with the deal's record (nothing handed in) beside it. */
+  const serve = (answer: (r: SeenRequest) => unknown) =>
+    installFakeApi((r) =>
+      r.path === 'user/req/d-1/deal' ? { status: 1, data: { deliveries: [], cancel: null } } : answer(r),
+    );
+  const renderPanel = () => renderWithOverlays(<DealPanel data={demand} type={PersonType.POSTER} />);
   const pressLastYes = async () => {
     const yes = screen.getAllByRole('button', { name: '是' });
     await fireEvent.press(yes[yes.length - 1]);
@@ -304,9 +287,9 @@ describe('settling', () => {
   };
 
   it('asks first that no work is handed in, then names the designer and the amount; "否" moves nothing', async () => {
-    const seen = installFakeApi(() => ({ status: 1 }));
+    const seen = serve(() => ({ status: 1 }));
     await loginAs({ uid: POSTER, asset: 100 });
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await renderPanel();
     for (const refusedAt of [0, 1]) {
       await fireEvent.press(screen.getByText('结算 '));
       await advance();
@@ -322,11 +305,11 @@ describe('settling', () => {
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
   });
 
-  it('sends one request for two quick taps, then closes the detail once "付款成功" is gone', async () => {
+  it('sends one request for two quick taps; once "付款成功" is gone the detail reloads and stays open', async () => {
     const held = heldAnswer();
-    const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : held.promise));
+    const seen = serve((r) => (r.path.startsWith('user/') ? NO_ANSWER : held.promise));
     await loginAs({ uid: POSTER, asset: 100 });
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await renderPanel();
     await settle();
     await settle();
     await advance();
@@ -342,7 +325,6 @@ describe('settling', () => {
     expect(events).toEqual([
       { name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } },
       { name: 'REFRESH_PROFILE', payload: { part: 'base' } },
-      { name: 'HIDE_DEMAND_DETAIL', payload: undefined },
     ]);
   });
 
@@ -350,9 +332,9 @@ describe('settling', () => {
     ['a refusal', { status: 0, error: ['需求状态不正确'] }, '需求状态不正确'],
     ['a lost connection', NO_ANSWER, '数据载入失败,请重试'],
   ])('after %s the user can settle again', async (_, answer, text) => {
-    const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : answer));
+    const seen = serve((r) => (r.path.startsWith('user/') ? NO_ANSWER : answer));
     await loginAs({ uid: POSTER, asset: 100 });
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await renderPanel();
     await settle();
     await advance();
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -363,11 +345,11 @@ describe('settling', () => {
   });
 
   it('with a short balance goes to the pay screen and settles nothing', async () => {
-    const seen = installFakeApi((r) =>
+    const seen = serve((r) =>
       r.path.startsWith('user/') ? { status: 1, data: { uid: POSTER, asset: 20 } } : { status: 1 },
     );
     await loginAs({ uid: POSTER, asset: 100 });
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    await renderPanel();
     await settle();
     await advance();
     expect(requestsTo(seen, 'home/req/pay/')).toHaveLength(0);
@@ -375,8 +357,8 @@ describe('settling', () => {
   });
 
   it('without a login settles after the login succeeds', async () => {
-    const seen = installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : { status: 1 }));
-    await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
+    const seen = serve((r) => (r.path.startsWith('user/') ? NO_ANSWER : { status: 1 }));
+    await renderPanel();
     await settle();
     await advance();
     const [login] = emitted('SHOW_LOGIN');

@@ -46,7 +46,7 @@ function serveDeal(deal: unknown): SeenRequest[] {
 /** The panel's buttons, in order. */
 const shownButtons = () =>
   screen
-    .queryAllByText(/^(交付作品|申请取消|验收并结算|要求修改|同意取消|拒绝|联系客服)$/)
+    .queryAllByText(/^(交付作品|申请取消|结算|验收并结算|要求修改|同意取消|拒绝|联系客服)$/)
     .map((t) => String(t.props.children).trim());
 
 describe('the deal panel', () => {
@@ -69,7 +69,15 @@ describe('the deal panel', () => {
       '已交付,等待需求方验收',
       ['申请取消'],
     ],
-    ['the poster waiting', PersonType.POSTER, 2, noCancel, '等待设计师交付作品', ['申请取消']],
+    ['the poster waiting', PersonType.POSTER, 2, noCancel, '等待设计师交付作品', ['结算', '申请取消']],
+    [
+      'the poster waiting for a revision',
+      PersonType.POSTER,
+      2,
+      { deliveries: [delivery(1, 'revision')], cancel: null },
+      '已要求修改,等待设计师再次交付',
+      ['申请取消'],
+    ],
     [
       'the poster with work handed in',
       PersonType.POSTER,
@@ -108,6 +116,13 @@ describe('the deal panel', () => {
     await advance();
     if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(shownButtons()).toEqual(buttons);
+  });
+
+  it('offers the waiting poster no settling while the deal is not read', async () => {
+    installFakeApi(() => ({ status: 0, error: ['只有需求双方才能查看交付的作品'] }));
+    await renderWithOverlays(<DealPanel data={demandAt(2)} type={PersonType.POSTER} />);
+    await advance();
+    expect(shownButtons()).toEqual(['申请取消']);
   });
 
   it('shows every hand-in, the latest first, with its pictures and the answer to it', async () => {

@@ -46,6 +46,7 @@ async function logInAs(uid: string | null) {
 function serveDemand(record: unknown) {
   api.on('front/req/dm1', () => ({ status: 1, error: [], data: record }));
   api.on('user/p1', { status: 1, error: [], data: POSTER });
+  api.on('user/req/dm1/deal', { status: 1, error: [], data: { deliveries: [], cancel: null } });
 }
 
 function fakeNavigator(): Navigator {
@@ -101,7 +102,7 @@ describe('the participant section', () => {
     ['the poster of an open demand: every applicant with "确定"', 'p1', demand(), ['设计师甲', '设计师乙'], /^确定/, 2],
     ['the poster at stage 0: no card', 'p1', appointed(0), [], /^确定/, 0],
     ['the poster at stage 1: the designer alone, with "取消"', 'p1', appointed(1), ['设计师甲'], /^取消/, 1],
-    ['the poster at stage 2: the designer with "结算"', 'p1', appointed(2), ['设计师甲'], /^结算/, 1],
+    ['the poster at stage 2: the designer, and one "结算" in all', 'p1', appointed(2), ['设计师甲'], /^结算/, 1],
     ['the poster at stage 4: the designer with "完成"', 'p1', appointed(4), ['设计师甲'], /^完成/, 1],
     ['the designer at stage 1: the poster with "接单"', 'a1', appointed(1), ['发布者小王'], /^接单/, 1],
     ['the designer of an open demand: nothing', 'a1', demand({ designerId: 'a1' }), [], /^接单/, 0],

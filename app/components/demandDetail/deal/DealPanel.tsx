@@ -14,7 +14,7 @@ import {
 import { scaleSize } from '../../../services/ScreenUtil';
 import { color, font, space } from '../../../theme';
 import TextButton from '../../comm/TextButton';
-import { askCheckout, showDemandCancel } from '../personView/CandidateCard';
+import { askCheckout, askCheckoutUndelivered, showDemandCancel } from '../personView/CandidateCard';
 import { answerCancel, askToCancel, showAskRevision, showDeliverWork } from './dealActions';
 import { CANCELLED_STATUS } from './dealProgress';
 import DeliveryView from './DeliveryView';
@@ -36,11 +36,14 @@ interface Situation {
   deal: Deal | null;
   role: PersonTypeValue;
   designer: Applicant;
+  /** Settles work handed in. */
   checkout: () => void;
+  /** Settles before anything is handed in, asking about that first. */
+  checkoutUndelivered: () => void;
 }
 
 /** What the viewer is told and may do now, by their side of the deal and its progress. */
-export function dealPlan({ demand, deal, role, designer, checkout }: Situation): Plan {
+export function dealPlan({ demand, deal, role, designer, checkout, checkoutUndelivered }: Situation): Plan {
   const poster = role === PersonType.POSTER;
   if (intOf(demand.status) === CANCELLED_STATUS) return { notice: '需求已取消', actions: [] };
   const stage = intOf(designer.stage);
@@ -78,7 +81,16 @@ export function dealPlan({ demand, deal, role, designer, checkout }: Situation):
             ...support,
           ],
         }
-      : { notice: `等待设计师交付作品${tail}`, actions: [cancelAsk, ...support] };
+      : revised
+        ? { notice: `已要求修改,等待设计师再次交付${tail}`, actions: [cancelAsk, ...support] }
+        : {
+            notice: `等待设计师交付作品${tail}`,
+            // Nothing handed in yet: the poster may still pay at once. Offered only once the deal's
+            // record says no work was sent back, so a revision never shows it.
+            actions: deal
+              ? [{ title: '结算', onPress: checkoutUndelivered }, cancelAsk, ...support]
+              : [cancelAsk, ...support],
+          };
   }
   if (stage === 3) return { notice: `已交付,等待需求方验收${tail}`, actions: [cancelAsk, ...support] };
   return {
@@ -106,6 +118,7 @@ export default function DealPanel({ data, type }: DealPanelProps) {
     role: type,
     designer,
     checkout: () => askCheckout(designer, data, paying),
+    checkoutUndelivered: () => askCheckoutUndelivered(designer, data, paying),
   });
   const deliveries = deal?.deliveries ?? [];
   if (!plan.notice && plan.actions.length === 0 && deliveries.length === 0 && !failed) return null;

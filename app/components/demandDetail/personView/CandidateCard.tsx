@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type MutableRefObject } from 'react';
+import React, { useEffect, type MutableRefObject } from 'react';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import demandApi from '../../../services/api/demand';
@@ -23,7 +23,6 @@ export function getPersonType(person: Person | null | undefined, demand: Demand 
 export interface CandidateActions {
   appoint: () => void;
   showDemandCancel: () => void;
-  checkout: () => void;
 }
 
 /** The poster's buttons on a card, by the person's relation and the demand's progress. */
@@ -49,10 +48,11 @@ export function candidateOperations(
         return [{ title: '取消', active: true, onPress: actions.showDemandCancel }, chat(false)];
       if (relation === PersonType.APPLICANT) return [{ title: '确定', active: false }, chat(false)];
       return [];
+    // While the designer works the card is for talking; settling is the deal panel's one control.
     case 2:
-      return [{ title: '结算', active: !disabled, onPress: actions.checkout }, chat(!disabled)];
+      return [chat(!disabled)];
     case 3:
-      return [{ title: '结算', active: false }, chat(false)];
+      return [chat(false)];
     case 4:
       return [{ title: '完成', active: false }, chat(false)];
     default:
@@ -60,13 +60,19 @@ export function candidateOperations(
   }
 }
 
-/** Hands the payment of the demand's price to the pay screen, which the detail pushes. */
-export function showPay(demand: Demand | null | undefined): void {
+/**
+ * Hands the payment to the pay screen, which the detail pushes: of the demand's price, or, to
+ * appoint a designer, of what the free money lacks (the server appoints once it is paid).
+ */
+export function showPay(demand: Demand | null | undefined, appointee?: Person): void {
   if (!demand || textOf(demand.uid) === '') {
     toastBottom('未知错误');
     return;
   }
-  EventBus.emit('SHOW_PAY', { component: PayScreen, params: { demand } });
+  const appoint = appointee
+    ? { designerUid: textOf(appointee.uid), designerName: textOf(appointee.nickName) }
+    : undefined;
+  EventBus.emit('SHOW_PAY', { component: PayScreen, params: appoint ? { demand, appoint } : { demand } });
 }
 
 /** Asks whether to appoint the person; on "是" appoints, or sends a short balance to pay first. */
@@ -89,7 +95,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   }
   // Appointing freezes the price, so only money not already held in escrow counts.
   if (isBalanceShort(freeMoney(await readOwnMoney(user)), demand.price)) {
-    showPay(demand);
+    showPay(demand, person);
     return;
   }
   const answer = await requestUnderOverlay(() => demandApi.appoint(personUid, demandUid), { label: OPERATING });
@@ -157,10 +163,10 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     const answer = operationAnswer(await demandApi.settle(demandUid));
     if (!answer) return;
     if (answer.ok) {
+      // The detail stays open and reloads settled, where the review of the designer waits.
       toastBottom('付款成功', () => {
         EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-        EventBus.emit('HIDE_DEMAND_DETAIL');
       });
     } else if (answer.firstError) {
       toastBottom(answer.firstError);
@@ -187,15 +193,12 @@ export interface CandidateCardProps {
 
 /** An applicant's or the appointed designer's card in the poster's section, with the poster's operations. */
 export default function CandidateCard({ data, demand, disabled = false }: CandidateCardProps) {
-  const paying = useRef(false);
   // A card that goes away takes a loading overlay still shown with it.
   useEffect(() => () => LoadingView.hide(), []);
   const operations = candidateOperations(data, demand, disabled, {
     appoint: () => appoint(data, demand),
     // Before the designer has accepted, the poster may simply cancel; the price held is freed.
     showDemandCancel: () => cancelBeforeAcceptance(demand),
-    // The card offers settling only at stage 2: nothing handed in yet (or sent back for a revision).
-    checkout: () => askCheckoutUndelivered(data, demand, paying),
   });
   if (operations.length === 0) return null;
   return (

@@ -1,6 +1,8 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import storage from '../../../services/storage';
+import { color } from '../../../theme';
 import { SceneStackStore } from '../../main/sceneStackStore';
 import BillList from '../BillList';
 import { installFakeApi, NO_ANSWER } from '../testSupport/fakeApi';
@@ -61,5 +63,13 @@ describe('BillList', () => {
     expect(await storage.getData(storage.tables.bills, { id: 'bills@u1' })).toMatchObject({
       data: [{ amountCents: 5000 }],
     });
+  });
+
+  it('draws money in and money out in their own colours', async () => {
+    installFakeApi(() => ({ status: 1, data: [bill(1, 'income', 50), bill(2, 'outcome', 20)] }));
+    await open();
+    const colours = screen.getAllByTestId('bill-amount').map((a) => StyleSheet.flatten(a.props.style).color);
+    expect(colours).toEqual([color.income, color.expense]);
+    expect(color.income).not.toBe(color.expense);
   });
 });

@@ -159,3 +159,64 @@ describe('PayScreen', () => {
     });
   });
 });
+
+describe('PayScreen, paying to appoint a designer', () => {
+  const APPOINT = { designerUid: 'u-des', designerName: '小王' };
+  const big: Demand = { uid: 'd-1', price: 4800, title: '海报' };
+  const APPOINT_ORDER = { orderString: ORDER, outTradeNo: 'KV1abc', amount: 3611.2 };
+
+  /** The server: the poster's money, the order, the sandbox, and the order's state read by read. */
+  function serve(orderStates: unknown[]): SeenRequest[] {
+    return installFakeApi((r) => {
+      if (r.path === 'user/u-poster') return { status: 1, data: { uid: 'u-poster', asset: 1688.8, frozen: 500 } };
+      if (r.path === 'pay/alipay/d-1/appoint/u-des') return { status: 1, data: APPOINT_ORDER };
+      if (r.path === '__dev/alipay/pay') return { status: 1, data: sdkText('9000') };
+      if (r.path === 'pay/order/KV1abc') return orderStates.length > 1 ? orderStates.shift() : orderStates[0];
+      return NO_ANSWER;
+    });
+  }
+  const state = (fields: Record<string, unknown>) => ({
+    status: 1,
+    data: { paid: true, demandUid: 'd-1', appointed: false, appointRefusal: null, ...fields },
+  });
+
+  async function openToAppoint() {
+    await loginAs({ uid: 'u-poster', asset: 1688.8, frozen: 500 });
+    stack.push({ component: PayScreen, params: { demand: big, appoint: APPOINT } });
+    await renderWithOverlays(<PayScreen demand={big} appoint={APPOINT} navigator={stack} />);
+    await advance();
+  }
+
+  it('asks only for what the free money lacks, and says why', async () => {
+    serve([state({})]);
+    await openToAppoint();
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('3611.20', { exact: true });
+    expect(screen.getByTestId('pay-reason')).toHaveTextContent(
+      '可用余额1188.80元,还需支付3611.20元,支付成功后将自动选定 小王 为设计师',
+    );
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['the server appointed on the payment', [state({ appointed: true })], '支付成功,已选定设计师'],
+    [
+      'the payment arrived a moment after the app knew',
+      [state({ paid: false }), state({ paid: false }), state({ appointed: true })],
+      '支付成功,已选定设计师',
+    ],
+    [
+      'the demand could no longer be appointed',
+      [state({ appointRefusal: '该需求已选定设计师' })],
+      '款项已存入您的钱包,但未能选定设计师:该需求已选定设计师',
+    ],
+    ['the payment has not arrived yet', [state({ paid: false })], '支付结果确认中,到账后将自动选定设计师'],
+  ])('once paid, when %s, tells so, reloads the detail and closes', async (_, states, told) => {
+    const seen = serve(states);
+    await openToAppoint();
+    await fireEvent.press(payButton());
+    await advance(15_000);
+    expect(screen.getByText(told)).toBeOnTheScreen();
+    expect(paths(seen).filter((p) => p.startsWith('pay/alipay/'))).toEqual(['pay/alipay/d-1/appoint/u-des']);
+    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(stack.getCurrentRoutes()).toHaveLength(1);
+  });
+});

@@ -58,4 +58,16 @@ describe('WalletHome', () => {
     expect(screen.getByTestId('wallet-asset')).toHaveTextContent('12.50');
     expect(seen).toHaveLength(0);
   });
+
+  it('shows under its title what is free and what deals hold', async () => {
+    installFakeApi((r) =>
+      r.path === 'user/u1' ? { status: 1, data: { uid: 'u1', asset: 3288.8, frozen: 2000, earn: 0 } } : NO_ANSWER,
+    );
+    await loginAs({ uid: 'u1' });
+    await openWallet({ uid: 'u1', nickName: '甲' });
+    expect(screen.getByText('我的钱包')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-asset')).toHaveTextContent('3288.80');
+    expect(screen.getByTestId('wallet-free')).toHaveTextContent('1288.80');
+    expect(screen.getByTestId('wallet-held')).toHaveTextContent('2000.00');
+  });
 });

@@ -22,13 +22,13 @@ const ACCOUNTS = [
 ];
 
 const events = recordEventsInEachTest(['REFRESH_AFTER_ASSET_CHANGED', 'REFRESH_PROFILE']);
-const withdrawals = (seen: SeenRequest[]) => seen.filter((r) => r.path === '/pay/withdraw');
+const withdrawals = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'pay/withdraw');
 
 function api(withdraw: (r: SeenRequest) => unknown, user: Record<string, unknown> = USER): SeenRequest[] {
   return installFakeApi((r) => {
     if (r.path === `user/${String(user.uid)}`) return { status: 1, data: user };
     if (r.path === 'account/banklist') return { status: 1, data: ACCOUNTS };
-    if (r.path === '/pay/withdraw') return withdraw(r);
+    if (r.path === 'pay/withdraw') return withdraw(r);
     return NO_ANSWER;
   });
 }
@@ -120,5 +120,24 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('余额不足')).toBeOnTheScreen();
     expect(seen.filter((r) => r.path === 'user/u1').length).toBeGreaterThanOrEqual(2);
     expect(withdrawals(seen)).toHaveLength(0);
+  });
+
+  it('offers only the free money and says how much deals hold', async () => {
+    const user = { uid: 'u1', asset: 3288.8, frozen: 2000 };
+    const seen = api(() => ({ status: 1, data: 'OK' }), user);
+    await open(user);
+    expect(screen.getByTestId('withdraw-amount').props.placeholder).toBe('可提现金额1288.80');
+    expect(screen.getByTestId('withdraw-held')).toHaveTextContent('另有2000.00元为交易担保中,结算或取消后可提现');
+    await next('3000', 9);
+    expect(screen.getByText('余额不足')).toBeOnTheScreen();
+    expect(withdrawals(seen)).toHaveLength(0);
+  });
+
+  it('has nothing to withdraw while deals hold all the money', async () => {
+    const user = { uid: 'u1', asset: 50, frozen: 50 };
+    api(() => ({ status: 1, data: 'OK' }), user);
+    await open(user);
+    expect(screen.getByTestId('withdraw-amount').props.placeholder).toBe('可提现金额0.00');
+    expect(screen.getByRole('button', { name: '下一步' })).toBeDisabled();
   });
 });
