@@ -274,6 +274,19 @@ export function chatRepository(store: Store) {
       await db.updateTable('chat_messages').set({ state: 'unread' }).where('state', '=', 'pushing').execute();
     },
 
+    /**
+     * Pushes still unsettled that were sent before `sentBefore` (seconds since 1970), handed to
+     * "chat/msg": those a stop of another instance cut off.
+     */
+    async releasePushesSentBefore(sentBefore: number): Promise<void> {
+      await db
+        .updateTable('chat_messages')
+        .set({ state: 'unread' })
+        .where('state', '=', 'pushing')
+        .where('created_at', '<', sentBefore)
+        .execute();
+    },
+
     /** The users the user has exchanged messages with, the most recent conversation first. */
     async chatPartnersOf(uid: number): Promise<number[]> {
       const rows = await db
