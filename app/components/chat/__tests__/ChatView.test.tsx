@@ -132,6 +132,17 @@ describe('the chat view', () => {
     jest.useRealTimers();
   });
 
+  it('sends a failed message again from a tap on its red mark, a button for a screen reader', async () => {
+    const failed = message({ text: '没发出去', hadSend: 'FAILED' });
+    const sent = message({ text: '发出去了', hadSend: 'SUCCESS', at: T0 + 1000 });
+    const chat = session([sent, failed]);
+    await show(chat);
+    const marks = screen.getAllByRole('button', { name: '发送失败,重发' });
+    expect(marks).toHaveLength(1);
+    await fireEvent.press(marks[0]);
+    expect(chat.reSendMsg).toHaveBeenCalledWith(failed);
+  });
+
   it('hands a typed text to the session as a new record and empties the composer', async () => {
     const chat = session([]);
     await show(chat);
