@@ -152,6 +152,40 @@ describe('the chat view', () => {
     expect(screen.getByPlaceholderText('输入消息内容').props.value).toBe('');
   });
 
+  describe('a key in the composer', () => {
+    const press = async (key: Record<string, unknown>) => {
+      const preventDefault = jest.fn();
+      await fireEvent(screen.getByPlaceholderText('输入消息内容'), 'keyPress', { nativeEvent: key, preventDefault });
+      return preventDefault;
+    };
+
+    it.each([
+      ['Enter sends the text', { key: 'Enter', shiftKey: false }, true],
+      ['Shift+Enter makes a new line', { key: 'Enter', shiftKey: true }, false],
+      ['Enter confirming a pinyin composition', { key: 'Enter', shiftKey: false, isComposing: true }, false],
+      ["a phone's return key makes a new line", { key: 'Enter' }, false],
+      ['another key', { key: 'a', shiftKey: false }, false],
+    ])('%s', async (_name, key, sends) => {
+      const chat = session([]);
+      await show(chat);
+      await fireEvent.changeText(screen.getByPlaceholderText('输入消息内容'), ' 今天能出初稿吗 ');
+      const preventDefault = await press(key);
+      expect(chat.onSend).toHaveBeenCalledTimes(sends ? 1 : 0);
+      expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
+      if (sends) {
+        expect(chat.onSend).toHaveBeenCalledWith([expect.objectContaining({ text: '今天能出初稿吗' })]);
+        expect(screen.getByPlaceholderText('输入消息内容').props.value).toBe('');
+      }
+    });
+
+    it('Enter in an empty composer sends nothing and adds no line', async () => {
+      const chat = session([]);
+      await show(chat);
+      expect(await press({ key: 'Enter', shiftKey: false })).toHaveBeenCalledTimes(1);
+      expect(chat.onSend).not.toHaveBeenCalled();
+    });
+  });
+
   it('offers earlier messages with "显示更早的消息" while there are more', async () => {
     const chat = session([message({ text: '旧' })], { loadEarlier: true });
     await show(chat);
