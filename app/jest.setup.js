@@ -45,6 +45,19 @@ jest.mock('expo-notifications', () => {
     __tap: (data) => listeners.response.forEach((l) => l(responseOf(data))),
   };
 });
+// The device's network, as its state listeners hear it; a test can drive it
+// (`require('expo-network').__connect(false)` takes it away, `__connect(true)` brings it back).
+jest.mock('expo-network', () => {
+  const listeners = new Set();
+  const state = (connected) => ({ isConnected: connected, isInternetReachable: connected });
+  return {
+    addNetworkStateListener: (listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    __connect: (connected) => listeners.forEach((listener) => listener(state(connected))),
+  };
+});
 // The chat kit's native parts, each as its library's own stand-in for tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -12,6 +12,8 @@ import { attachChatSocket, createSocket, isSocketOpen } from '../services/chat/c
 import { user2def } from '../services/chat/convert';
 import { doSaveMsg, openConversation, readEarlier, readLatest, subscribeSaved } from '../services/chat/messageStore';
 import { keepPicture } from '../services/chat/localPicture';
+import { onNetworkBack } from '../services/chat/networkBack';
+import { newId } from '../services/chat/newId';
 import { msgDef2send, send2msgDef, sendMsg, type OutgoingMessage } from '../services/chat/outgoing';
 import { getUserInfo, goToLogin } from '../services/LonginedInfo';
 import { textOf } from '../services/read';
@@ -48,7 +50,8 @@ export interface ChatSession {
 /**
  * The chat with one partner: the stored history a page at a time, live messages from the shared
  * socket, and sending by HTTP with each message's state. A sent message is stored once its result
- * is known; a failed one sent again takes the place of its stored record.
+ * is known; a failed one sent again takes the place of its stored record, under the same id, so
+ * the server keeps it once. Messages that failed for want of a network go again once it is back.
  */
 export function useChatSession(partner: UserRecord | null, demand: Record<string, unknown> | null): ChatSession {
   const partnerUid = textOf(partner?.uid);
@@ -60,6 +63,8 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
   const earlierBusy = useRef(false);
   const shown = useRef<ChatMessage[]>([]);
   shown.current = messages;
+  /** Ids of the messages that failed with no answer at all. */
+  const waitingForNetwork = useRef(new Set<string>());
   const [started, setStarted] = useState(0);
 
   const entryChat = useCallback(async () => {
@@ -132,9 +137,15 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
 
   const deliver = useCallback(
     async (outgoing: OutgoingMessage, owner: UserRecord, replaces?: string) => {
-      const local = send2msgDef(outgoing, owner);
+      const withId = { ...outgoing, clientId: replaces ?? newId() };
+      const local = send2msgDef(withId, owner);
       const parts = showSending(local);
-      const status = (await sendMsg(outgoing)) ? SUCCESS : FAILED;
+      const outcome = await sendMsg(withId);
+      const status = outcome === 'sent' ? SUCCESS : FAILED;
+      for (const part of parts) {
+        if (outcome === 'unreachable') waitingForNetwork.current.add(part._id);
+        else waitingForNetwork.current.delete(part._id);
+      }
       setStatus(
         parts.map((p) => p._id),
         status,
@@ -189,6 +200,18 @@ export function useChatSession(partner: UserRecord | null, demand: Record<string
       onSend([{ ...again, reSend: true }]);
     },
     [onSend],
+  );
+
+  useEffect(
+    () =>
+      onNetworkBack(() => {
+        for (const id of [...waitingForNetwork.current]) {
+          waitingForNetwork.current.delete(id);
+          const failed = shown.current.find((m) => m._id === id && m.hadSend === FAILED);
+          if (failed) reSendMsg(failed);
+        }
+      }),
+    [reSendMsg],
   );
 
   const sendDemandBase = useCallback(() => {

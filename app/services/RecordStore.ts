@@ -18,7 +18,8 @@
  * new journal writes over them. The first journal layout, one item per change with no pages, is
  * read as well and folded into a new snapshot at once. Expired records are found from an expiry
  * queue rather than by looking at every record. When the snapshot is lost or unreadable, the
- * index is rebuilt from the record items themselves.
+ * index is rebuilt from the record items themselves. A start also removes the items of records a
+ * stopped save or removal left unlisted.
  *
  * Operations run one after the other, so that the index on disk always follows the order of
  * the calls. Nothing throws synchronously: every operation answers a promise.
@@ -274,6 +275,21 @@ export default class RecordStore {
     this.expiries.rebuild(this.dueEntries());
     // Slots of the first layout would be taken for slots of this one: fold them before any save.
     if (firstLayout) await this.writeSnapshot();
+    await this.sweepUnlisted().catch(() => undefined); // what is left is swept at the next start
+  }
+
+  /**
+   * A save writes its record before the journal lists it, and a removal lists the removal before
+   * the items go, so a device that stopped in between left items nobody lists, which no later
+   * operation would ever reach. They are found from the storage's keys, once per start; so are
+   * pages past the journal's end, left by longer journals of earlier generations.
+   */
+  private async sweepUnlisted(): Promise<void> {
+    for (const item of await this.backend.getAllKeys()) {
+      const unlisted = item.startsWith(this.recordPrefix) && !this.index.has(item);
+      const pastEnd = item.startsWith(this.pagePrefix) && !(Number(item.slice(this.pagePrefix.length)) < this.pages);
+      if (unlisted || pastEnd) await this.backend.removeItem(item);
+    }
   }
 
   /**

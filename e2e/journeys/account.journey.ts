@@ -34,7 +34,7 @@ async function expectAccountScenesGone(page: Page) {
 /** Asks for a code with the scene's code button and reads it from the development SMS sink. */
 async function codeSentTo(page: Page, server: { get(path: string): Promise<any> }, phone: string): Promise<string> {
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: '60' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '验证码已发送(60s)' })).toBeDisabled();
   let code = '';
   await expect
     .poll(async () => {

@@ -135,7 +135,7 @@ test('the socket is cut and the server restarted mid-conversation: nothing lost,
   }
   const mine = (texts: string[]) => texts.filter((t) => /^重启[前后] /.test(t));
   await expect.poll(async () => mine(await bubbleTexts(designer)), { timeout: POLL_MS * 6 }).toEqual(said);
-  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await expect(poster.getByLabel('发送失败,重发')).toHaveCount(0);
   await reloadChat(designer);
   await expect.poll(async () => mine(await bubbleTexts(designer))).toEqual(said);
 });
@@ -150,18 +150,18 @@ test('a send that fails shows as failed, is sent again from its menu, and is kep
   const sendRoute = (route: Route) => (route.request().method() === 'POST' ? route.abort() : route.continue());
   await poster.route('**/chat/msg', sendRoute);
   await sendText(poster, '这条先失败');
-  await expect(poster.getByLabel('发送失败,长按重发')).toBeVisible();
+  await expect(poster.getByLabel('发送失败,重发')).toBeVisible();
   await poster.screenshot({ path: test.info().outputPath('failed.png') });
   await poster.unroute('**/chat/msg', sendRoute);
 
   await poster.getByTestId('chat-bubble').filter({ hasText: '这条先失败' }).click({ delay: 900 });
   await poster.getByRole('button', { name: '重发', exact: true }).click();
-  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await expect(poster.getByLabel('发送失败,重发')).toHaveCount(0);
   await expect.poll(async () => (await bubbleTexts(designer)).filter((t) => t === '这条先失败')).toHaveLength(1);
 
   await reloadChat(poster);
   await expect.poll(async () => (await bubbleTexts(poster)).filter((t) => t === '这条先失败')).toHaveLength(1);
-  await expect(poster.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await expect(poster.getByLabel('发送失败,重发')).toHaveCount(0);
 });
 
 /** A small picture of one colour, as a file the album hands over. */
@@ -228,7 +228,7 @@ test('a demand card sent from a demand and a set of three pictures reach the par
   const pictures = (page: typeof poster) => page.getByLabel('查看图片', { exact: true });
   await expect(pictures(designer)).toHaveCount(3);
   await expect(designer.getByLabel('发送中')).toHaveCount(0);
-  await expect(designer.getByLabel('发送失败,长按重发')).toHaveCount(0);
+  await expect(designer.getByLabel('发送失败,重发')).toHaveCount(0);
   await designer.screenshot({ path: test.info().outputPath('pictures-sent.png') });
 
   // The poster's chat, open all along: the card it sent first, then the designer's card and pictures.

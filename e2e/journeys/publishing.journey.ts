@@ -187,7 +187,7 @@ test('works with pictures are uploaded from the post panel', async ({ page, serv
 
 for (const [mode, told] of [
   ['refuse', '发布失败,请稍后重试'],
-  ['loseAnswer', '数据载入失败,请重试'],
+  ['loseAnswer', '网络连接失败,未能发布'],
 ] as const) {
   test(`a publication that fails (${mode}) and is retried creates exactly one demand`, async ({ page, server }) => {
     const me = await apiLogin(server);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { apiLogin } from './accounts.ts';
 import type { KivoServer } from './kivoServer.ts';
@@ -9,9 +9,9 @@ export { DESIGNER_A as DESIGNER, DESIGNER_B, POSTER } from './accounts.ts';
 
 const phones = new Set<BrowserContext>();
 
-/** A phone of its own (a browser context), on the app; `closePhones` puts it away. */
-export async function newPhone(browser: Browser, server: KivoServer): Promise<Page> {
-  const context = await browser.newContext();
+/** A phone of its own (a browser context, e.g. in a time zone), on the app; `closePhones` puts it away. */
+export async function newPhone(browser: Browser, server: KivoServer, options?: BrowserContextOptions): Promise<Page> {
+  const context = await browser.newContext(options);
   phones.add(context);
   const page = await context.newPage();
   waitForLiveAppOnLoad(page);

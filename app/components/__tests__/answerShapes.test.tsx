@@ -168,7 +168,8 @@ describe('the list of a category', () => {
 
   it.each(oddAt(PAGE, listPaths))('%s = %s: the list stays, no longer loading', async (_where, _shape, answer) => {
     await showList(answer);
-    expect(screen.getByText(/^(上拉加载\.\.\.|没有更多了)$/)).toBeOnTheScreen();
+    // Settled: the footer, or the list's word that it holds nothing.
+    expect(screen.getByText(/^(上拉加载\.\.\.|没有更多了|暂无需求)$/)).toBeOnTheScreen();
   });
 
   it.each(oddAt(PAGE, itemPaths))('%s = %s: the demand is still listed', async (_where, _shape, answer) => {

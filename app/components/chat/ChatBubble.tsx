@@ -20,7 +20,8 @@ const UNMEASURED = { width: scaleSize(100), height: scaleSize(50) };
 
 /**
  * One message: its content (card, picture, text) on a vector bubble whose tail points at the
- * sender, and the sending state on the inner side. A long press offers what can be done with it.
+ * sender, and the sending state on the inner side (a failed one's mark sends it again). A long
+ * press offers what can be done with it.
  */
 export default function ChatBubble({ currentMessage, position, reSendMsg }: ChatBubbleProps) {
   const message = currentMessage.record;
@@ -34,7 +35,7 @@ export default function ChatBubble({ currentMessage, position, reSendMsg }: Chat
     }
   };
   const outline = size ?? UNMEASURED;
-  const status = <MessageStatus status={message.hadSend} />;
+  const status = <MessageStatus status={message.hadSend} onReSend={() => reSendMsg(message)} />;
   return (
     <View style={[styles.row, own && styles.rowOwn]}>
       {own ? status : null}

@@ -1,10 +1,20 @@
 import React, { useCallback, useEffect, useState, type RefObject } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextInputKeyPressEvent,
+  type TextInputProps,
+} from 'react-native';
 import { Composer, Send, type SendProps } from 'react-native-gifted-chat';
 import type { ChatImage } from '../../services/chat/chatTypes';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import AttachPanel from './AttachPanel';
+import { isSendKey } from './composerKey';
 import EmojiPanel from './EmojiPanel';
 import { fitComposer } from './fitComposer';
 import type { KitMessage } from './kitMessage';
@@ -32,7 +42,8 @@ export interface ChatInputToolbarProps extends KitInputProps {
  * The bar under a chat: the kit's composer and send button in a frame, then the emoji and the
  * attachment buttons, whose panels slide open under the bar (the bar grows with the panel). Opening a panel puts the keyboard
  * away; the keyboard coming (or a tap into the composer) closes the panel. Pressing the other
- * button swaps the panels in place, without a slide.
+ * button swaps the panels in place, without a slide. In a browser, Enter sends the text and
+ * Shift+Enter starts a new line.
  */
 export default function ChatInputToolbar({
   text = '',
@@ -69,6 +80,13 @@ export default function ChatInputToolbar({
   const onClosed = useCallback(() => setPanel(PANEL.NONE), []);
 
   const sendImages = (images: ChatImage[]) => onSend?.({ images }, false);
+  // As the send button does: the text without its surrounding spaces, and nothing when empty.
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    const trimmed = text.trim();
+    if (trimmed !== '') onSend?.({ text: trimmed }, true);
+  };
   // The emoji goes at the end of the text, wherever the cursor is.
   const pickEmoji = (emoji: string) => textInputProps?.onChangeText?.(text + emoji);
 
@@ -77,7 +95,10 @@ export default function ChatInputToolbar({
       {accessory}
       <View style={styles.row}>
         <View style={styles.frame}>
-          <Composer text={text} textInputProps={{ ...textInputProps, onFocus: closePanel, style: styles.composer }} />
+          <Composer
+            text={text}
+            textInputProps={{ ...textInputProps, onFocus: closePanel, onKeyPress, style: styles.composer }}
+          />
           <Send<KitMessage>
             text={text}
             onSend={onSend}

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import EventBus from '../../services/EventBus';
 import type { ConversationRecord } from '../../services/chat/chatTypes';
-import { formatTime, getImgUrl } from '../../services/CommonUtil';
+import { chinaDateTime } from '../../services/chat/chinaTime';
+import { getImgUrl } from '../../services/CommonUtil';
 import { textOf } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { showToast } from '../../services/Toast';
@@ -30,7 +31,7 @@ function showChatWith(record: ConversationRecord | null | undefined) {
 /** One conversation: the partner, the time and a preview of the last message. */
 export default function ConversationRow({ record }: { record: ConversationRecord }) {
   const from = record.from ?? {};
-  const time = formatTime(record.at / 1000) ?? '';
+  const time = chinaDateTime(record.at) ?? '';
   return (
     <Pressable style={styles.row} onPress={() => showChatWith(record)} accessibilityRole="button">
       <Avatar source={{ uri: getImgUrl(from.avatar) ?? '' }} style={styles.avatar} />

@@ -8,7 +8,9 @@ import { color, font, space } from '../../theme';
 /**
  * A question with a title, a message and buttons, drawn in the overlay host on every platform
  * (the platform's own alert does nothing in a browser). A button closes the dialog, then runs its
- * action; the back key closes it without running any.
+ * action; the back key closes it without running any. Every question of the app looks alike:
+ * the answer that declines (取消, 否) in a quieter colour, the ones that go ahead in bold, so the
+ * two read apart whichever order a question names them in.
  */
 export interface DialogButton {
   text: string;
@@ -27,7 +29,12 @@ interface DialogViewProps extends DialogOptions {
   onChoose: (button: DialogButton | null) => void;
 }
 
+/** The answers that decline a question: nothing happens on them. */
+const DECLINING = new Set(['取消', '否']);
+const declines = (button: DialogButton) => DECLINING.has(button.text);
+
 function DialogView({ title, message, buttons, onChoose }: DialogViewProps) {
+  const goesAhead = buttons.length > 1;
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View style={styles.box} accessibilityRole="alert">
@@ -41,7 +48,14 @@ function DialogView({ title, message, buttons, onChoose }: DialogViewProps) {
               style={({ pressed }) => [styles.button, index > 0 && styles.buttonDivider, pressed && styles.pressed]}
               onPress={() => onChoose(button)}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text
+                style={[
+                  styles.buttonText,
+                  goesAhead && (declines(button) ? styles.decliningText : styles.goingAheadText),
+                ]}
+              >
+                {button.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -116,4 +130,6 @@ const styles = StyleSheet.create({
   buttonDivider: { borderLeftWidth: 2 * get1px(), borderLeftColor: color.border },
   pressed: { backgroundColor: color.buttonPressed },
   buttonText: { fontSize: font.button, color: color.text },
+  decliningText: { color: color.textSupporting },
+  goingAheadText: { fontWeight: 'bold' },
 });

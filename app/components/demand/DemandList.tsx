@@ -9,6 +9,7 @@ import { readDemand, textOf, type Demand } from './Demand';
 import DemandListItem from './DemandListItem';
 import { LoadMoreFooter, type FooterPhase } from './ListBars';
 import PullRefreshList from './PullRefreshList';
+import EmptyList, { isEmptyForGood } from '../comm/EmptyList';
 import { color } from '../../theme';
 
 export interface DemandListHandle {
@@ -69,7 +70,8 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
       keyExtractor={keyOf}
       renderItem={renderRow}
       extraData={states}
-      ListFooterComponent={renderFooter}
+      ListFooterComponent={isEmptyForGood(list) ? undefined : renderFooter}
+      ListEmptyComponent={isEmptyForGood(list) ? <EmptyList text="暂无需求" /> : undefined}
       onEndReached={more}
       onEndReachedThreshold={0.2}
       initialNumToRender={ROWS_PER_BATCH}

@@ -11,15 +11,18 @@ interface SmsCodeButtonProps {
   onPress: () => void;
 }
 
-/** "获取验证码" when idle; while counting, the seconds left (60 down to 1), greyed and not tappable. */
+/**
+ * "获取验证码" when idle; while counting, that the code is on its way and the seconds left before
+ * another can be asked for (60 down to 1), greyed and not tappable.
+ */
 export default function SmsCodeButton({ countdown, onPress }: SmsCodeButtonProps) {
   const counting = countdown > COUNTDOWN_IDLE;
   return (
     <TextButton
-      title={counting ? String(countdown + 1) : '获取验证码'}
+      title={counting ? `验证码已发送(${countdown + 1}s)` : '获取验证码'}
       onPress={onPress}
       disabled={counting}
-      style={styles.button}
+      style={[styles.button, counting && styles.countingButton]}
       textStyle={[styles.text, counting && styles.countingText]}
     />
   );
@@ -37,6 +40,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // The longer text of a countdown takes the room it needs from the field beside it.
+  countingButton: { width: 'auto', minWidth: scaleSize(180), paddingHorizontal: scaleSize(16) },
   text: { fontSize: setSpText(24), color: color.accentInk },
   countingText: { color: color.textInverse },
 });

@@ -155,7 +155,7 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
 
   return (
     <View style={styles.screen} testID="me-tab">
-      <TitleBar />
+      <TitleBar title="我的" />
       <Separator />
       {body}
     </View>

@@ -13,6 +13,7 @@ import PullRefreshList from '../demand/PullRefreshList';
 import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator } from '../main/sceneStackStore';
 import MyDemandItem from './MyDemandItem';
+import { isEmptyForGood } from '../comm/EmptyList';
 
 export interface MyDemandListProps {
   title: string;
@@ -52,7 +53,7 @@ export default function MyDemandList({ title, listId, load, type, noDataText, na
         keyExtractor={(d: Demand, index: number) => textOf(d.uid) || `#${index}`}
         renderItem={({ item }: { item: Demand }) => <MyDemandItem data={item} type={type} refresh={refresh} />}
         ListHeaderComponent={
-          list.failure === 'refresh' && list.items.length === 0 ? (
+          (list.failure === 'refresh' && list.items.length === 0) || isEmptyForGood(list) ? (
             <Text style={styles.noData}>{noDataText}</Text>
           ) : undefined
         }

@@ -7,6 +7,8 @@ import LoadingView from '../comm/overlays/LoadingView';
 /** Given to the completion when the server refused the publication. */
 export const UPLOAD_FAILED = -1;
 export const MAX_RETRIES = 1;
+/** A publication that got no answer: nothing was loaded, the content was not published. */
+export const NOT_PUBLISHED_OFFLINE = '网络连接失败,未能发布';
 const PUBLISHED_TOAST_MS = 300;
 
 export type UploadOutcome = 'published' | 'failed';
@@ -59,6 +61,7 @@ export async function Upload<T>({ send, completion, isLive = () => true }: Uploa
       if (isLive()) completion?.(UPLOAD_FAILED);
       showToast(result.text ?? '上传失败', { position: ToastPosition.BOTTOM });
     }
+    if (result.kind === 'unreachable') showToast(NOT_PUBLISHED_OFFLINE, { position: ToastPosition.BOTTOM });
     // A refused login has sent the user to log in: a retry now would be refused the same way.
     if (result.kind === 'login' || !isLive()) return 'failed';
     if (retries >= MAX_RETRIES) {

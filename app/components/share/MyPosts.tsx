@@ -8,8 +8,10 @@ import storage from '../../services/storage';
 import { color } from '../../theme';
 import { cardCategories } from '../../hooks/cardCategories';
 import usePagedList from '../../hooks/usePagedList';
+import EmptyList from '../comm/EmptyList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
+import { PostWorks } from '../main/lazyScenes';
 import type { Navigator } from '../main/sceneStackStore';
 import TopicCard from './TopicCard';
 import TopicList, { topicIdOf } from './TopicList';
@@ -70,7 +72,18 @@ export default function MyPosts({ navigator }: { navigator?: Navigator }) {
     <View style={styles.screen}>
       <TitleBar title="我的帖子" navigator={navigator} />
       <Separator />
-      <TopicList list={list} testID="myPosts" renderItem={renderItem} onRefresh={onRefresh} />
+      <TopicList
+        list={list}
+        testID="myPosts"
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        empty={
+          <EmptyList
+            text="还没发布过帖子"
+            action={{ title: '上传作品', onPress: () => navigator?.push({ component: PostWorks }) }}
+          />
+        }
+      />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import type { TabScreenProps } from '../main/tabScreens';
 import { UserInfoPage } from '../main/lazyScenes';
 import TitleWithSearch from '../search/TitleWithSearch';
 import TopicCard from './TopicCard';
+import EmptyList from '../comm/EmptyList';
 import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';
 
@@ -60,7 +61,13 @@ export default function ShareList({ navigator }: Partial<TabScreenProps>) {
         <TitleWithSearch title="设计师分享" segment="work" navigator={navigator} />
       </TitleBar>
       <Separator />
-      <TopicList list={list} testID="shareList" renderItem={renderItem} onRefresh={onRefresh} />
+      <TopicList
+        list={list}
+        testID="shareList"
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        empty={<EmptyList text="暂无帖子" />}
+      />
     </View>
   );
 }

@@ -83,6 +83,37 @@ it('shows a failed send as failed, and a send again takes the place of its store
   expect(send).toHaveBeenCalledTimes(2);
 });
 
+it('sends a message that failed for want of a network again once it is back, under the same id', async () => {
+  send
+    .mockResolvedValueOnce({ kind: 'unreachable' })
+    .mockResolvedValueOnce({ kind: 'refused', text: '对方用户不存在' })
+    .mockResolvedValue({ kind: 'ok', data: true });
+  const { result } = await renderHook(() => useChatSession(partner, null));
+  await waitFor(() => expect(result.current.me).not.toBeNull());
+  await act(async () =>
+    result.current.onSend([{ _id: 'a', text: '断网了', user: result.current.me, createdAt: 1, at: 1 }]),
+  );
+  await act(async () =>
+    result.current.onSend([{ _id: 'b', text: '被拒了', user: result.current.me, createdAt: 2, at: 2 }]),
+  );
+  await waitFor(() => expect(result.current.messages.map((m) => m.hadSend)).toEqual(['FAILED', 'FAILED']));
+
+  await act(async () => require('expo-network').__connect(true));
+  await waitFor(() =>
+    expect(result.current.messages.map((m) => [m.text, m.hadSend])).toEqual([
+      ['断网了', 'SUCCESS'],
+      ['被拒了', 'FAILED'],
+    ]),
+  );
+  // Only the one without an answer went again, under the id of its first try.
+  expect(send).toHaveBeenCalledTimes(3);
+  const ids = send.mock.calls.map(([form]: [FormData]) => form.get('cid'));
+  expect(ids[2]).toBe(ids[0]);
+  expect(ids[1]).not.toBe(ids[0]);
+  await act(async () => require('expo-network').__connect(true));
+  expect(send).toHaveBeenCalledTimes(3);
+});
+
 it('refuses a chat with oneself', async () => {
   const { result } = await renderHook(() => useChatSession({ uid: owner }, null));
   await waitFor(() => expect(result.current.me).not.toBeNull());

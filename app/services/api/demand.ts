@@ -77,7 +77,8 @@ export const demandApi = {
   /** The poster pays the appointed designer out of escrow. */
   settle: (demandUid: unknown) => get(`home/req/pay/${segment(demandUid)}`, readNothing),
   /** Publishes a new demand from its multipart form; answers the demand as stored. */
-  publish: (form: FormData) => post('require', form, readDemand),
+  // Quiet: a publication without an answer is told by the publishing routine, in its own words.
+  publish: (form: FormData) => post('require', form, readDemand, { quiet: true }),
 };
 
 export default demandApi;

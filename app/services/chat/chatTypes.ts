@@ -39,7 +39,7 @@ export interface ChatMessage {
   /** Only on the transient record of a picture set being sent; never stored. */
   images?: ChatImage[];
   user: ChatUser | null;
-  /** Received: local "yyyy-MM-dd hh:mm:ss"; sent: seconds since 1970 (with a fraction). */
+  /** Received: China-time "yyyy-MM-dd hh:mm:ss"; sent: seconds since 1970 (with a fraction). */
   createdAt: string | number;
   /** The instant the message sorts by, in ms; the receipt time when the server's time did not read. */
   at: number;

@@ -1,5 +1,6 @@
 import { newId } from './newId';
-import { formatTime, getImgUrl, parseDate } from '../CommonUtil';
+import { getImgUrl } from '../CommonUtil';
+import { chinaDateTime, parseChinaDateTime } from './chinaTime';
 import { intOf, isRecord, textOf } from '../read';
 import { ChatConstants, type ChatImage, type ChatMessage, type ChatUser } from './chatTypes';
 
@@ -14,15 +15,15 @@ export function user2def(user: unknown): ChatUser | null {
 const SECONDS = /^\s*\d+(?:\.\d+)?\s*$/;
 
 /**
- * The instant of a message time in ms: seconds since 1970 (number or digits), a local
- * "yyyy-MM-dd hh:mm[:ss]" or an ISO 8601 text; null when it reads as none of them.
+ * The instant of a message time in ms: seconds since 1970 (number or digits), a China-time
+ * "yyyy-MM-dd hh:mm[:ss]" as the server writes it, or an ISO 8601 text; null when it reads as none of them.
  */
 export function instantOf(time: unknown): number | null {
   if (typeof time === 'number') return Number.isFinite(time) ? time * 1000 : null;
   if (typeof time !== 'string' || time.trim() === '') return null;
   if (SECONDS.test(time)) return parseFloat(time) * 1000;
-  const local = parseDate(time);
-  if (local) return local.getTime();
+  const china = parseChinaDateTime(time);
+  if (china !== null) return china;
   const iso = /^\d{4}-\d{2}-\d{2}T/.test(time.trim()) ? Date.parse(time) : NaN;
   return Number.isNaN(iso) ? null : iso;
 }
@@ -37,7 +38,7 @@ function imageOf(value: unknown): ChatImage | null {
 /**
  * A received message (a fetched record's part or a socket frame) as a `ChatMessage`, or null for
  * a type or content this client cannot show. A time that does not read becomes the time of
- * receipt, in the same local form, so it still sorts and shows.
+ * receipt, in the same China-time form, so it still sorts and shows.
  */
 export function msgRec2def(
   record: { msg: unknown; time: unknown; type: unknown; serverId?: string },
@@ -48,7 +49,7 @@ export function msgRec2def(
   const base = {
     _id: newId(),
     user: user2def(sender),
-    createdAt: formatTime(at / 1000, 'yyyy-MM-dd hh:mm:ss') ?? '',
+    createdAt: chinaDateTime(at, true) ?? '',
     at,
     ...(record.serverId ? { serverId: record.serverId } : {}),
   };

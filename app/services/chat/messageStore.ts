@@ -2,6 +2,12 @@ import { emit } from '../EventBus';
 import { isRecord } from '../read';
 import storage from '../storage';
 import type { ChatMessage, ConversationRecord, UserRecord } from './chatTypes';
+import {
+  earlierPartners,
+  forgetEarlierConversation,
+  readEarlierConversation,
+  type EarlierConversation,
+} from './earlierHistory';
 
 /**
  * A conversation's history on the device: fixed-size chunks of messages in table `messages`
@@ -10,7 +16,8 @@ import type { ChatMessage, ConversationRecord, UserRecord } from './chatTypes';
  * chunk, so a long history neither slows saving down nor reaches a size the storage cannot read.
  *
  * Conversations are kept per logged-in user, so a second account on the same phone sees only
- * its own. Saves of one conversation run one after another, whoever makes them (a fetched batch,
+ * its own. History kept in the earlier form, one record per partner, is taken into the logged-in
+ * user's conversations the first time they are read or written. Saves of one conversation run one after another, whoever makes them (a fetched batch,
  * a socket frame, a send result), so no read-modify-write loses another's message.
  */
 
@@ -119,6 +126,49 @@ async function removeMessage(owner: string, partner: string, index: Conversation
   return false;
 }
 
+/**
+ * A conversation of the earlier form, merged into the owner's (a carry-over stopped halfway
+ * leaves some of its messages there already) and written as chunks, then the old chunks removed.
+ */
+async function adopt(owner: string, { partner, messages }: EarlierConversation): Promise<void> {
+  const partnerId = String(partner.uid);
+  const index = await readIndex(owner, partnerId);
+  const kept: ChatMessage[] = [];
+  for (const chunk of index.chunks) kept.push(...(await readChunk(owner, partnerId, chunk)));
+  const known = new Set(kept.map((m) => m._id));
+  const all = [...kept, ...messages.filter((m) => !known.has(m._id))].sort((a, b) => b.at - a.at);
+  if (all.length === 0) return;
+  const replaced = index.chunks;
+  index.chunks = [];
+  for (let from = 0; from < all.length; from += CHUNK_SIZE) {
+    const chunk = index.next++;
+    await writeChunk(owner, partnerId, chunk, all.slice(from, from + CHUNK_SIZE));
+    index.chunks.push(chunk);
+  }
+  await writeIndex(owner, partnerId, index);
+  for (const chunk of replaced)
+    await storage.removeData(storage.tables.messages, { id: chunkId(owner, partnerId, chunk) });
+  await writeConversation(owner, partnerId, partner, index, false);
+}
+
+const carriedOver = new Map<string, Promise<void>>();
+
+/** Takes the earlier form's conversations into the owner's, once per run; tried again after a failure. */
+function carryOverEarlier(owner: string): Promise<void> {
+  let done = carriedOver.get(owner);
+  if (!done) {
+    done = (async () => {
+      for (const partner of await earlierPartners()) {
+        const earlier = await readEarlierConversation(partner);
+        if (earlier) await serialised(conversationId(owner, partner), () => adopt(owner, earlier));
+        await forgetEarlierConversation(partner);
+      }
+    })().catch(() => void carriedOver.delete(owner));
+    carriedOver.set(owner, done);
+  }
+  return done;
+}
+
 export interface SaveOptions {
   /** The `_id` of the stored message this one takes the place of (a failed message sent again). */
   replaces?: string;
@@ -138,6 +188,16 @@ export function doSaveMsg(
 ): Promise<ChatMessage | null> {
   const partnerId = String(partner.uid ?? '');
   if (owner === '' || partnerId === '') return Promise.resolve(null);
+  return carryOverEarlier(owner).then(() => saveInOrder(owner, message, partner, partnerId, replaces));
+}
+
+function saveInOrder(
+  owner: string,
+  message: ChatMessage,
+  partner: UserRecord,
+  partnerId: string,
+  replaces: string | undefined,
+): Promise<ChatMessage | null> {
   return serialised(conversationId(owner, partnerId), async () => {
     const index = await readIndex(owner, partnerId);
     if (message.serverId && index.recent.includes(message.serverId)) return null;
@@ -230,6 +290,7 @@ export interface HistoryPage {
 
 /** The newest `count` messages of a conversation, reading only the chunks that hold them. */
 export async function readLatest(owner: string, partner: string, count: number): Promise<HistoryPage> {
+  await carryOverEarlier(owner);
   const found = await readNewest(owner, partner, count, await readIndex(owner, partner));
   return { messages: found.slice(0, count), more: found.length > count };
 }
@@ -239,6 +300,7 @@ export async function readLatest(owner: string, partner: string, count: number):
  * message is no longer stored, nothing and no more.
  */
 export async function readEarlier(owner: string, partner: string, after: string, count: number): Promise<HistoryPage> {
+  await carryOverEarlier(owner);
   const index = await readIndex(owner, partner);
   const found: ChatMessage[] = [];
   let seen = false;
@@ -280,6 +342,7 @@ export function openConversation(owner: string, partner: string): () => void {
 
 /** Every stored conversation record of the logged-in user `owner`. */
 export async function readConversations(owner: string): Promise<ConversationRecord[]> {
+  await carryOverEarlier(owner);
   const all = await storage.getAllData(storage.tables.chat);
   return all.filter((r): r is ConversationRecord => isRecord(r) && r.owner === owner && isRecord(r.from));
 }

@@ -15,7 +15,15 @@ export interface OutgoingMessage {
   demandId?: string;
   /** A demand card's record, for the local copy. */
   demand?: Record<string, unknown>;
+  /**
+   * The message's own id, kept when it is sent again: the server stores a message sent twice
+   * under one id once (the first answer may have been lost on the way back).
+   */
+  clientId?: string;
 }
+
+/** How a send ended: unreachable is the network's doing, and worth trying again once it is back. */
+export type SendOutcome = 'sent' | 'refused' | 'unreachable';
 
 /** The type and content of a message handed over for sending; the first present field decides. */
 export function msgDef2send(message: ChatMessage): Pick<OutgoingMessage, 'type' | 'msg' | 'demand'> | null {
@@ -26,9 +34,9 @@ export function msgDef2send(message: ChatMessage): Pick<OutgoingMessage, 'type' 
   return null;
 }
 
-/** The local message of a send; `now` in ms. */
+/** The local message of a send, under the send's own id; `now` in ms. */
 export function send2msgDef(outgoing: OutgoingMessage, me: UserRecord, now: number = Date.now()): ChatMessage {
-  const base = { _id: newId(), createdAt: now / 1000, at: now, user: user2def(me) };
+  const base = { _id: outgoing.clientId ?? newId(), createdAt: now / 1000, at: now, user: user2def(me) };
   if (outgoing.type === ChatConstants.TEXT) return { ...base, text: String(outgoing.msg) };
   if (outgoing.type === ChatConstants.IMAGE) return { ...base, images: outgoing.msg as ChatImage[] };
   return { ...base, demand: outgoing.demand ?? { uid: outgoing.msg } };
@@ -43,6 +51,7 @@ function fileNameOf(url: string, index: number): string {
 /** The form of POST "chat/msg", its fields in the server's order. */
 export async function formOf(outgoing: OutgoingMessage): Promise<FormData> {
   const form = new FormData();
+  if (outgoing.clientId) form.append('cid', outgoing.clientId);
   if (outgoing.type === ChatConstants.DEMAND) {
     form.append('to', outgoing.to);
     form.append('from', outgoing.from);
@@ -68,11 +77,15 @@ export async function formOf(outgoing: OutgoingMessage): Promise<FormData> {
   return form;
 }
 
-/** Sends one message: true once the server said "OK"; false on a refusal, no answer or an unreadable picture. */
-export async function sendMsg(outgoing: OutgoingMessage): Promise<boolean> {
+/** Sends one message; a picture that cannot be read is refused here. */
+export async function sendMsg(outgoing: OutgoingMessage): Promise<SendOutcome> {
+  let form: FormData;
   try {
-    return (await chatApi.send(await formOf(outgoing))).kind === 'ok';
+    form = await formOf(outgoing);
   } catch {
-    return false;
+    return 'refused';
   }
+  const answer = await chatApi.send(form).catch(() => ({ kind: 'unreachable' as const }));
+  if (answer.kind === 'ok') return 'sent';
+  return answer.kind === 'unreachable' ? 'unreachable' : 'refused';
 }

@@ -132,6 +132,32 @@ describe('chat over HTTP and the socket', () => {
     }
   });
 
+  it('stores a message sent again under its id once, also when both arrive at once', async () => {
+    const again = { type: '0', msg: '到了吗', cid: 'c0ffee-1' };
+    assert.equal((await send(ann, cat, again)).data, 'OK');
+    const [second, third] = await Promise.all([send(ann, cat, again), send(ann, cat, again)]);
+    assert.deepEqual([second.data, third.data], ['OK', 'OK']);
+    // The same id from another sender is another message; so are messages without an id.
+    assert.equal((await send(bob, cat, again)).data, 'OK');
+    await text(ann, cat, '再见');
+    await text(ann, cat, '再见');
+    const waiting = await inbox(cat);
+    assert.deepEqual(
+      waiting.map((m) => [m.from, m.msg]),
+      [
+        [ann.uid, '到了吗'],
+        [bob.uid, '到了吗'],
+        [ann.uid, '再见'],
+        [ann.uid, '再见'],
+      ],
+    );
+    await markRead(
+      cat,
+      waiting.map((m) => m.uid),
+    );
+    assert.deepEqual((await send(ann, cat, { ...again, cid: 'not an id!' })).error, ['消息编号不正确']);
+  });
+
   it('hands out waiting messages a batch at a time, oldest first', async () => {
     const [eve] = await makeTestUsers(server, ['伊']);
     const count = FETCH_BATCH + 30;

@@ -42,10 +42,5 @@ export async function sendChatMessage(
  * database start and stop on their own, so only the pushes too old to be anybody's live ones go.
  */
 export async function releaseStalePushes(ctx: AppContext): Promise<void> {
-  await ctx.db
-    .updateTable('chat_messages')
-    .set({ state: 'unread' })
-    .where('state', '=', 'pushing')
-    .where('created_at', '<', nowSeconds() - STALE_PUSH_SECONDS)
-    .execute();
+  await ctx.repos.chat.releasePushesSentBefore(nowSeconds() - STALE_PUSH_SECONDS);
 }

@@ -95,16 +95,27 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
       } else if (input.demandId !== null && !(await demands.findDemand(input.demandId))) {
         throw new Refusal(NO_SUCH_DEMAND);
       }
+      // A phone sends a message again when the answer did not reach it, under the same id: the
+      // message may have been stored already, and is stored once.
+      const clientId = request.body.cid?.trim() || null;
+      const sentBefore = () => clientId !== null && messages.hasSentClientId(me, clientId);
+      if (await sentBefore()) return ok('OK');
       const imgs = input.type === IMAGE ? await savePictures(ctx, input.pictures, 'chat') : [];
-      await sendChatMessage(ctx, {
-        fromUid: me,
-        toUid: input.toUid,
-        type: input.type,
-        text: input.text,
-        demandId: input.demandId,
-        card,
-        imgs,
-      });
+      try {
+        await sendChatMessage(ctx, {
+          fromUid: me,
+          toUid: input.toUid,
+          type: input.type,
+          text: input.text,
+          demandId: input.demandId,
+          card,
+          imgs,
+          clientId,
+        });
+      } catch (error) {
+        if (await sentBefore()) return ok('OK'); // the same message, sent twice at once
+        throw error;
+      }
       await notifyEvent(ctx, { kind: 'chat', actorUid: me, toUid: input.toUid });
       // The message is stored and on its way. Under a crowd of senders, the pushes of the
       // messages that came in meanwhile go out before this answer (and the others like it).

@@ -24,6 +24,8 @@ export interface NewChatMessage {
   imgs: StoredImage[];
   /** Seconds since 1970. */
   createdAt: number;
+  /** The id the sender's phone gave the message; absent or null when it gave none. */
+  clientId?: string | null;
 }
 
 /** Pushes settled by one statement: a long list of ids is cut, well within any engine's limit on parameters. */
@@ -44,6 +46,7 @@ const rowOf = ({ message, state }: Unsent) => ({
   card: message.card === null || message.card === undefined ? null : JSON.stringify(message.card),
   state,
   created_at: message.createdAt,
+  client_id: message.clientId ?? null,
 });
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
@@ -58,15 +61,24 @@ const asError = (error: unknown) => (error instanceof Error ? error : new Error(
 function sqliteBatchStore(db: Db, sqlite: SqliteDatabase.Database) {
   // Bound by position rather than by name: it is the one statement every message runs.
   const addMessage = sqlite.prepare(
-    `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO chat_messages (from_uid, to_uid, type, text, demand_id, card, state, created_at, client_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addImage = sqlite.prepare('INSERT INTO chat_images (message_id, position, url, thumb) VALUES (?, ?, ?, ?)');
   const addOne = (unsent: Unsent): StoredChatMessage => {
     const row = rowOf(unsent);
     const id = Number(
-      addMessage.run(row.from_uid, row.to_uid, row.type, row.text, row.demand_id, row.card, row.state, row.created_at)
-        .lastInsertRowid,
+      addMessage.run(
+        row.from_uid,
+        row.to_uid,
+        row.type,
+        row.text,
+        row.demand_id,
+        row.card,
+        row.state,
+        row.created_at,
+        row.client_id,
+      ).lastInsertRowid,
     );
     unsent.message.imgs.forEach((img, position) => addImage.run(id, position, img.url, img.thumb));
     return { id, ...row, imgs: unsent.message.imgs };
@@ -235,6 +247,17 @@ export function chatRepository(store: Store) {
     /** Whether a user with this id exists (the recipient of a message). */
     userExists,
 
+    /** Whether the sender has a message stored under the id their phone gave it. */
+    async hasSentClientId(fromUid: number, clientId: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('chat_messages')
+        .select('id')
+        .where('from_uid', '=', fromUid)
+        .where('client_id', '=', clientId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
     /** The user's messages that wait to be fetched, oldest first, at most a batch. */
     async unreadMessagesOf(uid: number): Promise<StoredChatMessage[]> {
       const rows = await db
@@ -272,6 +295,19 @@ export function chatRepository(store: Store) {
     /** Pushes cut off by a stop of the server never reached anyone: hand them to "chat/msg". */
     async resetInterruptedPushes(): Promise<void> {
       await db.updateTable('chat_messages').set({ state: 'unread' }).where('state', '=', 'pushing').execute();
+    },
+
+    /**
+     * Pushes still unsettled that were sent before `sentBefore` (seconds since 1970), handed to
+     * "chat/msg": those a stop of another instance cut off.
+     */
+    async releasePushesSentBefore(sentBefore: number): Promise<void> {
+      await db
+        .updateTable('chat_messages')
+        .set({ state: 'unread' })
+        .where('state', '=', 'pushing')
+        .where('created_at', '<', sentBefore)
+        .execute();
     },
 
     /** The users the user has exchanged messages with, the most recent conversation first. */

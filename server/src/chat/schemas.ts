@@ -22,11 +22,14 @@ export interface ChatSendForm {
   msg?: string;
   demand?: string;
   attach?: string;
+  /** The id the sending phone gave the message: a message sent again under it is stored once. */
+  cid?: string;
 }
 export const chatSendForm = formFields({
   to: field(idText('请选择聊天对象')),
   type: field({ pattern: '^\\s*[012]\\s*$', refusal: '消息类型不正确' }),
   demandId: optionalId(NO_SUCH_DEMAND),
+  cid: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$', refusal: '消息编号不正确' },
 });
 
 /** A read mark: the ids of the messages read, as repeated "id[]" fields; ids that name nothing change nothing. */

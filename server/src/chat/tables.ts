@@ -22,6 +22,8 @@ export interface ChatMessagesTable {
   state: ChatMessageState;
   /** Seconds since 1970. */
   created_at: number;
+  /** The id the sender's phone gave the message, unique per sender; null when it gave none. */
+  client_id: string | null;
 }
 
 export interface ChatImagesTable {

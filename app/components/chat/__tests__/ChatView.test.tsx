@@ -132,6 +132,17 @@ describe('the chat view', () => {
     jest.useRealTimers();
   });
 
+  it('sends a failed message again from a tap on its red mark, a button for a screen reader', async () => {
+    const failed = message({ text: '没发出去', hadSend: 'FAILED' });
+    const sent = message({ text: '发出去了', hadSend: 'SUCCESS', at: T0 + 1000 });
+    const chat = session([sent, failed]);
+    await show(chat);
+    const marks = screen.getAllByRole('button', { name: '发送失败,重发' });
+    expect(marks).toHaveLength(1);
+    await fireEvent.press(marks[0]);
+    expect(chat.reSendMsg).toHaveBeenCalledWith(failed);
+  });
+
   it('hands a typed text to the session as a new record and empties the composer', async () => {
     const chat = session([]);
     await show(chat);
@@ -139,6 +150,40 @@ describe('the chat view', () => {
     await fireEvent.press(screen.getByRole('button', { name: '发送' }));
     expect(chat.onSend).toHaveBeenCalledWith([expect.objectContaining({ _id: 'new', text: '今天能出初稿吗' })]);
     expect(screen.getByPlaceholderText('输入消息内容').props.value).toBe('');
+  });
+
+  describe('a key in the composer', () => {
+    const press = async (key: Record<string, unknown>) => {
+      const preventDefault = jest.fn();
+      await fireEvent(screen.getByPlaceholderText('输入消息内容'), 'keyPress', { nativeEvent: key, preventDefault });
+      return preventDefault;
+    };
+
+    it.each([
+      ['Enter sends the text', { key: 'Enter', shiftKey: false }, true],
+      ['Shift+Enter makes a new line', { key: 'Enter', shiftKey: true }, false],
+      ['Enter confirming a pinyin composition', { key: 'Enter', shiftKey: false, isComposing: true }, false],
+      ["a phone's return key makes a new line", { key: 'Enter' }, false],
+      ['another key', { key: 'a', shiftKey: false }, false],
+    ])('%s', async (_name, key, sends) => {
+      const chat = session([]);
+      await show(chat);
+      await fireEvent.changeText(screen.getByPlaceholderText('输入消息内容'), ' 今天能出初稿吗 ');
+      const preventDefault = await press(key);
+      expect(chat.onSend).toHaveBeenCalledTimes(sends ? 1 : 0);
+      expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
+      if (sends) {
+        expect(chat.onSend).toHaveBeenCalledWith([expect.objectContaining({ text: '今天能出初稿吗' })]);
+        expect(screen.getByPlaceholderText('输入消息内容').props.value).toBe('');
+      }
+    });
+
+    it('Enter in an empty composer sends nothing and adds no line', async () => {
+      const chat = session([]);
+      await show(chat);
+      expect(await press({ key: 'Enter', shiftKey: false })).toHaveBeenCalledTimes(1);
+      expect(chat.onSend).not.toHaveBeenCalled();
+    });
   });
 
   it('offers earlier messages with "显示更早的消息" while there are more', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { handleBackKey, setSceneBackKeyHandler } from '../../../services/BackKey';
@@ -31,6 +31,20 @@ describe('Dialog', () => {
     expect(buttons).toHaveLength(2);
     expect(buttons[0]).toHaveTextContent('取消');
     expect(buttons[1]).toHaveTextContent('确定');
+  });
+
+  it.each([
+    ['是', '否'],
+    ['取消', '确定'],
+  ])('tells the declining answer from the one going ahead, in either order (%s, %s)', async (first, second) => {
+    Dialog.show({ title: '注意', buttons: [{ text: first }, { text: second }] });
+    await advance();
+    const weightOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontWeight;
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    const [declining, goingAhead] = first === '是' ? [second, first] : [first, second];
+    expect(weightOf(goingAhead)).toBe('bold');
+    expect(weightOf(declining)).not.toBe('bold');
+    expect(colourOf(declining)).not.toBe(colourOf(goingAhead));
   });
 
   it('closes, then runs the action of the tapped button only', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AssetPicture from '../assetPicture/AssetPicture';
 import { useThumbState, type LazyThumbProps } from './lazyThumbOptions';
@@ -13,6 +13,9 @@ export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
 export default function LazyThumb({ options, style }: LazyThumbProps) {
   const { src, fadeInDuration } = options;
   const { placeholderSource, loaded, markLoaded, testID } = useThumbState(options);
+  // A picture that cannot be loaded leaves the placeholder alone: the browser would draw its
+  // broken-picture mark over it. A new address is tried afresh.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   // A fade is the browser's own transition of the picture's opacity.
   const fade = fadeInDuration ? { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInDuration}ms` } : null;
   return (
@@ -20,7 +23,7 @@ export default function LazyThumb({ options, style }: LazyThumbProps) {
       {placeholderSource && !loaded ? (
         <AssetPicture source={placeholderSource} style={StyleSheet.absoluteFill} testID="lazy-thumb-placeholder" />
       ) : null}
-      {src ? (
+      {src && src !== failedSrc ? (
         // The page's own picture element, as the picture library draws one in a browser (and
         // with the address as given: react-native-web's picture would encode an SVG data address
         // a second time).
@@ -30,6 +33,7 @@ export default function LazyThumb({ options, style }: LazyThumbProps) {
           loading="lazy"
           style={{ ...pictureStyle, ...fade }}
           onLoad={markLoaded}
+          onError={() => setFailedSrc(src)}
           data-testid="lazy-thumb-picture"
         />
       ) : null}

@@ -52,8 +52,8 @@ const pagesAsked = () =>
 
 describe('paging by the total', () => {
   it.each([
-    // name, demands in the category, arrivals at the end, rows, pages asked for, footer
-    ['an empty category', 0, 2, 0, [0, 0, 0], '上拉加载...'],
+    // name, demands in the category, arrivals at the end, rows, pages asked for, what the list ends with
+    ['an empty category', 0, 2, 0, [0, 0, 0], '暂无需求'],
     ['a category of exactly one page', PAGE_SIZE, 2, PAGE_SIZE, [0], '没有更多了'],
     ['a category of several pages', 12, 3, 12, [0, 1, 2], '没有更多了'],
   ])('%s', async (_name, count, arrivals, rows, pages, footer) => {

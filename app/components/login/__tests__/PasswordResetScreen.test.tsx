@@ -14,7 +14,7 @@ import {
 
 const PHONE = '13800138000';
 
-const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+)$/ });
+const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|验证码已发送\(\d+s\))$/ });
 
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);
@@ -151,7 +151,7 @@ describe('PasswordResetScreen', () => {
     await type('reset-phone', PHONE);
     await fireEvent.press(codeButton());
     await advance(3000);
-    expect(codeButton()).toHaveTextContent('57');
+    expect(codeButton()).toHaveTextContent('验证码已发送(57s)');
     expect(await pressBack()).toBe(true);
     expect(stack.getCurrentRoutes().map((r) => r.component)).toEqual([FeatureScene, LoginScreen]);
     expect(jest.getTimerCount()).toBe(0);

@@ -19,7 +19,7 @@ import {
 const PHONE = '13800138000';
 const newUser = { token: 'token-of-bo', user: { uid: 'u9', nickName: 'Bo' } };
 
-const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+)$/ });
+const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|验证码已发送\(\d+s\))$/ });
 
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);
@@ -67,13 +67,13 @@ describe('the code button', () => {
     await type('register-phone', PHONE);
     await askForCode();
     expect(server.sent('front/get/sms/')).toEqual([{ method: 'GET', path: `front/get/sms/${PHONE}`, fields: {} }]);
-    expect(codeButton()).toHaveTextContent('60');
+    expect(codeButton()).toHaveTextContent('验证码已发送(60s)');
     expect(codeButton()).toBeDisabled();
 
     await advance(1000);
-    expect(codeButton()).toHaveTextContent('59');
+    expect(codeButton()).toHaveTextContent('验证码已发送(59s)');
     await advance(58_000);
-    expect(codeButton()).toHaveTextContent('1');
+    expect(codeButton()).toHaveTextContent('验证码已发送(1s)');
     expect(codeButton()).toBeDisabled();
     await advance(1000);
     expect(codeButton()).toHaveTextContent('获取验证码');
@@ -101,7 +101,7 @@ describe('the code button', () => {
     await type('register-phone', PHONE);
     await askForCode();
     await advance(5000);
-    expect(codeButton()).toHaveTextContent('55');
+    expect(codeButton()).toHaveTextContent('验证码已发送(55s)');
   });
 });
 

@@ -44,6 +44,13 @@ describe('MeTab', () => {
     expect(await storage.getData(storage.tables.profile, { id: 'u1' })).toMatchObject({ nickName: '甲', demand: 2 });
   });
 
+  it('names itself in its title bar', async () => {
+    api({});
+    await loginAs({ uid: 'u1' });
+    await open();
+    expect(screen.getByText('我的')).toBeOnTheScreen();
+  });
+
   it('joins refresh asks made before the next drawing, and an answer of counts keeps the name', async () => {
     await storage.saveData(storage.tables.profile, { id: 'u1', data: { uid: 'u1', nickName: '甲', demand: 1 } });
     const seen = api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1', demand: 4 } });

@@ -24,6 +24,12 @@ async function open() {
 }
 
 describe('my demands', () => {
+  it('says there are none when the server has none', async () => {
+    installFakeApi(() => ({ status: 1, data: { items: [], total: 0 } }));
+    await open();
+    expect(screen.getByText('还没有接到任何需求')).toBeOnTheScreen();
+  });
+
   it('asks for a page that failed again, not the one after it', async () => {
     const answers: unknown[] = [
       { status: 1, data: { items: [demand('1', 1, 2)], total: 2 } },

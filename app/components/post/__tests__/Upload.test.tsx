@@ -57,9 +57,10 @@ describe('Upload', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('without an answer: the failure toast, then the retry question; the completion is not called', async () => {
+  it('without an answer: that it was not published, then the retry question; the completion is not called', async () => {
     const { completion, outcome } = await upload([NO_ANSWER]);
-    expect(screen.getByText('数据载入失败,请重试')).toBeOnTheScreen();
+    expect(screen.getByText('网络连接失败,未能发布')).toBeOnTheScreen();
+    expect(screen.queryByText('数据载入失败,请重试')).not.toBeOnTheScreen();
     expect(screen.getByText('是否重试?')).toBeOnTheScreen();
     await press('取消');
     expect(completion).not.toHaveBeenCalled();

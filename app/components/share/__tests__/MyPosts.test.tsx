@@ -1,10 +1,12 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { scrollToEnd } from '../../demand/testSupport/scrolling';
+import { PostWorks } from '../../main/lazyScenes';
+import { SceneStackStore } from '../../main/sceneStackStore';
 import MyPosts from '../MyPosts';
 
 const ME = { uid: 1, nickName: '林一帆', school: '江南大学' };
@@ -83,4 +85,23 @@ it("offline, the saved posts are the user's own: another user on the same phone 
   await waitFor(() => expect(api.requests.filter((p) => p.startsWith('front/smp/user/2')).length).toBe(1));
   await act(async () => {});
   expect(shownPosts()).toHaveLength(0);
+});
+
+it('with no posts says so and offers the works upload; offline with nothing saved it does not', async () => {
+  api.on('front/smp/user/1', ok({ samples: [], total: 0 }));
+  await LonginedInfo.save({ token: 't', user: ME });
+  const navigator = new SceneStackStore({ component: () => null });
+  const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
+  const first = await render(<MyPosts navigator={navigator} />);
+  await waitFor(() => expect(screen.getByText('还没发布过帖子')).toBeOnTheScreen());
+  await fireEvent.press(screen.getByRole('button', { name: /上传作品/ }));
+  expect(push.mock.calls).toEqual([[{ component: PostWorks }]]);
+  await first.unmount();
+
+  await storage.removeTable(storage.tables.topicList);
+  api.offline = true;
+  await render(<MyPosts navigator={navigator} />);
+  await waitFor(() => expect(api.requests.filter((p) => p.startsWith('front/smp/user/1')).length).toBe(2));
+  await act(async () => {});
+  expect(screen.queryByText('还没发布过帖子')).toBeNull();
 });
