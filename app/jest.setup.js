@@ -47,7 +47,19 @@ jest.mock('expo-notifications', () => {
 });
 // The chat kit's native parts, each as its library's own stand-in for tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's stand-in ends every animation at once; here a timing ends after its duration on the
+// test's timers, so the rules that wait for an animation's end (a layer's shield, a panel that
+// goes) are tested when they come.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  return {
+    ...mock,
+    withTiming: (toValue, config, callback) => {
+      if (callback) setTimeout(() => callback(true), config?.duration ?? 300);
+      return toValue;
+    },
+  };
+});
 // Under Jest, Reanimated runs its JS module (the one the browser runs), but its phone start-up
 // still asks that module for native CSS events, which it refuses; the browser's start-up is used.
 jest.mock('react-native-reanimated/src/initializers', () =>

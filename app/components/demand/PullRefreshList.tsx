@@ -1,13 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type FlatListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Animated } from '../comm/motion';
+import { StyleSheet, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { PanResponder } from './panResponder';
 import RowList from './RowList';
 import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
@@ -40,18 +33,14 @@ export default function PullRefreshList<T>({
   const [pull, setPull] = useState<{ phase: PullPhase; distance: number }>({ phase: 'idle', distance: 0 });
   // Bumped when a drag ends, so the content settles where the owner's `refreshing` says.
   const [released, setReleased] = useState(0);
-  const offset = useRef(new Animated.Value(refreshing ? BAR_HEIGHT : 0)).current;
+  const offset = useSharedValue(refreshing ? BAR_HEIGHT : 0);
   const scrollY = useRef(0);
   const atEnd = useRef(false);
   const live = useRef({ refreshing, onRefresh });
   live.current = { refreshing, onRefresh };
 
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: refreshing ? BAR_HEIGHT : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    offset.value = withTiming(refreshing ? BAR_HEIGHT : 0, { duration: 200 });
   }, [refreshing, released, offset]);
 
   const responder = useRef(
@@ -63,7 +52,7 @@ export default function PullRefreshList<T>({
         Math.abs(gesture.dy) > Math.abs(gesture.dx) * 2,
       onPanResponderMove: (_event, gesture) => {
         const distance = Math.max(0, gesture.dy * DAMPING);
-        offset.setValue(distance);
+        offset.value = distance;
         setPull({ phase: distance >= PULL_THRESHOLD ? 'release' : 'pulling', distance });
       },
       onPanResponderRelease: (_event, gesture) => {
@@ -97,9 +86,11 @@ export default function PullRefreshList<T>({
     [onScroll, onEndReached, onEndReachedThreshold],
   );
 
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
   return (
     <View style={styles.frame} testID="pullRefreshFrame" {...responder.panHandlers}>
-      <Animated.View style={[styles.mover, { transform: [{ translateY: offset }] }]}>
+      <Animated.View style={[styles.mover, moved]}>
         <View style={styles.header}>
           <PullHeader
             phase={refreshing ? 'refreshing' : pull.phase}
