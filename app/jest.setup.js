@@ -54,6 +54,8 @@ jest.mock('react-native-reanimated', () => {
   const mock = require('react-native-reanimated/mock');
   return {
     ...mock,
+    // The stand-in's own gives the plain value back; a value made outside a component is a shared value too.
+    makeMutable: (value) => mock.useSharedValue(value),
     withTiming: (toValue, config, callback) => {
       if (callback) setTimeout(() => callback(true), config?.duration ?? 300);
       return toValue;
@@ -67,6 +69,12 @@ jest.mock('react-native-reanimated/src/initializers', () =>
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 require('react-native-gesture-handler/jestSetup');
+// Gestures need the app's gesture root view above them, which the root scene puts there; a test of
+// a single screen has no root, so its screen stands inside one from the start.
+jest.mock('react-native-gesture-handler/lib/module/GestureHandlerRootViewContext', () => ({
+  __esModule: true,
+  default: require('react').createContext(true),
+}));
 // The chat kit wraps itself in a safe-area provider of its own, which waits for the phone's insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The gesture library's own stand-ins cover its older buttons only, and as Android touchables; its

@@ -29,11 +29,18 @@ export default function SlidingPanel({ open, onClosed, children }: SlidingPanelP
       if (!live.current.open) live.current.onClosed();
     };
     shown.value = withTiming(open ? 1 : 0, { duration: PANEL_SLIDE_MS }, (finished) => {
+      'worklet';
       if (finished && !open) scheduleOnRN(closedIfStillClosing);
     });
   }, [open, shown]);
-  const room = useAnimatedStyle(() => ({ height: shown.value * PANEL_HEIGHT }));
-  const fade = useAnimatedStyle(() => ({ opacity: shown.value }));
+  const room = useAnimatedStyle(() => {
+    'worklet';
+    return { height: shown.value * PANEL_HEIGHT };
+  });
+  const fade = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: shown.value };
+  });
   return (
     <Animated.View style={[styles.room, room]} testID="chat-panel">
       <Animated.View style={[styles.panel, fade]}>{children}</Animated.View>

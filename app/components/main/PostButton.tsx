@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Animated, useAnimatedStyle, type SharedValue } from '../comm/motion';
 import { scaleSize } from '../../services/ScreenUtil';
 import { mainPictures } from './images';
 
@@ -14,7 +14,10 @@ interface PostButtonProps {
 /** The round button in the middle of the tab bar that opens and closes the post panel. */
 export default function PostButton({ rotation, showsOpen, onPress }: PostButtonProps) {
   const Picture = showsOpen ? mainPictures.postSec : mainPictures.post;
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}deg` }] }));
+  const turned = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ rotate: `${rotation.value}deg` }] };
+  });
   const size = scaleSize(66);
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, useAnimatedStyle, useSharedValue, withTiming } from '../comm/motion';
 import SceneErrorBoundary from './SceneErrorBoundary';
 
 const PAGE_MS = 250;
@@ -17,7 +17,10 @@ export default function TabPager({ page, pages }: { page: number; pages: React.R
     position.value = withTiming(page, { duration: PAGE_MS, easing: Easing.out(Easing.cubic) });
   }, [page, position]);
 
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: -position.value * width }] }), [width]);
+  const moving = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateX: -position.value * width }] };
+  }, [width]);
   return (
     <View style={styles.viewport}>
       <Animated.View style={[styles.strip, { width: width * pages.length }, moving]}>

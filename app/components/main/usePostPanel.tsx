@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { scheduleOnRN, useSharedValue, withTiming } from '../comm/motion';
 import { goToLogin, isLogined } from '../../services/LonginedInfo';
 import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';
@@ -103,7 +102,10 @@ export function usePostPanel(hooks: PostPanelHooks) {
       hidePanel: (options) => topLayer().then((TopLayer) => TopLayer.hide(options)),
       turnIcon: (angle) =>
         new Promise<void>((resolve) => {
-          rotation.value = withTiming(angle, { duration: TURN_MS }, () => scheduleOnRN(resolve));
+          rotation.value = withTiming(angle, { duration: TURN_MS }, () => {
+            'worklet';
+            scheduleOnRN(resolve);
+          });
         }),
       onOpened: () => {
         setIconShowsOpen(true);

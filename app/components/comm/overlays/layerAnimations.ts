@@ -49,6 +49,7 @@ function run(
   // Both values move together for the same time; the fade's end is the layer's end.
   translateY.value = withTiming(move.translateY[1], config);
   opacity.value = withTiming(move.opacity[1], config, (finished) => {
+    'worklet';
     scheduleOnRN(onEnd, finished === true);
   });
 }
@@ -57,9 +58,18 @@ function run(
 export function useLayerMotion(): LayerMotion {
   const opacity = useSharedValue(0);
   const translateY = useSharedValue(TRAVEL);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: translateY.value }] }));
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const travelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: translateY.value }] }));
+  const style = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: opacity.value, transform: [{ translateY: translateY.value }] };
+  });
+  const fadeStyle = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: opacity.value };
+  });
+  const travelStyle = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateY: translateY.value }] };
+  });
   return useMemo(
     () => ({
       style,
