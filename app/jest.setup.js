@@ -60,7 +60,21 @@ jest.mock('expo-network', () => {
 });
 // The chat kit's native parts, each as its library's own stand-in for tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The library's stand-in ends every animation at once; here a timing ends after its duration on the
+// test's timers, so the rules that wait for an animation's end (a layer's shield, a panel that
+// goes) are tested when they come.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  return {
+    ...mock,
+    // The stand-in's own gives the plain value back; a value made outside a component is a shared value too.
+    makeMutable: (value) => mock.useSharedValue(value),
+    withTiming: (toValue, config, callback) => {
+      if (callback) setTimeout(() => callback(true), config?.duration ?? 300);
+      return toValue;
+    },
+  };
+});
 // Under Jest, Reanimated runs its JS module (the one the browser runs), but its phone start-up
 // still asks that module for native CSS events, which it refuses; the browser's start-up is used.
 jest.mock('react-native-reanimated/src/initializers', () =>
@@ -68,6 +82,12 @@ jest.mock('react-native-reanimated/src/initializers', () =>
 );
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 require('react-native-gesture-handler/jestSetup');
+// Gestures need the app's gesture root view above them, which the root scene puts there; a test of
+// a single screen has no root, so its screen stands inside one from the start.
+jest.mock('react-native-gesture-handler/lib/module/GestureHandlerRootViewContext', () => ({
+  __esModule: true,
+  default: require('react').createContext(true),
+}));
 // The chat kit wraps itself in a safe-area provider of its own, which waits for the phone's insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The gesture library's own stand-ins cover its older buttons only, and as Android touchables; its

@@ -5,7 +5,7 @@ import './serverViewport';
 import React from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
-import { drawRowsAheadAtMost } from '../components/demand/RowList.web';
+import { drawRowsAheadAtMost } from '../components/demand/RowList';
 import RootScene from '../components/main/RootScene';
 import { getHeight, getScale } from '../services/ScreenUtil';
 import { setAnswersForDrawing } from '../services/firstAnswers';

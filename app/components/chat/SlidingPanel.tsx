@@ -1,5 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /** How long a panel under the input bar takes to slide open or closed. */
 export const PANEL_SLIDE_MS = 200;
@@ -19,25 +21,29 @@ export interface SlidingPanelProps {
  * button pressed again) does not end, so the panel stays.
  */
 export default function SlidingPanel({ open, onClosed, children }: SlidingPanelProps) {
-  const shown = useRef(new Animated.Value(0)).current;
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
+  const shown = useSharedValue(0);
+  const live = useRef({ open, onClosed });
+  live.current = { open, onClosed };
   useEffect(() => {
-    const slide = Animated.timing(shown, {
-      toValue: open ? 1 : 0,
-      duration: PANEL_SLIDE_MS,
-      // Height cannot be driven natively; the slide is short and runs in JS.
-      useNativeDriver: false,
+    const closedIfStillClosing = () => {
+      if (!live.current.open) live.current.onClosed();
+    };
+    shown.value = withTiming(open ? 1 : 0, { duration: PANEL_SLIDE_MS }, (finished) => {
+      'worklet';
+      if (finished && !open) scheduleOnRN(closedIfStillClosing);
     });
-    slide.start(({ finished }) => {
-      if (finished && !open) closed.current();
-    });
-    return () => slide.stop();
   }, [open, shown]);
-  const height = shown.interpolate({ inputRange: [0, 1], outputRange: [0, PANEL_HEIGHT] });
+  const room = useAnimatedStyle(() => {
+    'worklet';
+    return { height: shown.value * PANEL_HEIGHT };
+  });
+  const fade = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: shown.value };
+  });
   return (
-    <Animated.View style={[styles.room, { height }]} testID="chat-panel">
-      <Animated.View style={[styles.panel, { opacity: shown }]}>{children}</Animated.View>
+    <Animated.View style={[styles.room, room]} testID="chat-panel">
+      <Animated.View style={[styles.panel, fade]}>{children}</Animated.View>
     </Animated.View>
   );
 }

@@ -1,14 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type FlatListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Animated } from '../comm/motion';
-import { PanResponder } from './panResponder';
+import { StyleSheet, View, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, useAnimatedStyle, useSharedValue, withTiming } from '../comm/motion';
+import PullGesture from './pullGesture';
+import { pullDecision } from './pullDecision';
 import RowList from './RowList';
 import { BAR_HEIGHT, PullHeader, type PullPhase } from './ListBars';
 
@@ -25,7 +19,7 @@ export type PullRefreshListProps<T> = FlatListProps<T> & {
 };
 
 /**
- * A FlatList with a pull-down header driven by touch (PanResponder), so it works alike on
+ * A FlatList with a pull-down header driven by touch (a pan gesture), so it works alike on
  * phones and in a browser, where the platform's RefreshControl does nothing. The pull is only
  * taken while the list is at its top; everything else is ordinary scrolling.
  */
@@ -40,45 +34,31 @@ export default function PullRefreshList<T>({
   const [pull, setPull] = useState<{ phase: PullPhase; distance: number }>({ phase: 'idle', distance: 0 });
   // Bumped when a drag ends, so the content settles where the owner's `refreshing` says.
   const [released, setReleased] = useState(0);
-  const offset = useRef(new Animated.Value(refreshing ? BAR_HEIGHT : 0)).current;
+  const offset = useSharedValue(refreshing ? BAR_HEIGHT : 0);
   const scrollY = useRef(0);
   const atEnd = useRef(false);
   const live = useRef({ refreshing, onRefresh });
   live.current = { refreshing, onRefresh };
 
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: refreshing ? BAR_HEIGHT : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    offset.value = withTiming(refreshing ? BAR_HEIGHT : 0, { duration: 200 });
   }, [refreshing, released, offset]);
 
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        !live.current.refreshing &&
-        scrollY.current <= 0 &&
-        gesture.dy > 8 &&
-        Math.abs(gesture.dy) > Math.abs(gesture.dx) * 2,
-      onPanResponderMove: (_event, gesture) => {
-        const distance = Math.max(0, gesture.dy * DAMPING);
-        offset.setValue(distance);
-        setPull({ phase: distance >= PULL_THRESHOLD ? 'release' : 'pulling', distance });
-      },
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy * DAMPING >= PULL_THRESHOLD) live.current.onRefresh();
-        setPull({ phase: 'idle', distance: 0 });
-        setReleased((n) => n + 1);
-      },
-      // Another view took the touch: no refresh, just settle back.
-      onPanResponderTerminate: () => {
-        setPull({ phase: 'idle', distance: 0 });
-        setReleased((n) => n + 1);
-      },
-      onPanResponderTerminationRequest: () => false,
-    }),
-  ).current;
+  const settle = () => {
+    setPull({ phase: 'idle', distance: 0 });
+    setReleased((n) => n + 1);
+  };
+  const decide = (dx: number, dy: number) =>
+    pullDecision({ refreshing: live.current.refreshing, scrollY: scrollY.current, dx, dy });
+  const move = (dy: number) => {
+    const distance = Math.max(0, dy * DAMPING);
+    offset.value = distance;
+    setPull({ phase: distance >= PULL_THRESHOLD ? 'release' : 'pulling', distance });
+  };
+  const release = (dy: number) => {
+    if (dy * DAMPING >= PULL_THRESHOLD) live.current.onRefresh();
+    settle();
+  };
 
   // The list's own end detection trusts sizes it measured itself, which the browser may report
   // late; the scroll event's own sizes are current, so arriving at the end is also told from them.
@@ -97,9 +77,21 @@ export default function PullRefreshList<T>({
     [onScroll, onEndReached, onEndReachedThreshold],
   );
 
+  const moved = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateY: offset.value }] };
+  });
+
   return (
-    <View style={styles.frame} testID="pullRefreshFrame" {...responder.panHandlers}>
-      <Animated.View style={[styles.mover, { transform: [{ translateY: offset }] }]}>
+    <PullGesture
+      decide={decide}
+      onMove={move}
+      onRelease={release}
+      onCancel={settle}
+      style={styles.frame}
+      testID="pullRefreshFrame"
+    >
+      <Animated.View style={[styles.mover, moved]}>
         <View style={styles.header}>
           <PullHeader
             phase={refreshing ? 'refreshing' : pull.phase}
@@ -115,7 +107,7 @@ export default function PullRefreshList<T>({
           scrollEventThrottle={16}
         />
       </Animated.View>
-    </View>
+    </PullGesture>
   );
 }
 

@@ -1,12 +1,12 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Animated } from '../comm/motion';
+import { Animated, useAnimatedStyle, type SharedValue } from '../comm/motion';
 import { scaleSize } from '../../services/ScreenUtil';
 import { mainPictures } from './images';
 
 interface PostButtonProps {
   /** Degrees, turned by the post panel's rules (0 closed, -45 open). */
-  rotation: Animated.Value;
+  rotation: SharedValue<number>;
   showsOpen: boolean;
   onPress: () => void;
 }
@@ -14,10 +14,10 @@ interface PostButtonProps {
 /** The round button in the middle of the tab bar that opens and closes the post panel. */
 export default function PostButton({ rotation, showsOpen, onPress }: PostButtonProps) {
   const Picture = showsOpen ? mainPictures.postSec : mainPictures.post;
-  const rotate = useMemo(
-    () => rotation.interpolate({ inputRange: [-45, 0], outputRange: ['-45deg', '0deg'] }),
-    [rotation],
-  );
+  const turned = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ rotate: `${rotation.value}deg` }] };
+  });
   const size = scaleSize(66);
   return (
     <Pressable
@@ -28,7 +28,7 @@ export default function PostButton({ rotation, showsOpen, onPress }: PostButtonP
       hitSlop={8}
       style={styles.touch}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Animated.View style={[{ width: size, height: size }, turned]}>
         <Picture size={size} />
       </Animated.View>
     </Pressable>

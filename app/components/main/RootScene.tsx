@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import type { Metrics } from 'react-native-safe-area-context';
+import { GestureRoot } from './gestureRoot';
 import { SafeAreaProvider, initialWindowMetrics } from './safeAreaProvider';
 import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
 import { isLogined } from '../../services/LonginedInfo';
@@ -134,16 +135,19 @@ export default function RootScene() {
   }, [shell]);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootSiblingParent>
-        <View style={styles.root}>
-          <SceneStack store={shell.stack} />
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RootSiblingParent>
+          <View style={styles.root}>
+            <SceneStack store={shell.stack} />
+          </View>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   root: { flex: 1, backgroundColor: color.background },
 });

@@ -1,14 +1,12 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Animated, Easing } from '../comm/motion';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, cancelAnimation, scheduleOnRN, useAnimatedStyle, withTiming } from '../comm/motion';
 import SceneErrorBoundary from './SceneErrorBoundary';
 import { SceneContext, type SceneContextValue } from './sceneHooks';
 import type { SceneStackStore, StackEntry } from './sceneStackStore';
 import { color } from '../../theme';
 
 const SLIDE_MS = 250;
-// The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 interface SceneFrameProps {
   entry: StackEntry;
@@ -38,28 +36,31 @@ const SceneFrame = memo(function SceneFrame({ entry, isFirst, isTop, width, stor
 
   useEffect(() => {
     if (phase === 'shown') return;
-    const animation = Animated.timing(slide, {
-      toValue: phase === 'entering' ? 0 : 1,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished) store.transitionEnded(key, phase);
-    });
-    return () => animation.stop();
+    const ended = () => store.transitionEnded(key, phase);
+    slide.value = withTiming(
+      phase === 'entering' ? 0 : 1,
+      { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) },
+      (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(ended);
+      },
+    );
+    return () => cancelAnimation(slide);
   }, [store, key, phase, slide]);
 
   const context = useMemo<SceneContextValue>(
     () => ({ navigator: store, isFirst, isTop, revealCount, addBackAction }),
     [store, isFirst, isTop, revealCount, addBackAction],
   );
-  const translateX = useMemo(() => slide.interpolate({ inputRange: [0, 1], outputRange: [0, width] }), [slide, width]);
+  const sliding = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateX: slide.value * width }] };
+  }, [width]);
   const covered = !isTop && phase !== 'leaving';
   const Scene = route.component;
   return (
     <Animated.View
-      style={[styles.scene, { transform: [{ translateX }] }, phase === 'leaving' && styles.untouchable]}
+      style={[styles.scene, sliding, phase === 'leaving' && styles.untouchable]}
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >

@@ -1,10 +1,9 @@
-import React, { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Animated, Easing } from '../comm/motion';
+import React, { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, useAnimatedStyle, useSharedValue, withTiming } from '../comm/motion';
 import SceneErrorBoundary from './SceneErrorBoundary';
 
 const PAGE_MS = 250;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The pages of the main screen side by side, all kept alive; only `page` is on screen. It does
@@ -12,26 +11,19 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export default function TabPager({ page, pages }: { page: number; pages: React.ReactNode[] }) {
   const { width } = useWindowDimensions();
-  const position = useRef(new Animated.Value(page)).current;
+  const position = useSharedValue(page);
 
   useEffect(() => {
-    const move = Animated.timing(position, {
-      toValue: page,
-      duration: PAGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    move.start();
-    return () => move.stop();
+    position.value = withTiming(page, { duration: PAGE_MS, easing: Easing.out(Easing.cubic) });
   }, [page, position]);
 
-  const translateX = useMemo(
-    () => position.interpolate({ inputRange: [0, 1], outputRange: [0, -width], extrapolate: 'extend' }),
-    [position, width],
-  );
+  const moving = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateX: -position.value * width }] };
+  }, [width]);
   return (
     <View style={styles.viewport}>
-      <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
+      <Animated.View style={[styles.strip, { width: width * pages.length }, moving]}>
         {pages.map((content, index) => (
           <View
             key={index}

@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Animated } from '../comm/motion';
+import { makeMutable, type SharedValue } from '../comm/motion';
 
 /** One entry of the scene stack: the screen to show and the parameters handed to it. */
 export interface Route {
@@ -33,7 +33,7 @@ export interface StackEntry {
   route: Route;
   phase: EntryPhase;
   /** 0 = in place, 1 = one window width to the right. */
-  slide: Animated.Value;
+  slide: SharedValue<number>;
   /** Counts how often the scene became the top scene again after a pop. */
   revealCount: number;
 }
@@ -127,7 +127,7 @@ export class SceneStackStore implements Navigator {
       key: `scene-${this.nextKey++}`,
       route,
       phase,
-      slide: new Animated.Value(phase === 'entering' ? 1 : 0),
+      slide: makeMutable(phase === 'entering' ? 1 : 0),
       revealCount: 0,
     };
   }

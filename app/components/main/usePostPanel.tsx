@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { Animated } from '../comm/motion';
+import { scheduleOnRN, useSharedValue, withTiming } from '../comm/motion';
 import { goToLogin, isLogined } from '../../services/LonginedInfo';
 import { getHeight, getWidth } from '../../services/ScreenUtil';
 import { color } from '../../theme';
@@ -12,8 +12,6 @@ import type { Navigator, Route } from './sceneStackStore';
 import { TAB_BAR_HEIGHT } from './TabBar';
 
 const TURN_MS = 100;
-// Driven in JS: the end of a turn releases the post button and starts a queued turn.
-const useNativeDriver = false;
 
 // The panel and the top layer it is shown in come with the first tap of the post button.
 const topLayer = () => import('../comm/overlays/TopLayer').then((module) => module.default);
@@ -77,7 +75,7 @@ export function usePostPanel(hooks: PostPanelHooks) {
     latest.current = hooks;
   });
   const [iconShowsOpen, setIconShowsOpen] = useState(false);
-  const rotation = useRef(new Animated.Value(0)).current;
+  const rotation = useSharedValue(0);
   const controllerRef = useRef<PostPanelControl | null>(null);
 
   if (!controllerRef.current) {
@@ -104,7 +102,10 @@ export function usePostPanel(hooks: PostPanelHooks) {
       hidePanel: (options) => topLayer().then((TopLayer) => TopLayer.hide(options)),
       turnIcon: (angle) =>
         new Promise<void>((resolve) => {
-          Animated.timing(rotation, { toValue: angle, duration: TURN_MS, useNativeDriver }).start(() => resolve());
+          rotation.value = withTiming(angle, { duration: TURN_MS }, () => {
+            'worklet';
+            scheduleOnRN(resolve);
+          });
         }),
       onOpened: () => {
         setIconShowsOpen(true);

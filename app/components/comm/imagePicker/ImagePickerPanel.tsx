@@ -1,19 +1,11 @@
-import React from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import React, { useEffect } from 'react';
+import Animated from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../../services/BackKey';
 import { scaleSize } from '../../../services/ScreenUtil';
 import { color, font, space } from '../../../theme';
-import { appear, createLayerMotion, disappear, type LayerMotion } from '../overlays/layerAnimations';
+import { useLayerMotion } from '../overlays/layerAnimations';
 
 /** One entry of the action panel. */
 export interface PanelEntry {
@@ -31,15 +23,44 @@ export interface PanelAnimation {
 const ENTRY = { animation: 'fadeInUp', duration: 200 };
 const EXIT = { animation: 'fadeOutDown', duration: 200 };
 
-/** The panel on screen: at most one. */
-let shown: { manager: RootSiblingsManager; motion: LayerMotion; removeBackKey: () => void } | null = null;
+type Settings = typeof ENTRY;
 
-function PanelView({ entries, motion }: { entries: PanelEntry[]; motion: LayerMotion }) {
+interface Panel {
+  manager: RootSiblingsManager;
+  removeBackKey: () => void;
+  /** Plays the exit, then destroys the panel. */
+  leave: (exit: Settings) => void;
+}
+
+/** The panel on screen: at most one. */
+let shown: Panel | null = null;
+
+interface PanelViewProps {
+  panel: () => Panel | null;
+  entries: PanelEntry[];
+  entry: Settings;
+  /** Set when the panel goes: the exit it plays before it is destroyed. */
+  exit: Settings | null;
+}
+
+function PanelView({ panel, entries, entry, exit }: PanelViewProps) {
+  const motion = useLayerMotion();
+  useEffect(() => {
+    if (!exit) {
+      motion.appear(entry.animation, entry.duration, () => {});
+      return;
+    }
+    const leaving = panel();
+    motion.disappear(exit.animation, exit.duration, () => {
+      if (leaving && shown === leaving) destroy();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the panel, its entries and its motion are fixed for the view's life
+  }, [exit]);
   const last = entries[entries.length - 1];
   return (
-    <Animated.View style={[styles.layer, { opacity: motion.opacity }]}>
+    <Animated.View style={[styles.layer, motion.fadeStyle]}>
       <Pressable style={styles.dismiss} onPress={() => hide()} accessibilityLabel="关闭" />
-      <Animated.View style={{ transform: [{ translateY: motion.translateY }] }}>
+      <Animated.View style={motion.travelStyle}>
         <View style={styles.group}>
           {entries.map((entry, index) => (
             <Pressable
@@ -66,12 +87,13 @@ function PanelView({ entries, motion }: { entries: PanelEntry[]; motion: LayerMo
 export function show(entries: PanelEntry[] | null | undefined, animation: PanelAnimation = {}) {
   if (!entries || entries.length === 0) return undefined;
   destroy();
-  const settings = { ...ENTRY, ...animation };
-  const motion = createLayerMotion();
-  const manager = new RootSiblingsManager(<PanelView entries={entries} motion={motion} />);
+  const entry = { ...ENTRY, ...animation };
+  let panel: Panel | null = null;
+  const view = (exit: Settings | null) => <PanelView panel={() => panel} entries={entries} entry={entry} exit={exit} />;
+  const manager = new RootSiblingsManager(view(null));
   const removeBackKey = addBackKeyHandler(() => hide());
-  shown = { manager, motion, removeBackKey };
-  appear(motion, settings.animation, settings.duration, () => {});
+  panel = { manager, removeBackKey, leave: (exit) => manager.update(view(exit)) };
+  shown = panel;
   return manager;
 }
 
@@ -80,10 +102,7 @@ export function hide(animation: PanelAnimation = {}): boolean {
   const panel = shown;
   if (!panel) return true;
   panel.removeBackKey();
-  const settings = { ...EXIT, ...animation };
-  disappear(panel.motion, settings.animation, settings.duration, () => {
-    if (shown === panel) destroy();
-  });
+  panel.leave({ ...EXIT, ...animation });
   return true;
 }
 

@@ -1,4 +1,15 @@
-// The animations of the first screen (scene stack, tab pager, post button, pull header, top
-// layer). Phones run React Native's Animated; the browser build takes index.web.ts, a small
-// driver of the same calls, so the first load does not carry Animated's whole library.
-export { Animated, Easing } from 'react-native';
+// The animation calls of the screen the app starts on (scene stack, tab pager, post button, pull
+// header). Phones take them from Reanimated; the browser build takes index.web.ts, a small driver
+// of the same calls, so that its first load does not carry Reanimated (see docs/ARCHITECTURE.md,
+// "Motion, gestures and lists"). Everything loaded later imports Reanimated itself.
+export {
+  default as Animated,
+  Easing,
+  cancelAnimation,
+  makeMutable,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+export { scheduleOnRN } from 'react-native-worklets';

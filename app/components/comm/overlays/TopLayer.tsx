@@ -1,17 +1,10 @@
 import React, { useEffect } from 'react';
 import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Animated } from '../motion';
+import Animated from 'react-native-reanimated';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../../services/BackKey';
 import HandlerRegistry, { TOP_LAYER_KEY, type OverlayManager } from './HandlerRegistry';
-import {
-  appear,
-  createLayerMotion,
-  disappear,
-  DEFAULT_APPEARANCE,
-  DEFAULT_DISAPPEARANCE,
-  type LayerMotion,
-} from './layerAnimations';
+import { DEFAULT_APPEARANCE, DEFAULT_DISAPPEARANCE, useLayerMotion, type LayerMotion } from './layerAnimations';
 import { color } from '../../../theme';
 
 /**
@@ -35,9 +28,22 @@ export interface TopLayerHideOptions {
 /** The text a refused `show` rejects with. */
 export const TOP_LAYER_BUSY = '还没有销毁窗口';
 
+interface Move {
+  animation: string | undefined;
+  duration: number;
+}
+
 interface Layer {
   manager: OverlayManager | null;
-  motion: LayerMotion;
+  appearance: Move;
+  /** The first hide that animates, for a view not yet placed to run when it is. */
+  leaving: Move | null;
+  /** The placed view's fade and travel. */
+  motion: LayerMotion | null;
+  /** Called by the view once it is placed; false when the layer was destroyed before. */
+  onPlaced: () => boolean;
+  /** The appearance has ended. */
+  onAppeared: () => void;
   content: React.ReactNode;
   style: StyleProp<ViewStyle>;
   shielded: boolean;
@@ -59,25 +65,24 @@ let notYetGone = 0;
 interface LayerViewProps {
   layer: Layer;
   shielded: boolean;
-  onPlaced: () => void;
 }
 
-function LayerView({ layer, shielded, onPlaced }: LayerViewProps) {
+function LayerView({ layer, shielded }: LayerViewProps) {
+  const motion = useLayerMotion();
   useEffect(() => {
-    onPlaced();
     return () => onGone(layer);
-    // Placed and gone once per layer: later updates only move the shield, and each one hands a
-    // new `onPlaced`, which must not count as placing the layer again (nor its cleanup as gone).
+    // Gone once per layer: later updates only move the shield or start the disappearance.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per mounted layer view
   }, []);
+  useEffect(() => {
+    if (!layer.onPlaced()) return;
+    layer.motion = motion;
+    if (layer.leaving) leave(layer, layer.leaving);
+    else motion.appear(layer.appearance.animation, layer.appearance.duration, layer.onAppeared);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- placed once per mounted layer view
+  }, []);
   return (
-    <Animated.View
-      style={[
-        styles.layer,
-        layer.style,
-        { opacity: layer.motion.opacity, transform: [{ translateY: layer.motion.translateY }] },
-      ]}
-    >
+    <Animated.View style={[styles.layer, layer.style, motion.style]}>
       <View style={[styles.fill, shielded && styles.untouchable]}>{layer.content}</View>
       {shielded ? (
         <View testID="top-layer-shield" style={styles.shield} onStartShouldSetResponder={() => true} />
@@ -86,8 +91,16 @@ function LayerView({ layer, shielded, onPlaced }: LayerViewProps) {
   );
 }
 
-function draw(layer: Layer, onPlaced: () => void = () => {}) {
-  return <LayerView layer={layer} shielded={layer.shielded} onPlaced={onPlaced} />;
+function draw(layer: Layer) {
+  return <LayerView layer={layer} shielded={layer.shielded} />;
+}
+
+/**
+ * A disappearance starts where the layer stands (it may still be coming in); its end, or its
+ * being cut short by a hide at once, destroys the layer.
+ */
+function leave(layer: Layer, move: Move): void {
+  layer.motion?.disappear(move.animation, move.duration, () => destroy(layer));
 }
 
 function setShield(layer: Layer, shielded: boolean): void {
@@ -98,6 +111,7 @@ function setShield(layer: Layer, shielded: boolean): void {
 
 function destroy(layer: Layer): void {
   layer.removeBackKey();
+  layer.removeBackKey = () => {};
   const registry = HandlerRegistry.getInstance();
   if (layer.manager && registry.get(TOP_LAYER_KEY) === layer.manager) registry.remove(TOP_LAYER_KEY);
   // The host reports the removal even when it never drew the view (hidden in the tick it was
@@ -125,11 +139,19 @@ export function show(content: React.ReactNode, options: TopLayerShowOptions = {}
   if (notYetGone > 0) return Promise.reject(new Error(TOP_LAYER_BUSY));
   Keyboard.dismiss();
 
-  const animation = options.animation ?? DEFAULT_APPEARANCE.animation;
-  const duration = options.duration ?? DEFAULT_APPEARANCE.duration;
   const layer: Layer = {
     manager: null,
-    motion: createLayerMotion(),
+    appearance: {
+      animation: options.animation ?? DEFAULT_APPEARANCE.animation,
+      duration: options.duration ?? DEFAULT_APPEARANCE.duration,
+    },
+    leaving: null,
+    motion: null,
+    onPlaced: () => false,
+    // The shield keeps the content untouchable while it comes in.
+    onAppeared: () => {
+      if (current === layer && !layer.hiding) setShield(layer, false);
+    },
     content,
     style: options.style as StyleProp<ViewStyle>,
     shielded: true,
@@ -140,18 +162,15 @@ export function show(content: React.ReactNode, options: TopLayerShowOptions = {}
     gone: false,
   };
   return new Promise<OverlayManager>((resolve) => {
-    const onPlaced = () => {
-      if (!layer.manager) return; // hidden before it was placed
+    layer.onPlaced = () => {
+      if (!layer.manager) return false; // hidden before it was placed
       resolve(layer.manager);
-      // The shield keeps the content untouchable while it comes in.
-      appear(layer.motion, animation, duration, () => {
-        if (current === layer && !layer.hiding) setShield(layer, false);
-      });
+      return true;
     };
 
     notYetGone += 1;
     current = layer;
-    const manager = new RootSiblingsManager(draw(layer, onPlaced));
+    const manager = new RootSiblingsManager(draw(layer));
     layer.manager = manager;
     HandlerRegistry.getInstance().add(TOP_LAYER_KEY, manager);
     layer.removeBackKey = addBackKeyHandler(() => {
@@ -169,16 +188,22 @@ export function hide(options: TopLayerHideOptions = {}): Promise<void> {
   if (!layer) return Promise.resolve();
   const duration = options.duration ?? DEFAULT_DISAPPEARANCE.duration;
 
-  // Nothing may be touched while the layer goes.
-  setShield(layer, true);
   if (!layer.hiding) {
     layer.hiding = new Promise<void>((done) => layer.goneWaiters.push(done));
   } else if (duration !== 0) {
     return layer.hiding;
   }
-  // A later hide at once cuts a running disappearance short; either end destroys the layer.
-  disappear(layer.motion, options.animation, duration, () => destroy(layer));
-  return layer.hiding;
+  const hiding = layer.hiding;
+  if (duration === 0) {
+    // At once, also cutting a running disappearance short.
+    destroy(layer);
+    return hiding;
+  }
+  // Nothing may be touched while the layer goes.
+  setShield(layer, true);
+  layer.leaving = { animation: options.animation, duration };
+  leave(layer, layer.leaving);
+  return hiding;
 }
 
 const TopLayer = { show, hide };

@@ -1,4 +1,6 @@
-import { Animated, Easing } from '../motion';
+import { useMemo } from 'react';
+import { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /** How far a layer travels while it fades in from below or out downwards. */
 const TRAVEL = 100;
@@ -21,60 +23,69 @@ const disappearances: Record<string, Motion> = {
 export const DEFAULT_APPEARANCE = { animation: 'fadeInUp', duration: 300 };
 export const DEFAULT_DISAPPEARANCE = { animation: 'fadeOutDown', duration: 150 };
 
-// Driven in JS: a layer's fade is short and small, and its end carries rules (the touch shield
-// goes, the layer is destroyed) that must come exactly when the animation ends, in tests as well.
-const useNativeDriver = false;
+const EASING = Easing.out(Easing.quad);
 
 export interface LayerMotion {
-  opacity: Animated.Value;
-  translateY: Animated.Value;
-}
-
-export function createLayerMotion(): LayerMotion {
-  return { opacity: new Animated.Value(0), translateY: new Animated.Value(TRAVEL) };
+  /** The style of the moving view: its opacity and its offset downwards. */
+  style: ReturnType<typeof useAnimatedStyle>;
+  /** The fade alone, for a layer whose backdrop fades while its content moves. */
+  fadeStyle: ReturnType<typeof useAnimatedStyle>;
+  /** The offset alone. */
+  travelStyle: ReturnType<typeof useAnimatedStyle>;
+  /** Runs a named appearance ("fadeInUp" unless a known other name is given) from its start. */
+  appear(animation: string | undefined, duration: number, onEnd: (finished: boolean) => void): void;
+  /** Runs a named disappearance ("fadeOutDown" unless a known other name is given) from where the layer stands. */
+  disappear(animation: string | undefined, duration: number, onEnd: (finished: boolean) => void): void;
 }
 
 function run(
-  motion: LayerMotion,
+  opacity: SharedValue<number>,
+  translateY: SharedValue<number>,
   move: Motion,
   duration: number,
   onEnd: (finished: boolean) => void,
-  fromStart: boolean,
 ): void {
-  // A disappearance starts where the layer stands (it may still be coming in).
-  if (fromStart) {
-    motion.opacity.setValue(move.opacity[0]);
-    motion.translateY.setValue(move.translateY[0]);
-  }
-  const timing = (value: Animated.Value, to: number) =>
-    Animated.timing(value, { toValue: to, duration, easing: Easing.out(Easing.quad), useNativeDriver });
-  Animated.parallel([timing(motion.opacity, move.opacity[1]), timing(motion.translateY, move.translateY[1])]).start(
-    ({ finished }) => onEnd(finished),
-  );
+  const config = { duration, easing: EASING };
+  // Both values move together for the same time; the fade's end is the layer's end.
+  translateY.value = withTiming(move.translateY[1], config);
+  opacity.value = withTiming(move.opacity[1], config, (finished) => {
+    'worklet';
+    scheduleOnRN(onEnd, finished === true);
+  });
 }
 
-/** Runs a named appearance ("fadeInUp" unless a known other name is given). */
-export function appear(
-  motion: LayerMotion,
-  animation: string | undefined,
-  duration: number,
-  onEnd: (finished: boolean) => void,
-): void {
-  run(motion, appearances[animation ?? ''] ?? appearances[DEFAULT_APPEARANCE.animation], duration, onEnd, true);
-}
-
-/** Runs a named disappearance ("fadeOutDown" unless a known other name is given). */
-export function disappear(
-  motion: LayerMotion,
-  animation: string | undefined,
-  duration: number,
-  onEnd: (finished: boolean) => void,
-): void {
-  run(
-    motion,
-    disappearances[animation ?? ''] ?? disappearances[DEFAULT_DISAPPEARANCE.animation],
-    duration,
-    onEnd,
-    false,
+/** A layer's fade and travel, started by its owner when it is placed and when it goes. */
+export function useLayerMotion(): LayerMotion {
+  const opacity = useSharedValue(0);
+  const translateY = useSharedValue(TRAVEL);
+  const style = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: opacity.value, transform: [{ translateY: translateY.value }] };
+  });
+  const fadeStyle = useAnimatedStyle(() => {
+    'worklet';
+    return { opacity: opacity.value };
+  });
+  const travelStyle = useAnimatedStyle(() => {
+    'worklet';
+    return { transform: [{ translateY: translateY.value }] };
+  });
+  return useMemo(
+    () => ({
+      style,
+      fadeStyle,
+      travelStyle,
+      appear(animation, duration, onEnd) {
+        const move = appearances[animation ?? ''] ?? appearances[DEFAULT_APPEARANCE.animation];
+        opacity.value = move.opacity[0];
+        translateY.value = move.translateY[0];
+        run(opacity, translateY, move, duration, onEnd);
+      },
+      disappear(animation, duration, onEnd) {
+        const move = disappearances[animation ?? ''] ?? disappearances[DEFAULT_DISAPPEARANCE.animation];
+        run(opacity, translateY, move, duration, onEnd);
+      },
+    }),
+    [style, fadeStyle, travelStyle, opacity, translateY],
   );
 }

@@ -4,7 +4,7 @@ import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
-import { oneFinger } from '../../demand/testSupport/touches';
+import { pullToRefresh } from '../../demand/testSupport/touches';
 import ContactsPage, { searchPeople } from '../ContactsPage';
 
 const ME = { uid: 1, nickName: '王晓雯' };
@@ -77,10 +77,7 @@ it('a pull that fails keeps the follows on screen, without the no-follows header
   await render(<ContactsPage />);
   await waitFor(() => expect(shown('林一帆')).toBe(true));
   api.offline = true;
-  const finger = oneFinger(screen.getAllByTestId('pullRefreshFrame')[0], 100);
-  await finger.grant();
-  await finger.moveTo(300);
-  await finger.release();
+  await pullToRefresh(screen.getAllByTestId('pullRefreshFrame')[0]);
   await waitFor(() => expect(followAsked()).toBe(2));
   await act(async () => {});
   expect(shown('林一帆')).toBe(true);

@@ -7,7 +7,7 @@ import DemandList, { type DemandListHandle } from '../DemandList';
 import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import { demandsNumbered, installFakeApi, NO_CONNECTION, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
 import { scrollToEnd } from '../testSupport/scrolling';
-import { oneFinger } from '../testSupport/touches';
+import { pullToRefresh as pullFrame } from '../testSupport/touches';
 
 const CATE = '7';
 const LIST_PATH = `front/req/cate/${CATE}`;
@@ -40,10 +40,7 @@ async function reachEnd() {
 
 /** A finger pulls the list down well past the threshold and lets go. */
 async function pullToRefresh() {
-  const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
-  await finger.grant();
-  await finger.moveTo(300);
-  await finger.release();
+  await pullFrame(screen.getByTestId('pullRefreshFrame'));
 }
 
 const rowsShown = () => screen.queryAllByText(/^需求编号: /).length;

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import PullRefreshList from '../PullRefreshList';
-import { oneFinger } from '../testSupport/touches';
+import { pullDecision } from '../pullDecision';
+import { pullOf } from '../testSupport/touches';
 
 function renderList(refreshing: boolean, onRefresh = jest.fn()) {
   return render(
@@ -31,10 +32,10 @@ describe('the pull header', () => {
     [300, '松开刷新100%'],
   ])('after the finger travelled %i units it reads %s', async (travel, text) => {
     await renderList(false);
-    const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
-    await finger.grant();
-    await finger.moveTo(100 + travel / 2);
-    await finger.moveTo(100 + travel);
+    const finger = pullOf(screen.getByTestId('pullRefreshFrame'));
+    await finger.take();
+    await finger.moveTo(travel / 2);
+    await finger.moveTo(travel);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -44,26 +45,42 @@ describe('the pull header', () => {
   ])('released after %i units of finger travel it refreshes %i time(s) and rests again', async (travel, refreshes) => {
     const onRefresh = jest.fn();
     await renderList(false, onRefresh);
-    const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
-    await finger.grant();
-    await finger.moveTo(100 + travel);
-    await finger.release();
+    const finger = pullOf(screen.getByTestId('pullRefreshFrame'));
+    await finger.take();
+    await finger.moveTo(travel);
+    await finger.release(travel);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     expect(screen.getByText('下拉刷新...')).toBeTruthy();
   });
 
-  it.each([
-    [0, true],
-    [200, false],
-  ])('with the list scrolled to %i a downward drag is taken as a pull: %s', async (scrolledTo, pulls) => {
-    await renderList(false);
-    await fireEvent.scroll(screen.getByText('a'), { nativeEvent: { contentOffset: { x: 0, y: scrolledTo } } });
-    expect(oneFinger(screen.getByTestId('pullRefreshFrame'), 100).claimsMoveTo(140)).toBe(pulls);
+  it('does not refresh when another view takes the touch past the threshold', async () => {
+    const onRefresh = jest.fn();
+    await renderList(false, onRefresh);
+    const finger = pullOf(screen.getByTestId('pullRefreshFrame'));
+    await finger.take();
+    await finger.moveTo(200);
+    await finger.cancel();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('下拉刷新...')).toBeTruthy();
   });
 
   it('shows a spinner with "正在载入..." while its owner refreshes', async () => {
     await renderList(true);
     expect(screen.getByText('正在载入...')).toBeTruthy();
     expect(screen.queryByText('下拉刷新...')).toBeNull();
+  });
+});
+
+describe('telling a pull from scrolling', () => {
+  it.each([
+    ['down at the top', { refreshing: false, scrollY: 0, dx: 0, dy: 20 }, 'take'],
+    ['down and a little sideways', { refreshing: false, scrollY: 0, dx: 9, dy: 20 }, 'take'],
+    ['still within the slop', { refreshing: false, scrollY: 0, dx: 3, dy: 8 }, 'wait'],
+    ['down with the list scrolled', { refreshing: false, scrollY: 200, dx: 0, dy: 20 }, 'leave'],
+    ['down while refreshing', { refreshing: true, scrollY: 0, dx: 0, dy: 20 }, 'leave'],
+    ['up at the top', { refreshing: false, scrollY: 0, dx: 0, dy: -20 }, 'leave'],
+    ['as much sideways as down', { refreshing: false, scrollY: 0, dx: 12, dy: 20 }, 'leave'],
+  ] as const)('a finger moved %s: %s', (_case, move, decision) => {
+    expect(pullDecision(move)).toBe(decision);
   });
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { PanResponder as NativePanResponder, View, type PanResponderCallbacks } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { PanResponder } from '../panResponder.web';
-import { oneFinger } from '../testSupport/touches';
+import { oneFinger } from '../testSupport/responderFinger';
 
 // The browser's recogniser of the pull header, driven by one finger as the responder system
 // reports it, beside React Native's own PanResponder given the same touches.

@@ -1,59 +1,39 @@
 import { act } from '@testing-library/react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
+import type { findGesture as FindGesture } from 'react-native-gesture-handler/lib/typescript/handlers/handlersRegistry';
 import type { TestInstance } from 'test-renderer';
 
+// The library's own registry of live gestures, the one its test controller reads.
+const { findGesture } = jest.requireActual<{ findGesture: typeof FindGesture }>(
+  'react-native-gesture-handler/lib/module/handlers/handlersRegistry',
+);
+
 /**
- * Drives a PanResponder with one finger, the way the responder system reports it: every event
- * carries the touch history, whose single touch moves from its previous to its current point.
- * The handlers are called directly, as the responder system would once the view holds the
- * touch: the testing library's own negotiation asks them without an event, which a
- * PanResponder cannot answer.
+ * Drives the pull gesture of the list whose frame (testID `pullRefreshFrame`) is given, the way
+ * the gesture library reports a finger that was taken as a pull: it begins, is taken, moves and
+ * ends. `travel` is how far the finger has moved down from where it touched.
  */
-export function oneFinger(target: TestInstance, startY: number) {
-  let time = 1;
-  let previousY = startY;
-  let currentY = startY;
-  const history = () => ({
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: time,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 100,
-        startPageY: startY,
-        startTimeStamp: 1,
-        currentPageX: 100,
-        currentPageY: currentY,
-        currentTimeStamp: time,
-        previousPageX: 100,
-        previousPageY: previousY,
-        previousTimeStamp: time - 1,
-      },
-    ],
-  });
-  const event = () => ({ touchHistory: history(), nativeEvent: { pageX: 100, pageY: currentY, touches: [] } });
-  const send = (handler: string) =>
-    act(() => {
-      (target.props as Record<string, (event: unknown) => void>)[handler](event());
-    });
+export function pullOf(frame: TestInstance) {
+  const tags = (frame.parent?.props as { handlerTags?: number[] } | undefined)?.handlerTags ?? [];
+  const gesture = tags.length > 0 ? findGesture(tags[0]) : undefined;
+  if (!gesture) throw new Error('no gesture on this list’s frame');
+  const controller = createGestureController(gesture);
   return {
-    grant: () => send('onResponderGrant'),
-    /** Moves the finger to `y` (page coordinates). */
-    moveTo: (y: number) => {
-      time += 16;
-      previousY = currentY;
-      currentY = y;
-      return send('onResponderMove');
-    },
-    release: () => send('onResponderRelease'),
-    /** Moves the finger to `y` before any view holds the touch: does this view take it? */
-    claimsMoveTo: (y: number): boolean => {
-      time += 16;
-      previousY = currentY;
-      currentY = y;
-      return Boolean(
-        (target.props as Record<string, (event: unknown) => boolean>).onMoveShouldSetResponderCapture(event()),
-      );
-    },
+    take: () =>
+      act(() => {
+        controller.begin({ translationY: 0 });
+        controller.activate({ translationY: 9 });
+      }),
+    moveTo: (travel: number) => act(() => controller.update({ translationY: travel })),
+    release: (travel: number) => act(() => controller.end({ translationY: travel })),
+    cancel: () => act(() => controller.cancel()),
   };
+}
+
+/** A finger pulls the list down well past the distance that refreshes and lets go. */
+export async function pullToRefresh(frame: TestInstance): Promise<void> {
+  const finger = pullOf(frame);
+  await finger.take();
+  await finger.moveTo(200);
+  await finger.release(200);
 }

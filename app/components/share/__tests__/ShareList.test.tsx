@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import storage from '../../../services/storage';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { scrollToEnd } from '../../demand/testSupport/scrolling';
-import { oneFinger } from '../../demand/testSupport/touches';
+import { pullToRefresh } from '../../demand/testSupport/touches';
 import ShareList from '../ShareList';
 
 const CATES = [
@@ -89,10 +89,7 @@ it('without categories nothing is asked for; a card without author is not drawn'
   api.on('front/cate', ok(CATES));
   serveFeed(api, [...works(2), { uid: 999, description: '作品说明无名', cateId: 1, imgs: [] }]);
   // Pulling again obtains the categories first.
-  const finger = oneFinger(screen.getByTestId('pullRefreshFrame'), 100);
-  await finger.grant();
-  await finger.moveTo(300);
-  await finger.release();
+  await pullToRefresh(screen.getByTestId('pullRefreshFrame'));
   await waitFor(() => expect(cards()).toBe(2));
   expect(screen.queryByText('作品说明无名')).toBeNull();
 });
