@@ -6,7 +6,6 @@ import PayBridge from '../../services/PayBridge';
 import { payFailureMessage } from '../../services/PayBridgeFailure';
 import Toast from '../../services/Toast';
 import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
-import Toast from '../../services/Toast';
 import walletApi, { freeMoney, moneyOf, readOwnMoney, yuanText } from '../../services/api/wallet';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
