@@ -10,27 +10,28 @@ import ToastPosition from '../../services/ToastPosition';
 import { ui } from '../../services/ui';
 import { checkNewVersion } from '../../services/VersionChecker';
 import { wantsPictureSamples } from '../comm/dev/pictureSamplesAddress';
-import { LoginScreen, PictureSamples } from './lazyScenes';
 import { createChatPolling, type ChatPolling } from './chatPolling';
-import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
 import { keepPortrait } from './portraitLock';
-import SceneStack from './SceneStack';
-import { SceneStackStore } from './sceneStackStore';
-import { attachWebHistory, type WebHistory } from './webHistory';
-import { restoredScenes, startAddressing, type Addressing } from './startAddress';
+import { sceneLinking } from './sceneLinking';
+import { SceneNavigator } from './sceneNavigator';
+import { LoginScreen, Main, PictureSamples, type Route } from './scenes';
+import SceneStackView from './SceneStackView';
+import { attachWebBackGuard, type WebBackGuard } from './webBackGuard';
 import { color } from '../../theme';
 
 /** A second back press on the first scene within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
 interface Shell {
-  stack: SceneStackStore;
+  navigator: SceneNavigator;
+  first: Route;
   chat: ChatPolling;
   listen: () => void;
-  changeTab: (index: number) => void;
   /** The app's first scene is the home (not a development screen): addresses apply. */
   addressed: boolean;
+  /** The browser's entry beneath the app's (null on phones and without addresses). */
+  backGuard: WebBackGuard | null;
 }
 
 /**
@@ -40,17 +41,14 @@ interface Shell {
  */
 function createShell(): Shell {
   fillUiSlots();
-  const mainTab: { current: MainTabControl | null } = { current: null };
-  const first = wantsPictureSamples()
-    ? { component: PictureSamples }
-    : { component: MainTabView, params: { control: mainTab } };
-  const addressed = first.component === MainTabView;
-  const stack = new SceneStackStore(first, addressed ? restoredScenes() : []);
+  const first: Route = { component: wantsPictureSamples() ? PictureSamples : Main };
+  const addressed = first.component === Main;
+  const navigator = new SceneNavigator(first);
   const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages: fetchChatMessages });
-  const changeTab = (index: number) => mainTab.current?.changeTab(index);
-  const listen = () => listenNavigationEvents({ navigator: stack, chat, changeTab });
+  const listen = () => listenNavigationEvents({ navigator, chat, showTab: navigator.showTab });
   listen();
-  return { stack, chat, listen, changeTab, addressed };
+  const backGuard = addressed ? attachWebBackGuard(() => handleBackKey()) : null;
+  return { navigator, first, chat, listen, addressed, backGuard };
 }
 
 // The message store and the dialog are not needed to draw the first screen: their code comes
@@ -70,7 +68,7 @@ function fillUiSlots(): void {
 }
 
 /** The back key after the overlays: the scene's own handling, then the exit hint or a pop. */
-function createSceneBackKey(stack: SceneStackStore, exit: () => void): () => boolean {
+function createSceneBackKey(stack: SceneNavigator, exit: () => void): () => boolean {
   let lastBackPressed = 0;
   return () => {
     if (stack.currentBackAction()?.()) return true;
@@ -98,6 +96,7 @@ function startMetrics(): Metrics {
 
 export default function RootScene() {
   const [shell] = useState(createShell);
+  const [linking] = useState(sceneLinking);
   const [metrics] = useState(startMetrics);
 
   // Registering again is harmless (a later listen replaces) and makes sure the kept shell
@@ -109,25 +108,15 @@ export default function RootScene() {
 
   useEffect(() => {
     const releasePortrait = keepPortrait();
-    const addressing: Addressing | null = shell.addressed ? startAddressing(shell.stack, shell.changeTab) : null;
-    // The browser's history follows the stack once the opened address has its scenes, so a
-    // reload does not first step back to the home and forward again.
-    let history: WebHistory | null = null;
-    let detached = false;
-    void (addressing?.opened ?? Promise.resolve()).then(() => {
-      if (!detached) history = attachWebHistory(shell.stack, handleBackKey, addressing?.addresses);
-    });
-    const exit = () => (Platform.OS === 'web' ? history?.leave() : BackHandler.exitApp());
-    setSceneBackKeyHandler(createSceneBackKey(shell.stack, exit));
+    const exit = () => (Platform.OS === 'web' ? shell.backGuard?.leave() : BackHandler.exitApp());
+    setSceneBackKeyHandler(createSceneBackKey(shell.navigator, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
     checkNewVersion();
     return () => {
-      addressing?.stop();
       detachBackKey();
       setSceneBackKeyHandler(null);
-      detached = true;
-      history?.detach();
+      shell.backGuard?.detach();
       shell.chat.endGetChatMsg();
       releasePortrait();
     };
@@ -137,7 +126,11 @@ export default function RootScene() {
     <SafeAreaProvider initialMetrics={metrics}>
       <RootSiblingParent>
         <View style={styles.root}>
-          <SceneStack store={shell.stack} />
+          <SceneStackView
+            navigator={shell.navigator}
+            first={shell.first}
+            linking={shell.addressed ? linking : undefined}
+          />
         </View>
       </RootSiblingParent>
     </SafeAreaProvider>

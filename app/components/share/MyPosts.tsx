@@ -10,7 +10,7 @@ import { cardCategories } from '../../hooks/cardCategories';
 import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import TopicCard from './TopicCard';
 import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';

@@ -12,7 +12,7 @@ import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */

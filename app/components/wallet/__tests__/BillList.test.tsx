@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import storage from '../../../services/storage';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import BillList from '../BillList';
 import { installFakeApi, NO_ANSWER } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
@@ -20,7 +20,7 @@ const bill = (id: number, type: string, amount: number, reqId?: number) => ({
 
 async function open() {
   await loginAs({ uid: 'u1' });
-  const view = await renderWithOverlays(<BillList navigator={new SceneStackStore({ component: () => null })} />);
+  const view = await renderWithOverlays(<BillList navigator={new MemoryNavigator()} />);
   await advance();
   return view;
 }
