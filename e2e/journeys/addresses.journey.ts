@@ -151,9 +151,14 @@ test('a pushed scene covers the ones beneath for the keyboard and the screen rea
   const homeTab = page.getByRole('tab', { name: '首页' });
   await page.getByTestId(`demandCard-${demand.uid}`).first().tap();
   await expectDetailOf(page, demand);
-  // The home beneath is out of reach: its tab bar is neither shown nor offered to a screen reader.
-  await expect(homeTab).toBeHidden();
+  // The home beneath is out of reach: a screen reader is offered none of its tabs, and the
+  // keyboard moves only within the detail.
   await expect(page.getByRole('tab')).toHaveCount(0);
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    const focusInCovered = await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null);
+    expect(focusInCovered).toBe(false);
+  }
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);

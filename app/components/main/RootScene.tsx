@@ -28,10 +28,8 @@ interface Shell {
   first: Route;
   chat: ChatPolling;
   listen: () => void;
-  /** The app's first scene is the home (not a development screen): addresses apply. */
-  addressed: boolean;
-  /** The browser's entry beneath the app's (null on phones and without addresses). */
-  backGuard: WebBackGuard | null;
+  /** The browser's entry beneath the app's (inert on phones). */
+  backGuard: WebBackGuard;
 }
 
 /**
@@ -42,13 +40,12 @@ interface Shell {
 function createShell(): Shell {
   fillUiSlots();
   const first: Route = { component: wantsPictureSamples() ? PictureSamples : Main };
-  const addressed = first.component === Main;
   const navigator = new SceneNavigator(first);
   const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages: fetchChatMessages });
   const listen = () => listenNavigationEvents({ navigator, chat, showTab: navigator.showTab });
   listen();
-  const backGuard = addressed ? attachWebBackGuard(() => handleBackKey()) : null;
-  return { navigator, first, chat, listen, addressed, backGuard };
+  const backGuard = attachWebBackGuard(() => handleBackKey());
+  return { navigator, first, chat, listen, backGuard };
 }
 
 // The message store and the dialog are not needed to draw the first screen: their code comes
@@ -96,7 +93,7 @@ function startMetrics(): Metrics {
 
 export default function RootScene() {
   const [shell] = useState(createShell);
-  const [linking] = useState(sceneLinking);
+  const [linking] = useState(() => sceneLinking(shell.first.component));
   const [metrics] = useState(startMetrics);
 
   // Registering again is harmless (a later listen replaces) and makes sure the kept shell
@@ -108,7 +105,7 @@ export default function RootScene() {
 
   useEffect(() => {
     const releasePortrait = keepPortrait();
-    const exit = () => (Platform.OS === 'web' ? shell.backGuard?.leave() : BackHandler.exitApp());
+    const exit = () => (Platform.OS === 'web' ? shell.backGuard.leave() : BackHandler.exitApp());
     setSceneBackKeyHandler(createSceneBackKey(shell.navigator, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
@@ -116,7 +113,7 @@ export default function RootScene() {
     return () => {
       detachBackKey();
       setSceneBackKeyHandler(null);
-      shell.backGuard?.detach();
+      shell.backGuard.detach();
       shell.chat.endGetChatMsg();
       releasePortrait();
     };
@@ -126,11 +123,7 @@ export default function RootScene() {
     <SafeAreaProvider initialMetrics={metrics}>
       <RootSiblingParent>
         <View style={styles.root}>
-          <SceneStackView
-            navigator={shell.navigator}
-            first={shell.first}
-            linking={shell.addressed ? linking : undefined}
-          />
+          <SceneStackView navigator={shell.navigator} first={shell.first} linking={linking} />
         </View>
       </RootSiblingParent>
     </SafeAreaProvider>

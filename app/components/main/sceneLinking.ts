@@ -166,7 +166,24 @@ export function stateOfPath(path: string): StackState | undefined {
   return stateFromPathByConfig(bare, config) as StackState | undefined;
 }
 
-export function sceneLinking(): LinkingOptions<Record<string, object | undefined>> {
+type SceneLinking = LinkingOptions<Record<string, object | undefined>>;
+
+/**
+ * The linking of a stack that starts elsewhere than the home (a development screen): no scene
+ * has an address, but the browser's history still follows the stack, so that its back button
+ * steps back through the scenes.
+ */
+function linkingWithoutAddresses(first: SceneName): SceneLinking {
+  return {
+    prefixes: [],
+    getStateFromPath: () => ({ routes: [{ name: first }] }),
+    getPathFromState: () => (typeof window === 'undefined' ? HOME_ADDRESS : window.location.pathname),
+  };
+}
+
+/** The navigator's linking for a stack that starts with `first`. */
+export function sceneLinking(first: SceneName = Scenes.Main): SceneLinking {
+  if (first !== Scenes.Main) return linkingWithoutAddresses(first);
   return {
     prefixes: linkPrefixes(),
     config,

@@ -13,10 +13,11 @@ import { color } from '../../theme';
 
 /**
  * The scenes' navigator in the browser: React Navigation's stack router and linking, drawn by
- * this view. Only the top scene is displayed; the ones beneath keep their state but are not
- * displayed, so neither the keyboard nor a screen reader reaches them. (The native stack's own
- * browser drawing would bring its header kit and the animation library, nearly doubling the
- * first load, for a header no scene shows and a transition the browser does not play.)
+ * this view. Every scene stays drawn where it was (its scroll position too), the top one over
+ * the others; the ones beneath are inert and hidden from assistive technology, so neither the
+ * keyboard nor a screen reader reaches them. (The native stack's own browser drawing would bring
+ * its header kit and the animation library, nearly doubling the first load, for a header no
+ * scene shows and a transition the browser does not play.)
  */
 type SceneStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -41,12 +42,25 @@ function SceneStack({ id, initialRouteName, children, screenOptions, screenListe
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, index) => (
-          <View key={route.key} style={[styles.scene, index !== state.index && styles.covered]}>
+          <SceneLayer key={route.key} covered={index !== state.index}>
             {descriptors[route.key].render()}
-          </View>
+          </SceneLayer>
         ))}
       </View>
     </NavigationContent>
+  );
+}
+
+/** One scene's layer; a covered one takes no focus, no pointer and no screen reader. */
+function SceneLayer({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  // In the browser a view is its element; `inert` is not a prop the view passes on.
+  const markInert = (node: unknown) => {
+    if (node) (node as HTMLElement).inert = covered;
+  };
+  return (
+    <View ref={markInert} style={[styles.scene, covered && styles.covered]} aria-hidden={covered}>
+      {children}
+    </View>
   );
 }
 
@@ -57,5 +71,5 @@ export const SCENE_SCREEN_OPTIONS = {};
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: color.background },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: color.background },
-  covered: { display: 'none' },
+  covered: { pointerEvents: 'none' },
 });
