@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { getStateFromPath as stateFromPathByConfig } from '@react-navigation/native';
 import type { LoginUser } from '../../services/LonginedInfo';
 import { APP_PATHS, pathOf } from '../../services/linking/appPaths';
-import { linkPrefixes } from './linkPrefixes';
+import { appLinkSource } from './appLinkSource';
 import { isRecord, textOf } from '../../services/read';
 import { partnerOf } from '../../services/chat/partner';
 import * as Scenes from './scenes';
@@ -185,7 +185,7 @@ function linkingWithoutAddresses(first: SceneName): SceneLinking {
 export function sceneLinking(first: SceneName = Scenes.Main): SceneLinking {
   if (first !== Scenes.Main) return linkingWithoutAddresses(first);
   return {
-    prefixes: linkPrefixes(),
+    ...appLinkSource(),
     config,
     getStateFromPath: (path) =>
       stateOfPath(path) as ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>,

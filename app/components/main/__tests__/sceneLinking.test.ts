@@ -1,6 +1,6 @@
-import { pathOfState, routeParamsOf, sceneLinking, stateOfPath, tabIndexOf } from '../sceneLinking';
+import { pathOfState, routeParamsOf, stateOfPath, tabIndexOf } from '../sceneLinking';
 import { keptParams } from '../sceneParams';
-import { linkPrefixes } from '../linkPrefixes';
+import { canonicalLink } from '../appLinkSource';
 
 type Opened = { routes: { name: string; params?: Record<string, unknown> }[] } | undefined;
 const opened = (path: string) => stateOfPath(path) as Opened;
@@ -92,11 +92,16 @@ it('reads an unknown tab as the first', () => {
   ]);
 });
 
-it('opens the scheme and the universal-link host on phones', () => {
-  expect(linkPrefixes({ scheme: 'kivo', universalLinkHost: 'kivo.example.cn' })).toEqual([
-    'kivo://',
-    'https://kivo.example.cn',
-  ]);
-  expect(linkPrefixes({ scheme: 'kivo', universalLinkHost: null })).toEqual(['kivo://']);
-  expect(sceneLinking().prefixes).toEqual(linkPrefixes());
+describe('a link that opens the app on a phone', () => {
+  // Built without a universal-link host: the scheme's links are the app's.
+  it.each([
+    ['kivo://demand/12', 'app:///demand/12'],
+    ['kivo:///demand/12', 'app:///demand/12'],
+    ['KIVO://wallet?from=push', 'app:///wallet'],
+    ['https://kivo.example/demand/12', null],
+    ['other://demand/12', null],
+    [null, null],
+  ])('%s reaches the navigator as %s', (url, link) => {
+    expect(canonicalLink(url)).toBe(link);
+  });
 });
