@@ -186,3 +186,27 @@ test('a reload on a scene above a tab keeps the scene; back returns to the home'
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(server.url);
 });
+
+test("the browser's back button on a filled form asks first, like the back key, and leaves only when told", async ({
+  page,
+  server,
+}) => {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('发布').tap();
+  await logInHere(page, POSTER);
+  await button('发需求').tap();
+  await expect(page.getByText('发布需求', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('标题(必填项)').fill('一张海报');
+
+  await page.goBack();
+  await expect(page.getByText('是否放弃编辑')).toBeVisible();
+  await button('取消').tap();
+  await expect(page.getByText('是否放弃编辑')).toHaveCount(0);
+  await expect(page.getByPlaceholder('标题(必填项)')).toHaveValue('一张海报');
+
+  await page.goBack();
+  await button('确定').tap();
+  await expect(page.getByText('发布需求', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(server.url);
+});
