@@ -95,12 +95,9 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
-    // A scene loaded by `import()` reaches back to the scene list only once both have loaded.
+    // Also through `import()`: scenes open each other by name, so no scene module imports another back.
     rules: {
-      'import-x/no-cycle': [
-        'error',
-        { ignoreExternal: true, commonjs: true, allowUnsafeDynamicCyclicDependency: true },
-      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
     },
   },
   {

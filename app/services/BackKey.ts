@@ -2,7 +2,7 @@ import { BackHandler, Platform } from 'react-native';
 
 /**
  * One dispatcher for the back key, whatever produced it: Android's hardware key, the browser's
- * back button (see the scene stack's web history) or Escape on the web.
+ * back button (see the scene frame and the web back guard) or Escape on the web.
  *
  * Overlays (panels, dialogs, the busy view) add a handler while they are shown; the handler
  * added last is asked first, and the first one that answers true consumes the key. When no
@@ -30,6 +30,11 @@ export function removeBackKeyHandler(handler: BackKeyHandler): void {
  */
 export function setSceneBackKeyHandler(handler: BackKeyHandler | null): void {
   sceneHandler = handler;
+}
+
+/** Whether an overlay is shown that takes the back key. */
+export function hasOverlayBackHandlers(): boolean {
+  return overlayHandlers.length > 0;
 }
 
 /** Runs the back logic once; answers whether anybody consumed the key. */
@@ -63,6 +68,7 @@ const BackKey = {
   removeBackKeyHandler,
   setSceneBackKeyHandler,
   handleBackKey,
+  hasOverlayBackHandlers,
   attachPlatformBackKey,
 };
 export default BackKey;

@@ -1,14 +1,13 @@
-import type { ComponentType } from 'react';
 import type { Applicant, Demand } from './api/demandRecord';
 
 // Only types are imported: the map names the records screens hand each other.
 
 /**
- * A scene handed over on the bus for the listener to push. Any component will do (scenes also
- * take the stack's `navigator`); the params are what both sides rely on.
+ * A scene handed over on the bus for the listener to push: the scene's name (the screen layer
+ * names them) and the params both sides rely on.
  */
 export interface SceneRoute<P extends object> {
-  component: ComponentType<never>;
+  component: string;
   params: P;
 }
 
@@ -80,7 +79,7 @@ export interface EventMap {
   /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
   REVIEWED: { demandUid: string; subjectUid: string };
   /** The login scene; `onLoginSuccess` runs after a successful login. */
-  SHOW_LOGIN: { component: ComponentType<never>; params?: { onLoginSuccess?: () => void } };
+  SHOW_LOGIN: { component: string; params?: { onLoginSuccess?: () => void } };
 }
 
 export type EventName = keyof EventMap;

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import EventBus from './EventBus';
 import { isRecord } from './read';
 import storage from './storage';
@@ -85,7 +84,7 @@ export async function getToken(): Promise<string | null> {
  * The login scene as the screen layer registered it at start: services never import screens.
  * Before that (or in a test of a service alone) it is null, and the root ignores such a route.
  */
-function loginScreen(): ComponentType<never> | null {
+function loginScreen(): string | null {
   return ui.loginScene;
 }
 

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /**
  * What the services may show, filled by the screen layer when the app starts (the root scene).
  * Services sit beneath the screens and never import them; they ask through these slots, and
@@ -18,8 +16,8 @@ export interface UiDialog {
 }
 
 export const ui = {
-  /** The scene pushed when somebody has to log in. */
-  loginScene: null as ComponentType<never> | null,
+  /** The name of the scene pushed when somebody has to log in. */
+  loginScene: null as string | null,
   /** Shows a dialog with its buttons in order. */
   showDialog: null as ((dialog: UiDialog) => void) | null,
 };

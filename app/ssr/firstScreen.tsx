@@ -5,6 +5,7 @@ import './serverViewport';
 import React from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
+import { ServerContainer } from '@react-navigation/native';
 import { drawRowsAheadAtMost } from '../components/demand/RowList';
 import RootScene from '../components/main/RootScene';
 import { getHeight, getScale } from '../services/ScreenUtil';
@@ -16,7 +17,16 @@ const APP_KEY = 'kivo-first-screen';
 const SHORTEST_ROW = 130;
 // As many rows as could be on screen were every one of them the shortest.
 drawRowsAheadAtMost(Math.ceil(getHeight() / (SHORTEST_ROW * getScale())));
-AppRegistry.registerComponent(APP_KEY, () => RootScene);
+// The home's own address: the navigator draws the first scene as a page opened at "/" would.
+const HOME = { pathname: '/', search: '' };
+function FirstScreen() {
+  return (
+    <ServerContainer location={HOME}>
+      <RootScene />
+    </ServerContainer>
+  );
+}
+AppRegistry.registerComponent(APP_KEY, () => FirstScreen);
 
 export interface DrawnScreen {
   /** The markup that goes into the page's root element. */

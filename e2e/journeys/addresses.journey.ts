@@ -121,3 +121,92 @@ test('an unknown address or a bad id opens the home', async ({ page, server }) =
     await expect(page).toHaveURL(server.url);
   }
 });
+
+test('each tab has its address: a tap writes it, a reload and a link keep the tab', async ({ page, server }) => {
+  const shareTab = page.getByRole('tab', { name: '分享' });
+  const homeTab = page.getByRole('tab', { name: '首页' });
+  await shareTab.tap();
+  await expect(shareTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(`${server.url}share`);
+
+  await page.reload();
+  await expect(shareTab).toHaveAttribute('aria-selected', 'true');
+  await expect(homeTab).toHaveAttribute('aria-selected', 'false');
+  await expect(page).toHaveURL(`${server.url}share`);
+
+  await homeTab.tap();
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(server.url);
+
+  await page.goto(`${server.url}chat`);
+  await expect(page.getByRole('tab', { name: '交流' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(`${server.url}chat`);
+});
+
+test('a pushed scene covers the ones beneath for the keyboard and the screen reader, and Escape steps back like the back key', async ({
+  page,
+  server,
+}) => {
+  const demand = await firstDemand(server);
+  const homeTab = page.getByRole('tab', { name: '首页' });
+  await page.getByTestId(`demandCard-${demand.uid}`).first().tap();
+  await expectDetailOf(page, demand);
+  // The home beneath is out of reach: a screen reader is offered none of its tabs, and the
+  // keyboard moves only within the detail.
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    const focusInCovered = await page.evaluate(() => document.activeElement?.closest('[aria-hidden="true"]') != null);
+    expect(focusInCovered).toBe(false);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
+  await expect(homeTab).toBeVisible();
+  await expect(page).toHaveURL(server.url);
+
+  // On the first scene the back key warns before leaving.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await expect(homeTab).toBeVisible();
+});
+
+test('a reload on a scene above a tab keeps the scene; back returns to the home', async ({ page, server }) => {
+  const demand = await firstDemand(server);
+  await page.getByRole('tab', { name: '分享' }).tap();
+  await expect(page).toHaveURL(`${server.url}share`);
+  await page.getByRole('tab', { name: '首页' }).tap();
+  await page.getByTestId(`demandCard-${demand.uid}`).first().tap();
+  await expectDetailOf(page, demand);
+  await expect(page).toHaveURL(`${server.url}demand/${demand.uid}`);
+
+  await page.reload();
+  await expectDetailOf(page, demand);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(server.url);
+});
+
+test("the browser's back button on a filled form asks first, like the back key, and leaves only when told", async ({
+  page,
+  server,
+}) => {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('发布').tap();
+  await logInHere(page, POSTER);
+  await button('发需求').tap();
+  await expect(page.getByText('发布需求', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('标题(必填项)').fill('一张海报');
+
+  await page.goBack();
+  await expect(page.getByText('是否放弃编辑')).toBeVisible();
+  await button('取消').tap();
+  await expect(page.getByText('是否放弃编辑')).toHaveCount(0);
+  await expect(page.getByPlaceholder('标题(必填项)')).toHaveValue('一张海报');
+
+  await page.goBack();
+  await button('确定').tap();
+  await expect(page.getByText('发布需求', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect(page).toHaveURL(server.url);
+});

@@ -15,7 +15,8 @@ import { installFakeApi, pagedDemands, type FakeApi } from '../demand/testSuppor
 import DemandDetail from '../demandDetail/DemandDetail';
 import PosterCard from '../demandDetail/PosterCard';
 import CandidateCard from '../demandDetail/personView/CandidateCard';
-import { SceneStackStore, type Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
+import { MemoryNavigator } from '../main/testSupport/memoryNavigator';
 import PayScreen from '../wallet/PayScreen';
 import { installFakeApi as installWalletApi, NO_ANSWER } from '../wallet/testSupport/fakeApi';
 import { advance, loginAs, renderWithOverlays, resetStore, TOAST_GONE_MS } from '../wallet/testSupport/harness';
@@ -186,7 +187,6 @@ describe('the demand detail', () => {
     popToTop: jest.fn(),
     popToRoute: jest.fn(),
     getCurrentRoutes: () => [],
-    whenSettled: () => Promise.resolve(),
   };
 
   beforeEach(() => {
@@ -329,8 +329,8 @@ describe('the pay screen', () => {
       return NO_ANSWER;
     });
     await loginAs({ uid: 'u-poster' });
-    const stack = new SceneStackStore({ component: () => null });
-    stack.push({ component: PayScreen, params: { demand } });
+    const stack = new MemoryNavigator();
+    stack.push({ component: 'PayScreen', params: { demand } });
     await renderWithOverlays(<PayScreen demand={demand} navigator={stack} />);
     expect(screen.getByText('支付')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('确认支付'));

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import usePersonRecord from '../../hooks/usePersonRecord';
-import { ChatScreen } from '../main/lazyScenes';
-import type { Navigator } from '../main/sceneStackStore';
+import ChatScreen from './ChatScreen';
+import type { Navigator } from '../main/scenes';
 
 /** A chat opened by its address knows only the partner's id: the partner's record comes first. */
 export default function ChatByAddress({ uid, navigator }: { uid: string; navigator: Navigator }) {

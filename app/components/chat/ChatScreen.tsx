@@ -7,7 +7,7 @@ import { partnerOf } from '../../services/chat/convert';
 import { isRecord, textOf } from '../../services/read';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { color, font, space } from '../../theme';
 import ChatView from './ChatView';
 

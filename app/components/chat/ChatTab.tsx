@@ -4,7 +4,7 @@ import { useConversations } from '../../hooks/useConversations';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar, { PlaceHolder } from '../comm/TitleBar';
-import { ContactsPage } from '../main/lazyScenes';
+import { ContactsPage } from '../main/scenes';
 import { showDemand } from '../demand/DemandListItem';
 import PullRefreshList from '../demand/PullRefreshList';
 import type { TabScreenProps } from '../main/tabScreens';

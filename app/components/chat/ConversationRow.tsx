@@ -10,7 +10,7 @@ import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Avatar from '../comm/avatar/Avatar';
 import { color, font, space } from '../../theme';
-import { ChatScreen } from '../main/lazyScenes';
+import { ChatScreen } from '../main/scenes';
 
 /** What a row says of the last message. */
 export function getMsg(record: ConversationRecord): string {

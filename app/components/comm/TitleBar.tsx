@@ -12,7 +12,7 @@ import {
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font } from '../../theme';
 import { SceneContext } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { BackwardIcon } from './icons';
 
 /**

@@ -11,7 +11,7 @@ import { UNKNOWN_ERROR_TEXT } from '../../hooks/useUserInfo';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import PullRefreshList from '../demand/PullRefreshList';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from '../userInfo/busyOverlay';
 import { openUserInfo } from '../userInfo/userPageScene';
 import { useSceneEvent } from '../userInfo/useSceneEvent';

@@ -5,7 +5,7 @@ import EventBus from '../../services/EventBus';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import Separator from '../comm/Separator';
-import { DemandDetail } from '../main/lazyScenes';
+import { DemandDetail } from '../main/scenes';
 import DemandCard from './DemandCard';
 import { readDemand, textOf, type Demand } from './Demand';
 import type { ViewerDemandState } from '../../hooks/useViewerDemandStates';

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import EventBus from '../../services/EventBus';
 import TitleBar from '../comm/TitleBar';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import TitleWithSearch from '../search/TitleWithSearch';
 import DemandHome from './DemandHome';
 import { color } from '../../theme';

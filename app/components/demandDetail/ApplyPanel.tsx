@@ -10,7 +10,7 @@ import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import { ForwardIcon } from '../comm/icons';
 import LoadingView from '../comm/overlays/LoadingView';
-import { WebPage } from '../main/lazyScenes';
+import { WebPage } from '../main/scenes';
 import type { Demand } from '../demand/Demand';
 import ItemIconPicture from './personView/images/ItemIconPicture';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';

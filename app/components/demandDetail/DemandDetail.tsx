@@ -9,7 +9,7 @@ import useDemandDetail from '../../hooks/useDemandDetail';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { useSceneReveal } from '../main/sceneHooks';
-import type { Navigator, Route } from '../main/sceneStackStore';
+import type { Navigator, Route } from '../main/scenes';
 import PullRefreshList from '../demand/PullRefreshList';
 import DemandShareButton from './DemandShareButton';
 import DemandView from './DemandView';
@@ -29,7 +29,7 @@ const PUSHED_ROUTES = ['SHOW_USER_NOTE', 'SHOW_PAY', 'UPLOAD_WORKS_IN_DEMAND_DET
 const SPACER_HEIGHT = scaleSize(20);
 
 function isRoute(value: unknown): value is Route {
-  return isRecord(value) && (typeof value.component === 'function' || isRecord(value.component));
+  return isRecord(value) && typeof value.component === 'string';
 }
 
 /** The screen of one demand: its card and what this viewer may do with it. */

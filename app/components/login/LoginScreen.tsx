@@ -4,14 +4,14 @@ import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
 import { useOnBack } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import LonginedInfo from '../../services/LonginedInfo';
 import accountApi from '../../services/api/account';
 import { color, font, space } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import LoginForm, { type LoginFields } from './LoginForm';
-import { PasswordResetScreen, RegisterScreen } from '../main/lazyScenes';
+import { PasswordResetScreen, RegisterScreen } from '../main/scenes';
 import { runOnce } from './runOnce';
 
 export interface LoginScreenProps {

@@ -5,7 +5,7 @@ import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import LoadingView from '../comm/overlays/LoadingView';
 import { useOnBack } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import HashUtil from '../../services/HashUtil';
 import accountApi from '../../services/api/account';
 import { color, space } from '../../theme';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useEvent } from '../../hooks/useEvent';
 import { useLoggedInUid } from '../../hooks/useLoggedInUid';
@@ -9,20 +9,18 @@ import { color } from '../../theme';
 import { createFixedHeights } from './fixedHeights';
 import { mainPictures } from './images';
 import PostButton from './PostButton';
-import type { Navigator } from './sceneStackStore';
+import type { Navigator } from './scenes';
 import TabBar, { type TabEntry } from './TabBar';
 import TabPager from './TabPager';
 import { ChatTab, DemandTab, MeTab, ShareList } from './tabScreens';
 import { usePostPanel } from './usePostPanel';
 
-/** What the root scene may ask of the main screen. */
-export interface MainTabControl {
-  changeTab: (index: number) => void;
-}
-
 export interface MainTabViewProps {
   navigator: Navigator;
-  control?: React.RefObject<MainTabControl | null>;
+  /** The tab to show (its address names it). */
+  tab: number;
+  /** The user picked a tab. */
+  onTabChange: (index: number) => void;
 }
 
 const TABS: TabEntry[] = [
@@ -40,18 +38,18 @@ const ME_TAB = 3;
  * The first scene: four tab screens in a pager, the tab bar with the post button in the middle,
  * the post panel, and the bookkeeping of the fixed heights the demand home sizes its list by.
  */
-export default function MainTabView({ navigator, control }: MainTabViewProps) {
-  const [page, setPage] = useState(0);
+export default function MainTabView({ navigator, tab, onTabChange }: MainTabViewProps) {
+  const [page, setPage] = useState(tab);
   // A tab's screen is made when the tab is first shown, so its code loads then, and stays.
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [highlighted, setHighlightedState] = useState(0);
-  const highlightedNow = useRef(0);
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const [highlighted, setHighlightedState] = useState(tab);
+  const highlightedNow = useRef(tab);
   const setHighlighted = (index: number) => {
     highlightedNow.current = index;
     setHighlightedState(index);
   };
   // The tab to highlight again when the panel closes.
-  const beforePanel = useRef(0);
+  const beforePanel = useRef(tab);
   const barHeight = useRef<number | null>(null);
   const { controller, rotation, iconShowsOpen } = usePostPanel({
     navigator,
@@ -73,7 +71,15 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
     },
     [controller],
   );
-  useImperativeHandle(control, () => ({ changeTab }), [changeTab]);
+  // The address names the tab: a change of it (back to the home after posting) shows that tab.
+  useEffect(() => changeTab(tab), [tab, changeTab]);
+  const pickTab = useCallback(
+    (index: number) => {
+      changeTab(index);
+      onTabChange(index);
+    },
+    [changeTab, onTabChange],
+  );
 
   // From the first moment on, and never given up while the main screen lives.
   const [fixedHeights] = useState(() => createFixedHeights(getHeight));
@@ -111,7 +117,7 @@ export default function MainTabView({ navigator, control }: MainTabViewProps) {
       <TabBar
         tabs={TABS}
         highlighted={highlighted}
-        onTabPress={changeTab}
+        onTabPress={pickTab}
         onLayout={onTabBarLayout}
         postButton={<PostButton rotation={rotation} showsOpen={iconShowsOpen} onPress={() => void controller.tap()} />}
       />

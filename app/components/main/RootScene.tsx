@@ -11,27 +11,26 @@ import ToastPosition from '../../services/ToastPosition';
 import { ui } from '../../services/ui';
 import { checkNewVersion } from '../../services/VersionChecker';
 import { wantsPictureSamples } from '../comm/dev/pictureSamplesAddress';
-import { LoginScreen, PictureSamples } from './lazyScenes';
 import { createChatPolling, type ChatPolling } from './chatPolling';
-import MainTabView, { type MainTabControl } from './MainTabView';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
 import { keepPortrait } from './portraitLock';
-import SceneStack from './SceneStack';
-import { SceneStackStore } from './sceneStackStore';
-import { attachWebHistory, type WebHistory } from './webHistory';
-import { restoredScenes, startAddressing, type Addressing } from './startAddress';
+import { sceneLinking } from './sceneLinking';
+import { SceneNavigator } from './sceneNavigator';
+import { LoginScreen, Main, PictureSamples, type Route } from './scenes';
+import SceneStackView from './SceneStackView';
+import { attachWebBackGuard, type WebBackGuard } from './webBackGuard';
 import { color } from '../../theme';
 
 /** A second back press on the first scene within this time leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
 interface Shell {
-  stack: SceneStackStore;
+  navigator: SceneNavigator;
+  first: Route;
   chat: ChatPolling;
   listen: () => void;
-  changeTab: (index: number) => void;
-  /** The app's first scene is the home (not a development screen): addresses apply. */
-  addressed: boolean;
+  /** The browser's entry beneath the app's (inert on phones). */
+  backGuard: WebBackGuard;
 }
 
 /**
@@ -41,17 +40,13 @@ interface Shell {
  */
 function createShell(): Shell {
   fillUiSlots();
-  const mainTab: { current: MainTabControl | null } = { current: null };
-  const first = wantsPictureSamples()
-    ? { component: PictureSamples }
-    : { component: MainTabView, params: { control: mainTab } };
-  const addressed = first.component === MainTabView;
-  const stack = new SceneStackStore(first, addressed ? restoredScenes() : []);
+  const first: Route = { component: wantsPictureSamples() ? PictureSamples : Main };
+  const navigator = new SceneNavigator(first);
   const chat = createChatPolling({ isLogined: async () => Boolean(await isLogined()), getMessages: fetchChatMessages });
-  const changeTab = (index: number) => mainTab.current?.changeTab(index);
-  const listen = () => listenNavigationEvents({ navigator: stack, chat, changeTab });
+  const listen = () => listenNavigationEvents({ navigator, chat, showTab: navigator.showTab });
   listen();
-  return { stack, chat, listen, changeTab, addressed };
+  const backGuard = attachWebBackGuard(() => handleBackKey());
+  return { navigator, first, chat, listen, backGuard };
 }
 
 // The message store and the dialog are not needed to draw the first screen: their code comes
@@ -71,7 +66,7 @@ function fillUiSlots(): void {
 }
 
 /** The back key after the overlays: the scene's own handling, then the exit hint or a pop. */
-function createSceneBackKey(stack: SceneStackStore, exit: () => void): () => boolean {
+function createSceneBackKey(stack: SceneNavigator, exit: () => void): () => boolean {
   let lastBackPressed = 0;
   return () => {
     if (stack.currentBackAction()?.()) return true;
@@ -99,6 +94,7 @@ function startMetrics(): Metrics {
 
 export default function RootScene() {
   const [shell] = useState(createShell);
+  const [linking] = useState(() => sceneLinking(shell.first.component));
   const [metrics] = useState(startMetrics);
 
   // Registering again is harmless (a later listen replaces) and makes sure the kept shell
@@ -110,25 +106,15 @@ export default function RootScene() {
 
   useEffect(() => {
     const releasePortrait = keepPortrait();
-    const addressing: Addressing | null = shell.addressed ? startAddressing(shell.stack, shell.changeTab) : null;
-    // The browser's history follows the stack once the opened address has its scenes, so a
-    // reload does not first step back to the home and forward again.
-    let history: WebHistory | null = null;
-    let detached = false;
-    void (addressing?.opened ?? Promise.resolve()).then(() => {
-      if (!detached) history = attachWebHistory(shell.stack, handleBackKey, addressing?.addresses);
-    });
-    const exit = () => (Platform.OS === 'web' ? history?.leave() : BackHandler.exitApp());
-    setSceneBackKeyHandler(createSceneBackKey(shell.stack, exit));
+    const exit = () => (Platform.OS === 'web' ? shell.backGuard.leave() : BackHandler.exitApp());
+    setSceneBackKeyHandler(createSceneBackKey(shell.navigator, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
     checkNewVersion();
     return () => {
-      addressing?.stop();
       detachBackKey();
       setSceneBackKeyHandler(null);
-      detached = true;
-      history?.detach();
+      shell.backGuard.detach();
       shell.chat.endGetChatMsg();
       releasePortrait();
     };
@@ -139,7 +125,7 @@ export default function RootScene() {
       <SafeAreaProvider initialMetrics={metrics}>
         <RootSiblingParent>
           <View style={styles.root}>
-            <SceneStack store={shell.stack} />
+            <SceneStackView navigator={shell.navigator} first={shell.first} linking={linking} />
           </View>
         </RootSiblingParent>
       </SafeAreaProvider>

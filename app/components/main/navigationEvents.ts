@@ -1,21 +1,21 @@
 import { listen, remove } from '../../services/EventBus';
 import type { ChatPolling } from './chatPolling';
-import type { Navigator, Route } from './sceneStackStore';
+import type { Navigator, Route } from './scenes';
+import { SCENE_MODULES } from './sceneScreens';
 
 /** What the root scene does on the application-wide navigation events. */
 export interface NavigationTargets {
   navigator: Navigator;
   chat: ChatPolling;
   /** Shows a tab of the first scene (closing the post panel). */
-  changeTab: (index: number) => void;
+  showTab: (index: number) => void;
 }
 
 /** A route handed over on the bus: anything else is ignored rather than pushed. */
 function asRoute(payload: unknown): Route | null {
   if (!payload || typeof payload !== 'object') return null;
   const { component, params } = payload as Record<string, unknown>;
-  const isComponent = typeof component === 'function' || (typeof component === 'object' && component !== null);
-  if (!isComponent) return null;
+  if (typeof component !== 'string' || !Object.hasOwn(SCENE_MODULES, component)) return null;
   if (params !== undefined && (params === null || typeof params !== 'object')) return null;
   return payload as Route;
 }
@@ -42,7 +42,7 @@ const ALL = [
 ] as const;
 
 /** Registers the ten handlers of the root scene (a later registration replaces them). */
-export function listenNavigationEvents({ navigator, chat, changeTab }: NavigationTargets): void {
+export function listenNavigationEvents({ navigator, chat, showTab }: NavigationTargets): void {
   for (const name of PUSHED_ROUTES) {
     listen(name, (payload) => {
       const route = asRoute(payload);
@@ -56,7 +56,7 @@ export function listenNavigationEvents({ navigator, chat, changeTab }: Navigatio
   listen('GET_CHAT_MSG_VIA_HTTP_END', () => chat.endGetChatMsg());
   listen('SHOW_DEMAND_LIST', () => {
     navigator.popToTop();
-    void navigator.whenSettled().then(() => changeTab(0));
+    showTab(0);
   });
 }
 

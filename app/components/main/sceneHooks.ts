@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { Navigator } from './sceneStackStore';
+import type { Navigator } from './scenes';
 
 /** What the scene stack tells the components of one scene. */
 export interface SceneContextValue {
@@ -18,7 +18,7 @@ export const SceneContext = createContext<SceneContextValue | null>(null);
 
 function useScene(): SceneContextValue {
   const scene = useContext(SceneContext);
-  if (!scene) throw new Error('Scene hooks work only inside a scene of the scene stack');
+  if (!scene) throw new Error('Scene hooks work only inside a scene of the navigator');
   return scene;
 }
 

@@ -1,4 +1,5 @@
-import type { Navigator } from './sceneStackStore';
+import type { Navigator } from './scenes';
+import { lazyComponent } from './lazyComponent';
 
 /** What the main screen hands to each of its four tab screens. */
 export interface TabScreenProps {
@@ -10,4 +11,6 @@ export interface TabScreenProps {
 // One line per tab. The first is drawn at start and comes with the app; the others load when
 // first shown.
 export { default as DemandTab } from '../demand/DemandTab';
-export { ShareList, ChatTab, MeTab } from './lazyScenes';
+export const ShareList = lazyComponent<TabScreenProps>('ShareList', () => import('../share/ShareList'));
+export const ChatTab = lazyComponent<TabScreenProps>('ChatTab', () => import('../chat/ChatTab'));
+export const MeTab = lazyComponent<TabScreenProps>('MeTab', () => import('../me/MeTab'));

@@ -7,8 +7,7 @@ import { color } from '../../theme';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import type { PostPanelController, PostPanelDeps } from './postPanelController';
-import { PostDemand, PostWorks } from './postScreens';
-import type { Navigator, Route } from './sceneStackStore';
+import { PostDemand, PostWorks, type Navigator, type Route } from './scenes';
 import { TAB_BAR_HEIGHT } from './TabBar';
 
 const TURN_MS = 100;

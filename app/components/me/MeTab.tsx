@@ -26,7 +26,7 @@ import {
   ReceiveDemandList,
   UserInfoPage,
   WalletHome,
-} from '../main/lazyScenes';
+} from '../main/scenes';
 import UserBlock from './UserBlock';
 
 function countOf(profile: Profile, field: string): string {

@@ -12,7 +12,7 @@ import LoadingView from '../comm/overlays/LoadingView';
 import Separator from '../comm/Separator';
 import DemandCard from '../demand/DemandCard';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
-import { DemandDetail } from '../main/lazyScenes';
+import { DemandDetail } from '../main/scenes';
 import { designerButton, posterButton } from './demandButton';
 
 export interface MyDemandItemProps {

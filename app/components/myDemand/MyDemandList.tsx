@@ -11,7 +11,7 @@ import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { LoadMoreFooter } from '../demand/ListBars';
 import PullRefreshList from '../demand/PullRefreshList';
 import { useSceneReveal } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import MyDemandItem from './MyDemandItem';
 import { isEmptyForGood } from '../comm/EmptyList';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import demandApi from '../../services/api/demand';
 import { PersonType } from '../demand/Demand';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import MyDemandList from './MyDemandList';
 
 /** The demands the user applied for or was appointed to as a designer. */

@@ -11,7 +11,7 @@ import TitleBar from '../comm/TitleBar';
 import { LoadMoreFooter } from '../demand/ListBars';
 import PullRefreshList from '../demand/PullRefreshList';
 import { useSceneReveal } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { openNotificationTarget } from './openNotification';
 import NotificationRow from './NotificationRow';
 

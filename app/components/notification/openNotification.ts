@@ -1,7 +1,7 @@
 import EventBus from '../../services/EventBus';
 import type { NotificationTarget } from '../../services/api/notification';
 import type { PersonRecord } from '../../services/Events';
-import { ChatScreen, DemandDetail, UserInfoPage } from '../main/lazyScenes';
+import { ChatScreen, DemandDetail, UserInfoPage } from '../main/scenes';
 
 /** Opens the screen a notification is about, as the rest of the app opens it; the root scene pushes it. */
 export function openNotificationTarget(target: NotificationTarget, targetUid: string, actor: PersonRecord): void {

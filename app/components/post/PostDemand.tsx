@@ -5,7 +5,7 @@ import demandApi from '../../services/api/demand';
 import { usePublication } from '../../hooks/usePublication';
 import { color } from '../../theme';
 import { ImagePickerUtil } from '../comm/imagePicker';
-import type { SceneProps } from '../main/sceneStackStore';
+import type { SceneProps } from '../main/scenes';
 import PostDemandForm, { type PostDemandFormHandle } from './PostDemandForm';
 import { isCategoryErr, isDemandDescErr, isPriceErr, isTitleErr, priceText } from './PostValidator';
 import { demandFormData, type DemandContent } from './postForms';

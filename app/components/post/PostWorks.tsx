@@ -9,7 +9,7 @@ import commStyle from '../comm/commStyle';
 import Separator from '../comm/Separator';
 import { ImagePickerUtil, type PickedImage } from '../comm/imagePicker';
 import { useNavigator } from '../main/sceneHooks';
-import type { SceneProps } from '../main/sceneStackStore';
+import type { SceneProps } from '../main/scenes';
 import CategorySelector from './CategorySelector';
 import CountedTextInput from './CountedTextInput';
 import PickedImagesStrip from './PickedImagesStrip';

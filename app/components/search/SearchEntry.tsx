@@ -3,9 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { SearchSegment } from '../../hooks/useSearch';
 import { scaleSize } from '../../services/ScreenUtil';
 import Magnifier from '../contacts/Magnifier';
-import { SearchScene } from '../main/lazyScenes';
+import { SearchScene } from '../main/scenes';
 import { SceneContext } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 
 export interface SearchEntryProps {
   /** What the search shows first. */

@@ -8,7 +8,7 @@ import EventBus from '../../services/EventBus';
 import { textOf } from '../../services/read';
 import PersonRow from '../contacts/PersonRow';
 import DemandListItem from '../demand/DemandListItem';
-import { UserInfoPage } from '../main/lazyScenes';
+import { UserInfoPage } from '../main/scenes';
 import TopicCard from '../share/TopicCard';
 import { showTopicDetail } from '../share/TopicDetail';
 import ResultList from './ResultList';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchSegment } from '../../hooks/useSearch';
 import { color, font } from '../../theme';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import SearchEntry, { ENTRY_WIDTH } from './SearchEntry';
 
 export interface TitleWithSearchProps {

@@ -11,7 +11,7 @@ import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import type { TabScreenProps } from '../main/tabScreens';
-import { UserInfoPage } from '../main/lazyScenes';
+import { UserInfoPage } from '../main/scenes';
 import TitleWithSearch from '../search/TitleWithSearch';
 import TopicCard from './TopicCard';
 import EmptyList from '../comm/EmptyList';

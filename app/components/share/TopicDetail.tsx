@@ -7,10 +7,10 @@ import EventBus from '../../services/EventBus';
 import { color, space } from '../../theme';
 import useTopicDetail from '../../hooks/useTopicDetail';
 import Separator from '../comm/Separator';
-import { SampleTopicDetail as SampleTopicDetailScene, TopicDetail as TopicDetailScene } from '../main/lazyScenes';
+import { SampleTopicDetail as SampleTopicDetailScene, TopicDetail as TopicDetailScene } from '../main/scenes';
 import TitleBar from '../comm/TitleBar';
 import TopicCard from './TopicCard';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from '../userInfo/busyOverlay';
 import { openUserInfo } from '../userInfo/userPageScene';
 

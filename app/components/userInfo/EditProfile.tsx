@@ -19,7 +19,7 @@ import TitleBar from '../comm/TitleBar';
 import SmsCodeButton from '../login/SmsCodeButton';
 import { useSmsCode } from '../login/useSmsCode';
 import { useOnBack } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from './busyOverlay';
 import { StrengthsEditor, WorkExpPicker } from './EditProfileLayers';
 

@@ -4,9 +4,8 @@ import type { Demand } from '../../services/api/demandRecord';
 import { color } from '../../theme';
 import useUserInfo from '../../hooks/useUserInfo';
 import { useSceneReveal } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from './busyOverlay';
-import { setUserPageScene } from './userPageScene';
 import { useSceneEvent } from './useSceneEvent';
 import UserInfoView from './UserInfoView';
 
@@ -48,8 +47,6 @@ export default function UserInfoPage({ data, isMaster, demand, navigator }: User
     />
   );
 }
-
-setUserPageScene(UserInfoPage);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },

@@ -7,7 +7,7 @@ import { color, font, space } from '../../theme';
 import Avatar from '../comm/avatar/Avatar';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { billDate, billKind, isIncome } from './billKind';
 
 const PICTURE = scaleSize(60);

@@ -9,8 +9,8 @@ import { asOnlyPage } from '../../hooks/wholeList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import PullRefreshList from '../demand/PullRefreshList';
-import type { Navigator } from '../main/sceneStackStore';
-import { BillDetail } from '../main/lazyScenes';
+import type { Navigator } from '../main/scenes';
+import { BillDetail } from '../main/scenes';
 import BillRow from './BillRow';
 import { filterBills, type BillFilter } from './billKind';
 

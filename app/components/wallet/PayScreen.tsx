@@ -14,7 +14,7 @@ import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { appointOutcomeText, appointReason, missingCents, paidOrder, type Appointment } from './appointPayment';
 
 export interface PayScreenProps {

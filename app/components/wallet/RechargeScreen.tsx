@@ -12,7 +12,7 @@ import { color, font } from '../../theme';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { useOnBack } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import { amountMessage, centsOfTyped } from './amountText';
 import { FormButton, FormRow } from './FormRow';
 

@@ -14,9 +14,9 @@ import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
 import { useOnBack, useSceneReveal } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import UserBlock from '../me/UserBlock';
-import { BillList, RechargeScreen, WithdrawAccounts, WithdrawScreen } from '../main/lazyScenes';
+import { BillList, RechargeScreen, WithdrawAccounts, WithdrawScreen } from '../main/scenes';
 
 export interface WalletHomeProps {
   /** The user's profile record as the me tab shows it. */

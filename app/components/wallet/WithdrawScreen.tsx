@@ -16,7 +16,7 @@ import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { cutPassword } from '../login/accountInput';
 import { useOnBack } from '../main/sceneHooks';
-import type { Navigator } from '../main/sceneStackStore';
+import type { Navigator } from '../main/scenes';
 import AccountPicker from './AccountPicker';
 import { FormButton, FormRow } from './FormRow';
 import { checkPwd, wannaCashMessage } from './withdrawRules';

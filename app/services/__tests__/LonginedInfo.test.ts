@@ -15,9 +15,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // The login scene is not under test here, only that the one the screens registered is asked for.
-function LoginScreen() {
-  return null;
-}
+const LoginScreen = 'LoginScreen';
 ui.loginScene = LoginScreen;
 
 const TOKEN = 'header.payload.signature';

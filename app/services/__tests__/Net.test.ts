@@ -21,9 +21,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 // The login scene itself is not under test here, only that its route is asked for.
-function LoginScreen() {
-  return null;
-}
+const LoginScreen = 'LoginScreen';
 ui.loginScene = LoginScreen;
 
 interface Seen {

@@ -7,7 +7,6 @@ import type { ChatSession } from '../../../hooks/useChatSession';
 import EventBus from '../../../services/EventBus';
 import type { ChatMessage } from '../../../services/chat/chatTypes';
 import { chooseNext, asset } from '../../post/testSupport/pickerFakes';
-import { setUserPageScene } from '../../userInfo/userPageScene';
 import TopLayer from '../../comm/overlays/TopLayer';
 import ChatView from '../ChatView';
 import { setDemandOpener } from '../demandOpener';
@@ -194,9 +193,6 @@ describe('the chat view', () => {
   });
 
   it("opens the sender's page from the avatar and the demand from its card", async () => {
-    setUserPageScene(function UserPage() {
-      return null;
-    });
     const opened = jest.fn();
     setDemandOpener(opened);
     const shown = jest.fn();
@@ -205,7 +201,7 @@ describe('the chat view', () => {
     await show(session([message({ user: PARTNER, demand })]));
     await fireEvent.press(screen.getByRole('imagebutton', { name: '设计师的头像' }));
     expect(shown).toHaveBeenCalledWith(
-      expect.objectContaining({ params: { data: expect.objectContaining({ uid: '2' }) } }),
+      expect.objectContaining({ component: 'UserInfoPage', params: { data: expect.objectContaining({ uid: '2' }) } }),
     );
     await fireEvent.press(screen.getByText('海报设计'));
     expect(opened).toHaveBeenCalledWith(demand);

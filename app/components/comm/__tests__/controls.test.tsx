@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import SceneStack from '../../main/SceneStack';
-import { SceneStackStore, type Route } from '../../main/sceneStackStore';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Main, WebPage, type Route } from '../../main/scenes';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
+import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
 import ListRow from '../ListRow';
 import ReloadView from '../ReloadView';
 import TextButton from '../TextButton';
@@ -12,12 +13,14 @@ function Titled({ backAction }: { backAction?: () => void }) {
   return <TitleBar title="标题" onBackPress={backAction} />;
 }
 
+/** The real stack: `Main` and `WebPage` stand for a plain scene and one with the title bar. */
 async function stackOf(...routes: Route[]) {
-  const store = new SceneStackStore(routes[0]);
-  routes.slice(1).forEach((route) => store.push(route));
-  await render(<SceneStack store={store} />);
-  await act(() => store.whenSettled());
-  return store;
+  const { navigator } = await renderSceneStack({
+    first: routes[0],
+    routes: routes.slice(1),
+    scenes: { Main: View, WebPage: Titled },
+  });
+  return navigator;
 }
 
 const sideBox = (element: Parameters<typeof StyleSheet.flatten>[0]) => {
@@ -27,14 +30,14 @@ const sideBox = (element: Parameters<typeof StyleSheet.flatten>[0]) => {
 
 describe('TitleBar', () => {
   it('shows neither back arrow nor placeholder on the first scene', async () => {
-    await stackOf({ component: Titled });
+    await stackOf({ component: WebPage });
     expect(screen.getByText('标题')).toBeOnTheScreen();
     expect(screen.queryByLabelText('返回')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('TitleBar.placeholder')).not.toBeOnTheScreen();
   });
 
   it('balances the back arrow with a placeholder of its size on a deeper scene', async () => {
-    await stackOf({ component: View }, { component: Titled });
+    await stackOf({ component: Main }, { component: WebPage });
     const back = screen.getByLabelText('返回');
     const placeholder = screen.getByTestId('TitleBar.placeholder');
     expect(sideBox(placeholder.props.style)).toEqual(sideBox(back.props.style));
@@ -42,14 +45,14 @@ describe('TitleBar', () => {
   });
 
   it('pops by default', async () => {
-    const store = await stackOf({ component: View }, { component: Titled });
+    const store = await stackOf({ component: Main }, { component: WebPage });
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(store.getCurrentRoutes()).toHaveLength(1);
   });
 
   it('runs the back action it was given instead of popping', async () => {
     const backAction = jest.fn();
-    const store = await stackOf({ component: View }, { component: Titled, params: { backAction } });
+    const store = await stackOf({ component: Main }, { component: WebPage, params: { backAction } });
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(backAction).toHaveBeenCalledTimes(1);
     expect(store.getCurrentRoutes()).toHaveLength(2);
@@ -59,8 +62,8 @@ describe('TitleBar', () => {
     [1, false, 1],
     [3, true, 2],
   ])('offers onBack: with %d routes it answers %s and leaves %d', (depth, answer, left) => {
-    const store = new SceneStackStore({ component: View });
-    for (let i = 1; i < depth; i += 1) store.push({ component: View });
+    const store = new MemoryNavigator();
+    for (let i = 1; i < depth; i += 1) store.push({ component: WebPage });
     expect(onBack(store)).toBe(answer);
     expect(store.getCurrentRoutes()).toHaveLength(left);
   });

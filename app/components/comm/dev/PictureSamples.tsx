@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getImgUrl } from '../../../services/CommonUtil';
 import { pageAddresses } from '../../../services/api/system';
-import type { Navigator } from '../../main/sceneStackStore';
+import type { Navigator } from '../../main/scenes';
 import Avatar from '../avatar/Avatar';
 import CacheImage from '../cacheImage/CacheImage';
 import ImageStrip from '../imageStrip/ImageStrip';
 import TextButton from '../TextButton';
-import { WebPage } from '../../main/lazyScenes';
+import { WebPage } from '../../main/scenes';
 import { SAMPLE_PICTURES } from './samplePictures';
 import { color } from '../../../theme';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SceneProps } from '../../main/sceneStackStore';
+import type { SceneProps } from '../../main/scenes';
 import TitleBar from '../TitleBar';
 import WebFrame from './WebFrame';
 import { pageAddress } from './pageAddress';

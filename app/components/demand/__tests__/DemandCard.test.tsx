@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
-import { DemandDetail } from '../../main/lazyScenes';
+import { DemandDetail } from '../../main/scenes';
 import DemandCard from '../DemandCard';
 import DemandListItem from '../DemandListItem';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import Config from '../../../services/Config';
-import { WebPage } from '../../main/lazyScenes';
+import { WebPage } from '../../main/scenes';
 import type { Demand } from '../../demand/Demand';
 import { heldAnswer, installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
 import {

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { PersonType, type Applicant, type Demand } from '../../demand/Demand';
-import { PayScreen } from '../../main/lazyScenes';
+import { PayScreen } from '../../main/scenes';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import {
   TOAST_GONE_MS,

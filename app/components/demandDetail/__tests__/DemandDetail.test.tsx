@@ -5,8 +5,8 @@ import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import storage from '../../../services/storage';
-import SceneStack from '../../main/SceneStack';
-import { SceneStackStore, type Navigator } from '../../main/sceneStackStore';
+import { DemandDetail as DemandDetailScene, PayScreen, WebPage, type Navigator } from '../../main/scenes';
+import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
 import { PersonType } from '../../demand/Demand';
@@ -56,7 +56,6 @@ function fakeNavigator(): Navigator {
     popToTop: jest.fn(),
     popToRoute: jest.fn(),
     getCurrentRoutes: () => [],
-    whenSettled: () => Promise.resolve(),
   };
 }
 
@@ -221,13 +220,14 @@ describe('events while the detail is open', () => {
 
   it('a detail opened over another one takes its events, and the one beneath takes them back when shown again', async () => {
     serveDemand(demand());
-    const store = new SceneStackStore({ component: DemandDetail, params: { uid: 'dm1' } });
-    await render(<SceneStack store={store} />);
+    const { navigator: store } = await renderSceneStack({
+      first: { component: DemandDetailScene, params: { uid: 'dm1' } },
+      scenes: { DemandDetail },
+    });
     await waitFor(() => expect(detailLoads()).toBe(1));
-    await act(async () => store.push({ component: DemandDetail, params: { uid: 'dm1' } }));
+    await act(async () => store.push({ component: DemandDetailScene, params: { uid: 'dm1' } }));
     await waitFor(() => expect(detailLoads()).toBe(2));
     await act(async () => store.pop());
-    await act(async () => store.whenSettled());
 
     await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' }));
     await waitFor(() => expect(detailLoads()).toBe(3));
@@ -237,7 +237,7 @@ describe('events while the detail is open', () => {
   it('pushes the routes it is handed, and lets go of every event when closed', async () => {
     serveDemand(demand());
     const { view, navigator } = await openDetail();
-    const route = { component: () => null, params: { demand: demand() } };
+    const route = { component: PayScreen, params: { demand: demand() } };
     await act(async () => EventBus.emit('SHOW_PAY', route));
     expect(navigator.push).toHaveBeenCalledWith(route);
 
@@ -245,7 +245,7 @@ describe('events while the detail is open', () => {
 
     await view.unmount();
     EventBus.emit('SHOW_PAY', route);
-    EventBus.emit('SHOW_USER_NOTE', { component: () => null, params: { url: 'x', title: 'y' } });
+    EventBus.emit('SHOW_USER_NOTE', { component: WebPage, params: { url: 'x', title: 'y' } });
     EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigator.push).toHaveBeenCalledTimes(1);

@@ -3,8 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Demand } from '../../demand/Demand';
 import { forgetEvents, recordEvents } from '../../wallet/testSupport/harness';
 import PersonCard, { chatOperation } from '../personView/PersonCard';
-import ChatPlaceholder from '../personView/placeholders/ChatPlaceholder';
-import UserInfoPlaceholder from '../personView/placeholders/UserInfoPlaceholder';
+import { ChatPlaceholder, UserInfoPlaceholder } from '../../main/scenes';
 
 const WATCHED = ['SHOW_USER_INFO', 'SHOW_CHAT_VIEW'] as const;
 const person = { uid: 'u-1', nickName: '小李', school: '清华美院', description: '一行很长很长的自我介绍', level: 1 };

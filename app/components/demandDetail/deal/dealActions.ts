@@ -5,8 +5,7 @@ import type { Demand } from '../../../services/api/demandRecord';
 import { centsOf, yuanText } from '../../../services/api/wallet';
 import Dialog from '../../comm/Dialog';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
-import AskRevision from './AskRevision';
-import DeliverWork from './DeliverWork';
+import { AskRevision, DeliverWork } from '../../main/scenes';
 
 /** The deal's operations, each asking first where money or the deal's end is at stake. */
 

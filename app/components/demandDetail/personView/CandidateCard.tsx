@@ -7,7 +7,7 @@ import { _getCsInfo } from '../../../hooks/customerService';
 import Dialog from '../../comm/Dialog';
 import LoadingView from '../../comm/overlays/LoadingView';
 import { intOf, PersonType, personTypeOf, textOf, type Demand, type PersonTypeValue } from '../../demand/Demand';
-import { PayScreen } from '../../main/lazyScenes';
+import { PayScreen } from '../../main/scenes';
 import { cancelBeforeAcceptance } from '../deal/dealActions';
 import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import ApplicantRating from '../review/ApplicantRating';

@@ -7,8 +7,7 @@ import Avatar from '../../comm/avatar/Avatar';
 import TextButton from '../../comm/TextButton';
 import { getImgUrl } from '../../../services/CommonUtil';
 import { textOf, type Applicant, type Demand } from '../../demand/Demand';
-import ChatPlaceholder from './placeholders/ChatPlaceholder';
-import UserInfoPlaceholder from './placeholders/UserInfoPlaceholder';
+import { ChatPlaceholder, UserInfoPlaceholder } from '../../main/scenes';
 
 /** The person on a card: an applicant, or the poster's user record on the designer's side. */
 export type Person = Applicant;

@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import { readToken } from '../../../services/storage/token';
-import LoginScreen from '../LoginScreen';
-import { PasswordResetScreen, RegisterScreen } from '../../main/lazyScenes';
+import { LoginScreen, PasswordResetScreen, RegisterScreen } from '../../main/scenes';
 import {
   FeatureScene,
   UNTIL_SETTLED_MS,

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import LoginScreen from '../LoginScreen';
-import { PasswordResetScreen } from '../../main/lazyScenes';
+import { LoginScreen, PasswordResetScreen } from '../../main/scenes';
 import { isResetConfirmed } from '../../../services/api/account';
 import {
   FeatureScene,

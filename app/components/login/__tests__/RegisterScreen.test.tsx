@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
-import { WebPage } from '../../main/lazyScenes';
+import { LoginScreen, RegisterScreen, WebPage } from '../../main/scenes';
 import Config from '../../../services/Config';
-import LoginScreen from '../LoginScreen';
-import RegisterScreen from '../RegisterScreen';
 import {
   FeatureScene,
   UNTIL_SETTLED_MS,
@@ -206,6 +204,7 @@ describe('the scene', () => {
     expect(stack.getCurrentRoutes().at(-1)).toEqual({
       component: WebPage,
       params: { url: Config.net.API_HOST + 'front/reg/agreement', title: '用户许可协议' },
+      key: expect.any(String),
     });
     expect(isShown('用户许可协议')).toBe(true);
   });

@@ -1,8 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { LoginScreen, PasswordResetScreen, RegisterScreen, type SceneName } from '../../main/scenes';
 import HashUtil from '../../../services/HashUtil';
-import LoginScreen from '../LoginScreen';
-import PasswordResetScreen from '../PasswordResetScreen';
-import RegisterScreen from '../RegisterScreen';
 import { advance, fakeServer, renderStack } from '../testSupport/accountHarness';
 
 const PHONE = '13800138000';
@@ -16,7 +14,7 @@ async function type(testID: string, text: string) {
 const forms = [
   {
     name: 'login',
-    component: LoginScreen,
+    component: LoginScreen as SceneName,
     path: 'jwt/login',
     digestField: 'password',
     fill: async (password: string) => {
@@ -28,7 +26,7 @@ const forms = [
   },
   {
     name: 'registration',
-    component: RegisterScreen,
+    component: RegisterScreen as SceneName,
     path: 'jwt/reg',
     digestField: 'password',
     fill: async (password: string) => {
@@ -42,7 +40,7 @@ const forms = [
   },
   {
     name: 'password reset',
-    component: PasswordResetScreen,
+    component: PasswordResetScreen as SceneName,
     path: 'jwt/newpwd',
     digestField: 'newPassword',
     fill: async (password: string) => {

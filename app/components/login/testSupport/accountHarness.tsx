@@ -4,11 +4,13 @@
  */
 import React from 'react';
 import { Text } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
-import { act, render, screen } from '@testing-library/react-native';
-import SceneStack from '../../main/SceneStack';
-import { SceneStackStore, type Route } from '../../main/sceneStackStore';
+import { act, screen } from '@testing-library/react-native';
+import { Main, type Route } from '../../main/scenes';
+import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
 import { handleBackKey, setSceneBackKeyHandler } from '../../../services/BackKey';
+import LoginScreen from '../LoginScreen';
+import PasswordResetScreen from '../PasswordResetScreen';
+import RegisterScreen from '../RegisterScreen';
 import Config from '../../../services/Config';
 import storage from '../../../services/storage';
 import { formFields } from '../../wallet/testSupport/fakeApi';
@@ -61,7 +63,9 @@ export function deferredReply() {
 }
 
 /** The scene the account scenes are pushed over, as a feature that asked for a login. */
-export function FeatureScene() {
+export const FeatureScene = Main;
+
+function FeatureSceneDrawing() {
   return <Text>需要登录的功能</Text>;
 }
 
@@ -80,16 +84,12 @@ export const UNTIL_SETTLED_MS = 4000;
  * the back key goes through the app's dispatcher to the current scene, as the root scene does.
  */
 export async function renderStack(...routes: Route[]) {
-  const stack = new SceneStackStore({ component: FeatureScene });
+  const { navigator: stack } = await renderSceneStack({
+    first: { component: FeatureScene },
+    scenes: { Main: FeatureSceneDrawing, LoginScreen, PasswordResetScreen, RegisterScreen },
+    routes,
+  });
   setSceneBackKeyHandler(() => stack.currentBackAction()?.() ?? false);
-  await render(
-    <RootSiblingParent>
-      <SceneStack store={stack} />
-    </RootSiblingParent>,
-  );
-  for (const route of routes) {
-    await act(async () => stack.push(route));
-  }
   await advance(UNTIL_SETTLED_MS);
   return {
     stack,

@@ -10,7 +10,8 @@ jest.mock('../../../services/LonginedInfo', () => ({
 }));
 jest.mock('../../../services/VersionChecker', () => ({ checkNewVersion: jest.fn() }));
 jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
-jest.mock('../postScreens', () => require('../testSupport/stubScreens').stubPostScreens);
+jest.mock('../../post/PostDemand', () => require('../testSupport/stubScreens').stubSceneModule('发布需求页'));
+jest.mock('../../post/PostWorks', () => require('../testSupport/stubScreens').stubSceneModule('发布作品页'));
 jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabScreens);
 
 const logined = isLogined as jest.Mock;

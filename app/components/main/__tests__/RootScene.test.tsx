@@ -1,13 +1,12 @@
 import React from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goToLogin, isLogined } from '../../../services/LonginedInfo';
 import { getMessages } from '../../../services/ChatMessageStore';
 import { checkNewVersion, showNotice } from '../../../services/VersionChecker';
 import TopLayer from '../../comm/overlays/TopLayer';
-import { useOnBack } from '../sceneHooks';
-import type { SceneProps } from '../sceneStackStore';
+import { DemandDetail } from '../scenes';
 import { advance, emitEvent, emitUnchecked, pressBack, renderApp, settle } from '../testSupport/appHarness';
 
 jest.mock('../../../services/LonginedInfo', () => ({
@@ -20,7 +19,9 @@ jest.mock('../../../services/VersionChecker', () => ({
   checkNewVersion: jest.fn(),
 }));
 jest.mock('../../login/LoginScreen', () => require('../testSupport/stubScreens').stubLoginScreen);
-jest.mock('../postScreens', () => require('../testSupport/stubScreens').stubPostScreens);
+jest.mock('../../post/PostDemand', () => require('../testSupport/stubScreens').stubSceneModule('发布需求页'));
+// The scene the events below push: it shows its label and may offer its own back handling.
+jest.mock('../../demandDetail/DemandDetail', () => require('../testSupport/stubScreens').labelledSceneModule);
 jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabScreens);
 jest.mock('expo-screen-orientation', () => {
   const listeners: ((event: unknown) => void)[] = [];
@@ -39,18 +40,8 @@ jest.mock('expo-screen-orientation', () => {
 const logined = isLogined as jest.Mock;
 const fetched = getMessages as jest.Mock;
 
-/** A deeper scene, labelled; it may offer its own back handling. */
-function Deep({ label, handlesBack }: SceneProps & { label: string; handlesBack?: () => boolean }) {
-  useOnBack(() => handlesBack?.() ?? false);
-  return (
-    <View>
-      <Text>{label}</Text>
-    </View>
-  );
-}
-
 async function show(label: string, handlesBack?: () => boolean) {
-  await emitUnchecked('SHOW_DEMAND', { component: Deep, params: { label, handlesBack } });
+  await emitUnchecked('SHOW_DEMAND', { component: DemandDetail, params: { label, handlesBack } });
   await advance(400);
 }
 
@@ -119,7 +110,7 @@ describe('navigation events', () => {
     '%s pushes the route it carries',
     async (name) => {
       await renderApp();
-      await emitUnchecked(name, { component: Deep, params: { label: name } });
+      await emitUnchecked(name, { component: DemandDetail, params: { label: name } });
       await advance(400);
       expect(screen.getByText(name)).toBeOnTheScreen();
     },
@@ -127,13 +118,16 @@ describe('navigation events', () => {
 
   it('pushes one login scene for several expired answers, but a login with its own follow-up on top of it', async () => {
     await renderApp();
-    await emitUnchecked('SHOW_LOGIN', { component: Deep, params: { label: '登录一' } });
+    await emitUnchecked('SHOW_LOGIN', { component: DemandDetail, params: { label: '登录一' } });
     await advance(400);
-    await emitEvent('SHOW_LOGIN', { component: Deep });
-    await emitEvent('SHOW_LOGIN', { component: Deep });
+    await emitEvent('SHOW_LOGIN', { component: DemandDetail });
+    await emitEvent('SHOW_LOGIN', { component: DemandDetail });
     await advance(400);
     expect(screen.getByText('登录一')).toBeOnTheScreen();
-    await emitUnchecked('SHOW_LOGIN', { component: Deep, params: { label: '登录二', onLoginSuccess: () => {} } });
+    await emitUnchecked('SHOW_LOGIN', {
+      component: DemandDetail,
+      params: { label: '登录二', onLoginSuccess: () => {} },
+    });
     await advance(400);
     expect(screen.getByText('登录二')).toBeOnTheScreen();
     await pressBack();
@@ -153,8 +147,11 @@ describe('navigation events', () => {
     await renderApp();
     await emitUnchecked('SHOW_DEMAND', { params: { label: '无组件' } });
     await emitUnchecked('SHOW_DEMAND', 'route');
+    await emitUnchecked('SHOW_DEMAND', { component: 'NoSuchScene', params: { label: '无场景' } });
     await advance(400);
     expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+    expect(screen.queryByText('无组件')).not.toBeOnTheScreen();
+    expect(screen.queryByText('无场景')).not.toBeOnTheScreen();
   });
 
   it('SHOW_DEMAND_LIST from three scenes deep leaves the main screen on "首页" with the panel closed', async () => {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import SceneStack from '../SceneStack';
+import { SceneNavigator } from '../sceneNavigator';
+import SceneStackView from '../SceneStackView';
 import TabPager from '../TabPager';
-import { SceneStackStore } from '../sceneStackStore';
 
 // Whether the fragile screen throws on its next drawing; a test changes it between drawings.
 let broken = true;
@@ -16,7 +16,16 @@ function Fragile() {
 }
 
 const hosts: [string, () => React.ReactElement][] = [
-  ['a scene of the stack', () => <SceneStack store={new SceneStackStore({ component: Fragile })} />],
+  [
+    'a scene of the stack',
+    () => (
+      <SceneStackView
+        navigator={new SceneNavigator({ component: 'Main' })}
+        first={{ component: 'Main' }}
+        scenes={{ Main: Fragile }}
+      />
+    ),
+  ],
   ['a tab page', () => <TabPager page={0} pages={[<Fragile key="a" />, <Text key="b">另一页</Text>]} />],
 ];
 

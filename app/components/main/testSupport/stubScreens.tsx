@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { emit } from '../../../services/EventBus';
+import { useOnBack } from '../sceneHooks';
+import { LoginScreen } from '../scenes';
 
 /** Stand-ins for the screens other parts build: a page that shows its label. */
 export function stubScreen(label: string) {
@@ -21,17 +23,28 @@ export const stubTabScreens = {
   MeTab: stubScreen('我的页'),
 };
 
-export const stubPostScreens = {
-  PostDemand: stubScreen('发布需求页'),
-  PostWorks: stubScreen('发布作品页'),
-};
+/** A scene's module with a stand-in that shows `label`. */
+export function stubSceneModule(label: string) {
+  return { __esModule: true, default: stubScreen(label) };
+}
 
-export const stubLoginScreen = { __esModule: true, default: stubScreen('登录页') };
+export const stubLoginScreen = stubSceneModule('登录页');
+
+/** A scene that shows the label it is given and may offer its own back handling. */
+function LabelledScene({ label, handlesBack }: { label?: string; handlesBack?: () => boolean }) {
+  useOnBack(() => handlesBack?.() ?? false);
+  return (
+    <View>
+      <Text>{label}</Text>
+    </View>
+  );
+}
+
+export const labelledSceneModule = { __esModule: true, default: LabelledScene };
 
 /** Like the me tab when nobody is logged in: asks for a login as soon as it is there. */
 export function MeTabAskingForLogin() {
   useEffect(() => {
-    const LoginScreen = require('../../login/LoginScreen').default;
     emit('SHOW_LOGIN', { component: LoginScreen });
   }, []);
   return <Text>我的页</Text>;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
 import MeTab from '../MeTab';
@@ -18,7 +18,7 @@ function api(records: Record<string, unknown>): SeenRequest[] {
 }
 
 async function open(isActiveTab = true) {
-  const stack = new SceneStackStore({ component: () => null });
+  const stack = new MemoryNavigator();
   const view = await renderWithOverlays(<MeTab navigator={stack} isActiveTab={isActiveTab} />);
   await advance();
   return { stack, view };

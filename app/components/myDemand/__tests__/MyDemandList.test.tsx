@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { scrollToEnd } from '../../demand/testSupport/scrolling';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import {
   advance,
@@ -19,7 +19,7 @@ const pages = (seen: SeenRequest[]) => seen.filter((r) => r.path.startsWith('hom
 
 async function open() {
   await loginAs({ uid: 'u-des' });
-  await renderWithOverlays(<ReceiveDemandList navigator={new SceneStackStore({ component: () => null })} />);
+  await renderWithOverlays(<ReceiveDemandList navigator={new MemoryNavigator()} />);
   await advance();
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { clearUnreadCount, refreshUnreadCount, useUnreadCount } from '../../../hooks/useUnreadCount';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import TabBar from '../../main/TabBar';
 import { mainPictures } from '../../main/images';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
@@ -59,7 +59,7 @@ function Count() {
 }
 
 async function open() {
-  const stack = new SceneStackStore({ component: () => null });
+  const stack = new MemoryNavigator();
   await renderWithOverlays(
     <>
       <NotificationScene navigator={stack} />

@@ -2,7 +2,7 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import { SceneContext, type SceneContextValue } from '../../main/sceneHooks';
-import type { Navigator } from '../../main/sceneStackStore';
+import type { Navigator } from '../../main/scenes';
 
 /** A form drawn as a scene above the first one, with a stack that only records pops. */
 export function asScene(element: React.ReactElement) {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SearchScene } from '../../main/lazyScenes';
+import { SearchScene } from '../../main/scenes';
 import TitleWithSearch from '../TitleWithSearch';
 
 it.each(['demand', 'work'] as const)('opens the search on %s from a header', async (segment) => {

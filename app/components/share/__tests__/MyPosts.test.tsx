@@ -5,8 +5,8 @@ import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { scrollToEnd } from '../../demand/testSupport/scrolling';
-import { PostWorks } from '../../main/lazyScenes';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { PostWorks } from '../../main/scenes';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import MyPosts from '../MyPosts';
 
 const ME = { uid: 1, nickName: '林一帆', school: '江南大学' };
@@ -90,7 +90,7 @@ it("offline, the saved posts are the user's own: another user on the same phone 
 it('with no posts says so and offers the works upload; offline with nothing saved it does not', async () => {
   api.on('front/smp/user/1', ok({ samples: [], total: 0 }));
   await LonginedInfo.save({ token: 't', user: ME });
-  const navigator = new SceneStackStore({ component: () => null });
+  const navigator = new MemoryNavigator();
   const push = jest.spyOn(navigator, 'push').mockImplementation(() => undefined);
   const first = await render(<MyPosts navigator={navigator} />);
   await waitFor(() => expect(screen.getByText('还没发布过帖子')).toBeOnTheScreen());

@@ -6,9 +6,8 @@ import HandlerRegistry, { LOADING_VIEW_KEY } from '../../comm/overlays/HandlerRe
 import LoadingView from '../../comm/overlays/LoadingView';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { advance, emitEvent, pressBack, renderApp } from '../../main/testSupport/appHarness';
-import { SampleTopicDetail, default as TopicDetail } from '../TopicDetail';
+import { SampleTopicDetail, TopicDetail } from '../../main/scenes';
 // The share tab loads the user page at start; with the tabs stood in for, the test loads it.
-import '../../userInfo/UserInfoPage';
 
 const CATES = [{ id: '3', label: '插画' }];
 const AUTHOR = { uid: 5, nickName: '林一帆', school: '江南大学' };
@@ -27,7 +26,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(params: Record<string, unknown>, component: typeof TopicDetail = TopicDetail) {
+async function open(params: Record<string, unknown>, component: string = TopicDetail) {
   await emitEvent('SHOW_TOPIC_DETAIL', { component, params: params as never });
   await advance(400);
 }

@@ -5,7 +5,7 @@ import LonginedInfo from '../../../services/LonginedInfo';
 import { NO_CONNECTION, installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import ImagePickerUtil from '../../comm/imagePicker/ImagePickerUtil';
 import { advance, emitEvent, pressBack, renderApp } from '../../main/testSupport/appHarness';
-import EditProfile from '../EditProfile';
+import { EditProfile } from '../../main/scenes';
 
 const ME = { uid: 7, nickName: '林一帆', phone: '13800000007', school: '江南大学', exp: 3, goodness: '海报' };
 const ok = (data: unknown) => ({ status: 1, error: [], data, errorCode: 0 });

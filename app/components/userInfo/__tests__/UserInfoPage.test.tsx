@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
-import { advance, emitEvent, emitUnchecked, pressBack, renderApp } from '../../main/testSupport/appHarness';
-import { stubScreen } from '../../main/testSupport/stubScreens';
-import UserInfoPage from '../UserInfoPage';
+import { advance, emitEvent, pressBack, renderApp } from '../../main/testSupport/appHarness';
+import { DemandDetail, UserInfoPage } from '../../main/scenes';
 
 const ME = { uid: 7, nickName: '林一帆' };
 const OTHER = { uid: 9, nickName: '陈可可' };
@@ -30,7 +29,7 @@ async function openPage(data: unknown, isMaster?: boolean) {
 
 /** A scene above the page (an edit or upload screen) while `meanwhile` runs, then back to the page. */
 async function aboveThePage(meanwhile: () => Promise<void>) {
-  await emitUnchecked('SHOW_DEMAND', { component: stubScreen('编辑页') });
+  await emitEvent('SHOW_DEMAND', { component: DemandDetail, params: { uid: '1' } });
   await advance(400);
   await meanwhile();
   await pressBack();

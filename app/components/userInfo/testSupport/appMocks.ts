@@ -6,7 +6,10 @@ jest.mock('../../../services/VersionChecker', () => ({
   checkNewVersion: jest.fn(),
 }));
 jest.mock('../../login/LoginScreen', () => require('../../main/testSupport/stubScreens').stubLoginScreen);
-jest.mock('../../main/postScreens', () => require('../../main/testSupport/stubScreens').stubPostScreens);
+// The scene the tests open above a page: a stand-in.
+jest.mock('../../demandDetail/DemandDetail', () =>
+  require('../../main/testSupport/stubScreens').stubSceneModule('编辑页'),
+);
 jest.mock('../../main/tabScreens', () => require('../../main/testSupport/stubScreens').stubTabScreens);
 
 export {};

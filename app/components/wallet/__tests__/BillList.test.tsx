@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import storage from '../../../services/storage';
 import { color } from '../../../theme';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import BillList from '../BillList';
 import { installFakeApi, NO_ANSWER } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
@@ -22,7 +22,7 @@ const bill = (id: number, type: string, amount: number, reqId?: number) => ({
 
 async function open() {
   await loginAs({ uid: 'u1' });
-  const view = await renderWithOverlays(<BillList navigator={new SceneStackStore({ component: () => null })} />);
+  const view = await renderWithOverlays(<BillList navigator={new MemoryNavigator()} />);
   await advance();
   return view;
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { Demand } from '../../demand/Demand';
-import { SceneStackStore, type Route } from '../../main/sceneStackStore';
+import type { Route } from '../../main/scenes';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import PayScreen from '../PayScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, forgetEvents, loginAs, recordEvents, renderWithOverlays, resetStore } from '../testSupport/harness';
@@ -12,13 +13,13 @@ const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
 const demand: Demand = { uid: 'd-1', price: 120, title: '海报' };
 
 let events: ReturnType<typeof recordEvents>;
-let stack: SceneStackStore;
+let stack: MemoryNavigator;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetStore();
   events = recordEvents(WATCHED);
-  stack = new SceneStackStore({ component: () => null });
+  stack = new MemoryNavigator();
 });
 
 afterEach(() => {
@@ -34,7 +35,7 @@ function api(order: unknown, sandbox: unknown): SeenRequest[] {
 }
 
 async function openPayScreen(shown: Demand = demand) {
-  const route: Route = { component: PayScreen, params: { demand: shown } };
+  const route: Route = { component: 'PayScreen', params: { demand: shown } };
   stack.push(route);
   await renderWithOverlays(<PayScreen demand={shown} navigator={stack} />);
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import RechargeScreen from '../RechargeScreen';
 import { heldAnswer, installFakeApi, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
@@ -12,8 +12,8 @@ const orders = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'pay/topup
 
 async function open() {
   await loginAs({ uid: 'u1' });
-  const stack = new SceneStackStore({ component: () => null });
-  stack.push({ component: RechargeScreen });
+  const stack = new MemoryNavigator();
+  stack.push({ component: 'RechargeScreen' });
   await renderWithOverlays(<RechargeScreen navigator={stack} />);
   return stack;
 }

@@ -1,10 +1,8 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { act, screen } from '@testing-library/react-native';
 import EventBus from '../../../services/EventBus';
-import SceneStack from '../../main/SceneStack';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { RechargeScreen, WalletHome as WalletHomeScene } from '../../main/scenes';
 import PlaceholderPage from '../../main/testSupport/PlaceholderPage';
+import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
 import WalletHome from '../WalletHome';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest } from '../testSupport/harness';
@@ -13,14 +11,13 @@ const events = recordEventsInEachTest(['REFRESH_PROFILE']);
 const asks = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'user/u1').length;
 
 async function openWallet(data: Record<string, unknown>) {
-  const store = new SceneStackStore({ component: WalletHome, params: { data } });
-  await render(
-    <RootSiblingParent>
-      <SceneStack store={store} />
-    </RootSiblingParent>,
-  );
+  // The scene above the wallet is a placeholder that shows its label.
+  const { navigator } = await renderSceneStack({
+    first: { component: WalletHomeScene, params: { data } },
+    scenes: { WalletHome, RechargeScreen: PlaceholderPage },
+  });
   await advance();
-  return store;
+  return navigator;
 }
 
 describe('WalletHome', () => {
@@ -34,7 +31,7 @@ describe('WalletHome', () => {
     expect(screen.getByTestId('wallet-asset')).toHaveTextContent('100.00');
     expect(screen.getByTestId('wallet-earn')).toHaveTextContent('3.00');
 
-    await act(async () => store.push({ component: PlaceholderPage, params: { label: '充值' } }));
+    await act(async () => store.push({ component: RechargeScreen, params: { label: '充值' } }));
     await advance(1000);
     asset = 150;
     await act(async () => EventBus.emit('REFRESH_AFTER_ASSET_CHANGED'));
@@ -45,7 +42,7 @@ describe('WalletHome', () => {
     expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
 
     // Shown again without money moving: nothing is asked.
-    await act(async () => store.push({ component: PlaceholderPage, params: { label: '收支明细' } }));
+    await act(async () => store.push({ component: RechargeScreen, params: { label: '收支明细' } }));
     await advance(1000);
     await act(async () => store.pop());
     await advance(1000);

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackKey } from '../../../services/BackKey';
 import HashUtil from '../../../services/HashUtil';
-import { SceneStackStore } from '../../main/sceneStackStore';
+import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import WithdrawScreen from '../WithdrawScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
@@ -35,8 +35,8 @@ function api(withdraw: (r: SeenRequest) => unknown, user: Record<string, unknown
 
 async function open(user: Record<string, unknown> = USER) {
   await loginAs(user);
-  const stack = new SceneStackStore({ component: () => null });
-  stack.push({ component: WithdrawScreen, params: { data: user } });
+  const stack = new MemoryNavigator();
+  stack.push({ component: 'WithdrawScreen', params: { data: user } });
   await renderWithOverlays(<WithdrawScreen data={user} navigator={stack} />);
   await advance();
   return stack;

@@ -8,7 +8,7 @@ import { color } from '../../../theme';
 import Separator from '../../comm/Separator';
 import TitleBar from '../../comm/TitleBar';
 import { useOnBack } from '../../main/sceneHooks';
-import type { Navigator } from '../../main/sceneStackStore';
+import type { Navigator } from '../../main/scenes';
 import { FormButton, FormRow } from '../FormRow';
 
 export const MAX_NAME = 7;

@@ -12,8 +12,8 @@ import Separator from '../../comm/Separator';
 import TitleBar from '../../comm/TitleBar';
 import { Alipy } from '../../comm/icons/brand';
 import { useOnBack } from '../../main/sceneHooks';
-import type { Navigator } from '../../main/sceneStackStore';
-import { AddAlipayAccount } from '../../main/lazyScenes';
+import type { Navigator } from '../../main/scenes';
+import { AddAlipayAccount } from '../../main/scenes';
 import { maskAccount } from './maskAccount';
 
 const BADGE = scaleSize(53);

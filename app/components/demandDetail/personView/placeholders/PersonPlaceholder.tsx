@@ -4,7 +4,7 @@ import { scaleSize } from '../../../../services/ScreenUtil';
 import { color, font } from '../../../../theme';
 import Separator from '../../../comm/Separator';
 import TitleBar from '../../../comm/TitleBar';
-import type { Navigator } from '../../../main/sceneStackStore';
+import type { Navigator } from '../../../main/scenes';
 import { textOf } from '../../../demand/Demand';
 
 export interface PersonPlaceholderProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import storage from '../../../../services/storage';
-import { SceneStackStore } from '../../../main/sceneStackStore';
+import { MemoryNavigator } from '../../../main/testSupport/memoryNavigator';
 import { installFakeApi, NO_ANSWER } from '../../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../testSupport/harness';
 import WithdrawAccounts from '../WithdrawAccounts';
@@ -26,7 +26,7 @@ describe('WithdrawAccounts', () => {
       return NO_ANSWER;
     });
     await loginAs({ uid: 'u1' });
-    await renderWithOverlays(<WithdrawAccounts navigator={new SceneStackStore({ component: () => null })} />);
+    await renderWithOverlays(<WithdrawAccounts navigator={new MemoryNavigator()} />);
     await advance();
     expect(screen.getAllByText('支付宝号：139****5678')).toHaveLength(2);
     expect(screen.getByText('支付宝号：ab*****@example.com')).toBeOnTheScreen();
@@ -46,7 +46,7 @@ describe('WithdrawAccounts', () => {
     let answer: unknown = NO_ANSWER;
     installFakeApi((r) => (r.path === 'account/banklist' ? answer : NO_ANSWER));
     await loginAs({ uid: 'u1' });
-    await renderWithOverlays(<WithdrawAccounts navigator={new SceneStackStore({ component: () => null })} />);
+    await renderWithOverlays(<WithdrawAccounts navigator={new MemoryNavigator()} />);
     await advance();
     answer = { status: 1, data: [{ id: 3, bank: 'alipay', account: '13912345678' }] };
     await fireEvent.press(screen.getByText('点击重新加载'));
@@ -62,7 +62,7 @@ describe('WithdrawAccounts', () => {
         : { status: 0, error: ['该提现帐号不存在'] },
     );
     await loginAs({ uid: 'u1' });
-    await renderWithOverlays(<WithdrawAccounts navigator={new SceneStackStore({ component: () => null })} />);
+    await renderWithOverlays(<WithdrawAccounts navigator={new MemoryNavigator()} />);
     await advance();
     await fireEvent.press(screen.getByTestId('bank-account'));
     await advance();
