@@ -36,8 +36,9 @@ COPY --from=runtime-packages /app ./
 COPY server/ server/
 COPY deploy/healthcheck.mjs deploy/
 COPY --from=build /app/app/dist app/dist/
-# The data folder belongs to the unprivileged user the server runs as.
-RUN mkdir -p /data && chown node:node /data
+# The data folder and the upload folder compose.yaml mounts belong to the unprivileged user the
+# server runs as (a new named volume takes the owner of the folder it is mounted on).
+RUN mkdir -p /data /uploads && chown node:node /data /uploads
 USER node
 VOLUME ["/data"]
 EXPOSE 8080 8282
