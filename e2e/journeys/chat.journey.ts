@@ -57,6 +57,13 @@ test('two users chat live: each message once on each side, in order, also after 
 }) => {
   const poster = await newPhone(browser, server);
   const designer = await newPhone(browser, server);
+  // The chat sockets the poster's phone opens: their addresses, and the first frame each sends.
+  const sockets: { url: string; first?: string }[] = [];
+  poster.on('websocket', (ws) => {
+    const seen: { url: string; first?: string } = { url: ws.url() };
+    sockets.push(seen);
+    ws.on('framesent', ({ payload }) => (seen.first ??= String(payload)));
+  });
   await openChatTab(poster, POSTER);
   await openChatTab(designer, DESIGNER);
   // The seeded conversation is fetched at login and listed on both sides.
@@ -65,6 +72,12 @@ test('two users chat live: each message once on each side, in order, also after 
   await openChatWith(poster, DESIGNER.name);
   await openChatWith(designer, POSTER.name);
   await poster.screenshot({ path: test.info().outputPath('poster-chat.png') });
+  // The token goes in the socket's first frame, never in its address (which balancers log).
+  await expect.poll(() => sockets.filter((one) => one.first !== undefined).length).toBeGreaterThan(0);
+  for (const one of sockets) {
+    expect(one.url).toMatch(/\/\?uid=\d+$/);
+    if (one.first !== undefined) expect(JSON.parse(one.first)).toEqual({ token: expect.any(String) });
+  }
 
   const said: string[] = [];
   for (const [i, [from, text]] of (

@@ -36,21 +36,29 @@ const sockets: WebSocket[] = [];
 let failures = 0;
 const open = (user: ReceiversSetup['users'][number]) =>
   new Promise<void>((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${setup.socketPort}/?uid=${user.uid}&token=${user.token}`);
+    const ws = new WebSocket(`ws://127.0.0.1:${setup.socketPort}/?uid=${user.uid}`);
     ws.on('message', (data) => {
       const when = now();
-      const frame = JSON.parse(String(data)) as { uid?: number; msg?: unknown };
+      const frame = JSON.parse(String(data)) as { uid?: number; msg?: unknown; cliendId?: boolean };
+      // Let in: from here on the user's pushes come to this socket.
+      if (frame.cliendId === true) {
+        sockets.push(ws);
+        resolve();
+        return;
+      }
       if (typeof frame.uid !== 'number' || typeof frame.msg !== 'string') return;
       if (texts.push(frame.msg) === 1) setImmediate(report);
       at.push(when);
       ws.send(JSON.stringify({ ack: frame.uid }));
     });
-    ws.once('open', () => {
-      ws.send(String(user.uid));
-      sockets.push(ws);
+    ws.once('open', () => ws.send(JSON.stringify({ token: user.token })));
+    ws.once('error', () => (failures++, resolve()));
+    // Closed before it was let in: its token was refused.
+    ws.once('close', () => {
+      if (sockets.includes(ws)) return;
+      failures++;
       resolve();
     });
-    ws.once('error', () => (failures++, resolve()));
   });
 
 for (let i = 0; i < setup.users.length; i += 100) await Promise.all(setup.users.slice(i, i + 100).map(open));

@@ -58,17 +58,19 @@ try {
       Array.from({ length: Math.min(100, SOCKETS - i) }, (_, j) => {
         const { uid, token } = sessions[(i + j) % sessions.length];
         return new Promise<void>((resolve) => {
-          const ws = new WebSocket(
-            `ws://127.0.0.1:${server.socketPort}/?uid=${uid}&token=${encodeURIComponent(token)}`,
-          );
+          const ws = new WebSocket(`ws://127.0.0.1:${server.socketPort}/?uid=${uid}`);
           const timer = setTimeout(() => (socketErrors++, ws.terminate(), resolve()), REQUEST_TIMEOUT_MS);
-          ws.once('open', () => {
-            ws.send(String(uid));
+          ws.once('open', () => ws.send(JSON.stringify({ token })));
+          // Let in once its token is checked.
+          const letIn = (data: unknown) => {
+            if (!String(data).includes('"cliendId"')) return;
+            ws.off('message', letIn);
             sockets.push(ws);
             ws.once('close', () => dropped++);
             clearTimeout(timer);
             resolve();
-          });
+          };
+          ws.on('message', letIn);
           ws.once('error', () => {
             clearTimeout(timer);
             socketErrors++;

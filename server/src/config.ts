@@ -72,6 +72,32 @@ export interface ServerConfig {
    * shared/sharedSecrets.ts). Never logged.
    */
   secrets: SecretSettings;
+  /** Where the SMS codes go: the provider and its account (KIVO_SMS_*); the keys are never logged. */
+  sms: SmsSettings;
+}
+
+/**
+ * The SMS provider and what it needs. `provider` (KIVO_SMS_PROVIDER) is "dev" (codes kept for the
+ * development hook, development mode only), "aliyun" or "tencent"; empty: "dev" in development
+ * mode, none otherwise (every code is refused). Both providers need the key pair, the sign name
+ * and the template; Tencent also its SMS app id.
+ */
+export interface SmsSettings {
+  provider: string;
+  /** KIVO_SMS_KEY_ID: Aliyun's AccessKey ID, Tencent's SecretId. */
+  keyId: string;
+  /** KIVO_SMS_KEY_SECRET: Aliyun's AccessKey secret, Tencent's SecretKey. */
+  keySecret: string;
+  /** KIVO_SMS_SIGN_NAME: the approved signature shown before the text. */
+  signName: string;
+  /** KIVO_SMS_TEMPLATE: the approved code template (Aliyun's TemplateCode, Tencent's TemplateId) with one parameter, the code. */
+  template: string;
+  /** KIVO_SMS_APP_ID: Tencent's SmsSdkAppId. */
+  appId: string;
+  /** KIVO_SMS_REGION: Tencent's region (default ap-guangzhou). */
+  region: string;
+  /** KIVO_SMS_ENDPOINT: the provider's API address, `host` or `http(s)://host:port`; empty: the provider's own. */
+  endpoint: string;
 }
 
 /** The secrets every instance must share, each as its setting gives it (empty: none given). */
@@ -138,6 +164,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       token: env.KIVO_TOKEN_SECRET ?? '',
       sms: env.KIVO_SMS_SECRET ?? '',
       picture: env.KIVO_PICTURE_SECRET ?? '',
+    },
+    sms: {
+      provider: env.KIVO_SMS_PROVIDER ?? '',
+      keyId: env.KIVO_SMS_KEY_ID ?? '',
+      keySecret: env.KIVO_SMS_KEY_SECRET ?? '',
+      signName: env.KIVO_SMS_SIGN_NAME ?? '',
+      template: env.KIVO_SMS_TEMPLATE ?? '',
+      appId: env.KIVO_SMS_APP_ID ?? '',
+      region: env.KIVO_SMS_REGION || 'ap-guangzhou',
+      endpoint: env.KIVO_SMS_ENDPOINT ?? '',
     },
   };
 }

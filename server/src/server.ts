@@ -3,6 +3,7 @@ import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { parseFaults } from './dev/faults.ts';
 import { startRedis } from './redis/service.ts';
 import { seedDemo } from './seed/index.ts';
+import { smsSettingsProblem } from './sms/smsSettings.ts';
 import { startChatSocket } from './socket/start.ts';
 import { alipayKeyProblems } from './wallet/alipayKeys.ts';
 
@@ -16,6 +17,8 @@ export interface RunningServer extends BuiltApp {
 /** Opens the database, seeds a new one when asked, and starts the HTTP API (and the chat socket). */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   refuseUntrustedPayments(config);
+  const smsProblem = smsSettingsProblem(config);
+  if (smsProblem) throw new Error(smsProblem);
   if (config.faults) {
     if (!config.dev) throw new Error('KIVO_FAULTS works only in development mode (KIVO_DEV=1)');
     parseFaults(config.faults);

@@ -17,6 +17,16 @@ function readMarkForm(ids: readonly (string | number)[]): FormData {
   return form;
 }
 
+/** One "url[]" field per picture address, in list order. */
+function pictureAddressesForm(addresses: readonly string[]): FormData {
+  const form = new FormData();
+  for (const address of addresses) form.append('url[]', address);
+  return form;
+}
+
+/** The fresh addresses, one text per address asked ('' for one the user may not see). */
+const readAddresses: Reader<string[]> = (data) => (Array.isArray(data) ? data.map((one) => textOf(one)) : null);
+
 // Everything here runs in the background of a chat: no failure toast.
 const quiet = { quiet: true };
 
@@ -27,6 +37,9 @@ export const chatApi = {
   enter: (partnerUid: unknown) => get(`chat/enter/${segment(partnerUid)}`, readWord('ok'), quiet),
   /** Sends one message; ok only when the server answers "OK". */
   send: (form: FormData) => post('chat/msg', form, readWord('ok'), quiet),
+  /** Picture addresses of messages signed anew, in the order asked. */
+  freshPictures: (addresses: readonly string[]) =>
+    post('chat/pictures', pictureAddressesForm(addresses), readAddresses, quiet),
   /** The partners, in the order the list shows them. */
   partners: () => get('chat/history', readUsers),
 };

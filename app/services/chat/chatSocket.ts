@@ -46,9 +46,23 @@ let retries = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let frames: Promise<void> = Promise.resolve();
 
-export function socketAddress(uid: string, token: string): string {
+/**
+ * The socket's address names the user only: the token goes in the socket's first frame, never in
+ * an address, which proxies and balancers write into their logs.
+ */
+export function socketAddress(uid: string): string {
   const { scheme, url, port } = Config.socket;
-  return `${scheme}://${url}:${port}/?uid=${encodeURIComponent(uid)}&token=${encodeURIComponent(token)}`;
+  return `${scheme}://${url}:${port}/?uid=${encodeURIComponent(uid)}`;
+}
+
+/** Whether a frame is the server letting the socket in once it has checked the token. */
+function isLetIn(text: string): boolean {
+  try {
+    const frame: unknown = JSON.parse(text);
+    return isRecord(frame) && frame.cliendId === true;
+  } catch {
+    return false;
+  }
 }
 
 /** Takes one frame: saves it under its sender, tells the screens, acknowledges it. */
@@ -108,7 +122,7 @@ export async function createSocket(): Promise<void> {
   }
   let ws: SocketLike;
   try {
-    ws = makeSocket(socketAddress(owner, token));
+    ws = makeSocket(socketAddress(owner));
   } catch {
     creating = false;
     scheduleReconnect();
@@ -116,17 +130,19 @@ export async function createSocket(): Promise<void> {
   }
   socket = ws;
   creating = false;
-  ws.onopen = () => {
-    open = true;
-    retries = 0;
-    ws.send(owner);
-    emit('GET_CHAT_MSG_VIA_HTTP_END');
-    // The server pushes only what is sent from now on: what was stored while no socket was open
-    // (the moments of a reconnect, a restart of the server) waits for a fetch, made once here.
-    void getMessages();
-  };
+  ws.onopen = () => ws.send(JSON.stringify({ token }));
   ws.onmessage = (event) => {
     const text = typeof event.data === 'string' ? event.data : '';
+    // Open once let in: from then on every message to the user comes here.
+    if (!open && isLetIn(text)) {
+      open = true;
+      retries = 0;
+      emit('GET_CHAT_MSG_VIA_HTTP_END');
+      // The server pushes only what is sent from now on: what was stored while no socket was open
+      // (the moments of a reconnect, a restart of the server) waits for a fetch, made once here.
+      void getMessages();
+      return;
+    }
     frames = frames.then(() => takeFrame(owner, text, ws)).catch(() => undefined);
   };
   ws.onerror = () => undefined;

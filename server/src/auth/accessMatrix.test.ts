@@ -43,6 +43,8 @@ const ownerChecked = new Set([
   'POST /chat/readmsg',
   'GET /chat/enter/:uid',
   'GET /chat/history',
+  // chat/pictures.test.ts: only the two sides of a message get its pictures signed anew.
+  'POST /chat/pictures',
   'POST /user',
   'GET /user/sms/phone/:phone',
   'GET /follow/:uid',

@@ -1,6 +1,7 @@
 import { toUserRecord } from '../account/users.ts';
 import { demandRecordOf } from '../demand/demandRecord.ts';
 import { NO_SUCH_DEMAND } from '../demand/schemas.ts';
+import { unsignedAddress } from '../files/pictureAccess.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import type { DomainPlugin } from '../context.ts';
 import { readConversationItem } from '../notification/readMarks.ts';
@@ -15,6 +16,7 @@ import {
   chatSendForm,
   NO_SUCH_PARTNER,
   partnerParams,
+  pictureAddressesForm,
   readMarkForm,
   type ChatSendForm,
   type PartnerParams,
@@ -22,6 +24,8 @@ import {
 import { checkSender, readChatMessage } from './sendForm.ts';
 
 const MESSAGE_ID = /^[1-9]\d{0,14}$/;
+/** Most picture addresses signed anew at once: a set's pictures and thumbnails, and then some. */
+const MAX_PICTURE_ADDRESSES = 40;
 /** Most ids one read mark may carry (a hundred batches). */
 export const MAX_READ_MARK_IDS = 100 * FETCH_BATCH;
 
@@ -64,6 +68,25 @@ const chatPlugin: DomainPlugin = async (app, { ctx }) => {
       const ids = request.form.all('id[]').flatMap((text) => (MESSAGE_ID.test(text.trim()) ? [Number(text)] : []));
       await messages.markRead(request.user.uid, ids);
       return ok('OK');
+    },
+  );
+
+  // A message's pictures are at signed addresses that live an hour: a client showing a picture
+  // whose address has lived it out asks for fresh ones here. Those of messages the user neither
+  // sent nor got come back empty.
+  app.post(
+    '/chat/pictures',
+    {
+      schema: { body: pictureAddressesForm },
+      config: {
+        auth: 'required',
+        form: { limits: { fields: MAX_PICTURE_ADDRESSES, parts: MAX_PICTURE_ADDRESSES }, ignoreFiles: true },
+      },
+    },
+    async (request) => {
+      const asked = request.form.all('url[]').map(unsignedAddress);
+      const seen = await messages.picturesSeenBy(request.user.uid, [...new Set(asked.filter((url) => url !== ''))]);
+      return ok(asked.map((url) => (seen.has(url) ? picture(url) : '')));
     },
   );
 

@@ -310,6 +310,23 @@ export function chatRepository(store: Store) {
         .execute();
     },
 
+    /** Which of these picture addresses (unsigned) are pictures of messages the user sent or got. */
+    async picturesSeenBy(uid: number, urls: string[]): Promise<Set<string>> {
+      if (urls.length === 0) return new Set();
+      const rows = await db
+        .selectFrom('chat_images')
+        .innerJoin('chat_messages', 'chat_messages.id', 'chat_images.message_id')
+        .select(['chat_images.url', 'chat_images.thumb'])
+        .where((eb) =>
+          eb.and([
+            eb.or([eb('chat_messages.from_uid', '=', uid), eb('chat_messages.to_uid', '=', uid)]),
+            eb.or([eb('chat_images.url', 'in', urls), eb('chat_images.thumb', 'in', urls)]),
+          ]),
+        )
+        .execute();
+      return new Set(rows.flatMap((row) => [row.url, row.thumb]).filter((url) => urls.includes(url)));
+    },
+
     /** The users the user has exchanged messages with, the most recent conversation first. */
     async chatPartnersOf(uid: number): Promise<number[]> {
       const rows = await db

@@ -35,6 +35,9 @@ export const chatSendForm = formFields({
 /** A read mark: the ids of the messages read, as repeated "id[]" fields; ids that name nothing change nothing. */
 export const readMarkForm = formFields({ 'id[]': { type: 'string' } });
 
+/** Addresses of a message's pictures, each as a "url[]" field, to be signed anew. */
+export const pictureAddressesForm = formFields({ 'url[]': { type: 'string' } });
+
 export interface PartnerParams {
   uid: string;
 }

@@ -35,7 +35,10 @@ describe('development fault mode', () => {
   });
 
   it('keeps the socket from staying up', async () => {
-    await assert.rejects(openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token }), /HTTP 401/);
+    await assert.rejects(
+      openTestSocket(server.runtime.socketPort, { uid: user.uid, token: user.token }),
+      /closed with 4401/,
+    );
   });
 
   it('is refused outside development mode, and when the setting does not read', async () => {

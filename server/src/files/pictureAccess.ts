@@ -4,11 +4,13 @@ import path from 'node:path';
 /** Upload folders whose pictures only the people they were sent to may see: chat pictures and delivered work. */
 const PRIVATE_FOLDERS = new Set(['chat', 'delivery']);
 /**
- * How long a signed address works. The app keeps a conversation's pictures once it has taken
- * them (the browser and the image cache hold the bytes), so a week covers showing them again
- * without letting a leaked address work for long.
+ * How long a signed address works: an hour. A screen loads its pictures as it opens (the deal's
+ * work with the deal, a chat's with its messages), and the browser and the image cache keep the
+ * bytes, so an open screen never needs its addresses again; a chat kept on the phone for longer
+ * asks for fresh ones when it shows a picture whose address has lived it out (`chat/pictures`).
+ * A leaked address works for that hour at most.
  */
-export const SIGNED_LIFETIME_S = 7 * 24 * 3600;
+export const SIGNED_LIFETIME_S = 3600;
 
 export type PictureAccess = 'public' | 'private' | 'refused';
 
@@ -45,6 +47,15 @@ export class PictureSigner {
   private sign(url: string, expires: number): string {
     return crypto.createHmac('sha256', this.secret).update(`${url}\n${expires}`).digest('base64url');
   }
+}
+
+/** A picture's address without its signature ("/uploads/chat/x.jpg?e=…&s=…" → "/uploads/chat/x.jpg"); '' for no address of an upload. */
+export function unsignedAddress(address: string): string {
+  const path = address.split('?')[0].trim();
+  // The app may hand the address as it loads it, with the API's host before it.
+  const start = path.indexOf('/uploads/');
+  const own = start < 0 ? '' : path.slice(start);
+  return /^\/uploads\/[\w./-]+$/.test(own) ? own : '';
 }
 
 /** Whether a path under the uploads folder is in a private folder, however it is written. */

@@ -7,10 +7,11 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { addCategories, postTestDemand } from '../demand/testDemands.ts';
 import { makeTestUsers } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
-import { createFirstScreenDrawer, viewportOf, withFirstScreen } from './firstScreen.ts';
+import { createFirstScreenDrawer, DRAWN_WIDTHS, viewportOf, withFirstScreen } from './firstScreen.ts';
 
 // A stand-in for the web build's drawing module: it draws the first title of the first page it
-// is given, says which window its instance was made for, and counts its drawings.
+// is given, says which window its instance was made for, and counts the drawings of its thread
+// (in the drawing's styles).
 const FAKE_DRAWING = `
 const query = new URL(import.meta.url).searchParams;
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -19,7 +20,10 @@ export function drawFirstScreen(answers) {
   if (answers.fail) throw new Error('drawing failed');
   const page = Object.entries(answers).find(([key]) => key.startsWith('front/req/'))?.[1];
   const title = page?.data?.data?.[0]?.title ?? '';
-  return { html: '<p data-width="' + query.get('width') + '">' + escape(title) + '</p>', css: '<style id="drawn"></style>' };
+  return {
+    html: '<p data-width="' + query.get('width') + '">' + escape(title) + '</p>',
+    css: '<style id="drawn" data-drawings="' + globalThis.__kivoTestDrawings + '"></style>',
+  };
 }
 `;
 
@@ -38,7 +42,8 @@ function makeWebDir(drawing: string | null): string {
   return dir;
 }
 
-const drawingsSoFar = () => (globalThis as { __kivoTestDrawings?: number }).__kivoTestDrawings ?? 0;
+/** The number of drawings the thread had made when it made this one. */
+const drawingNumber = (drawn: { css: string } | null) => Number(/data-drawings="(\d+)"/.exec(drawn?.css ?? '')?.[1]);
 
 function quietLog() {
   const warnings: unknown[] = [];
@@ -101,36 +106,60 @@ describe('drawing the first screen', () => {
 
   it('draws for the window asked, once per answers and window', async () => {
     const drawer = createFirstScreenDrawer(webDir(FAKE_DRAWING), quietLog().log);
-    const before = drawingsSoFar();
     const first = await drawer.draw({ width: 390, height: 844 }, answers, json);
     assert.equal(first?.html, '<p data-width="390">海报</p>');
     assert.equal(await drawer.draw({ width: 390, height: 844 }, answers, json), first);
-    assert.equal(drawingsSoFar() - before, 1);
     const other = await drawer.draw({ width: 360, height: 640 }, answers, json);
     assert.equal(other?.html, '<p data-width="360">海报</p>');
-    assert.equal(drawingsSoFar() - before, 2);
+    assert.deepEqual([first, other].map(drawingNumber), [1, 2]);
+    await drawer.close();
   });
 
-  it('draws for a bounded number of window sizes, and nothing beyond them', async () => {
+  it('draws only for the widths of its set, so made-up widths leave every one of them drawn', async () => {
     const drawer = createFirstScreenDrawer(webDir(FAKE_DRAWING), quietLog().log);
-    const results = [];
-    for (let width = 300; width < 300 + 12; width++)
-      results.push(await drawer.draw({ width, height: 700 }, answers, json));
-    assert.ok(results.slice(0, 8).every((drawn) => drawn !== null));
-    assert.ok(results.slice(8).every((drawn) => drawn === null));
-    // A size already drawn for still is.
-    assert.notEqual(await drawer.draw({ width: 300, height: 700 }, answers, `${json} `), null);
+    for (let width = 300; width < 500; width++) {
+      const drawn = await drawer.draw({ width, height: width * 2 }, answers, json);
+      assert.equal(drawn !== null, DRAWN_WIDTHS.includes(width), `width ${width}`);
+    }
+    for (const width of DRAWN_WIDTHS) {
+      assert.equal(
+        (await drawer.draw({ width, height: width * 2 }, answers, `${json} `))?.html,
+        `<p data-width="${width}">海报</p>`,
+      );
+    }
+    await drawer.close();
   });
 
-  it('draws once for the windows of one width held upright, and for each other window by its size', async () => {
+  it('draws once for the windows of one width held upright, and not for other windows', async () => {
     const drawer = createFirstScreenDrawer(webDir(FAKE_DRAWING), quietLog().log);
-    const before = drawingsSoFar();
     const upright = await drawer.draw({ width: 390, height: 844 }, answers, json);
     assert.equal(await drawer.draw({ width: 390, height: 700 }, answers, json), upright);
-    assert.equal(drawingsSoFar() - before, 1);
-    await drawer.draw({ width: 844, height: 390 }, answers, json);
-    await drawer.draw({ width: 844, height: 400 }, answers, json);
-    assert.equal(drawingsSoFar() - before, 3);
+    assert.equal(drawingNumber(upright), 1);
+    for (const window of [
+      { width: 844, height: 390 },
+      { width: 390, height: 600 },
+      { width: 1280, height: 800 },
+    ]) {
+      assert.equal(await drawer.draw(window, answers, json), null, `${window.width}x${window.height}`);
+    }
+    await drawer.close();
+  });
+
+  it('frees the drawing code of a build when a new build replaces it, however often', async () => {
+    const dir = webDir(FAKE_DRAWING);
+    const bundle = path.join(dir, 'ssr', 'firstScreen.mjs');
+    const drawer = createFirstScreenDrawer(dir, quietLog().log);
+    for (let build = 1; build <= 12; build++) {
+      // A new build: the file written anew, with another time.
+      fs.utimesSync(bundle, new Date(), new Date(Date.UTC(2026, 0, build)));
+      const drawn = await drawer.draw({ width: 390, height: 844 }, answers, json);
+      assert.equal(drawn?.html, '<p data-width="390">海报</p>', `build ${build}`);
+      // Drawn by a new thread, whose count starts again.
+      assert.equal(drawingNumber(drawn), 1, `build ${build}`);
+      assert.equal(drawer.loadedBuilds(), 1);
+    }
+    await drawer.close();
+    assert.equal(drawer.loadedBuilds(), 0);
   });
 
   it('answers no drawing, and says why once, when there is no drawing code or it fails', async () => {
@@ -146,6 +175,7 @@ describe('drawing the first screen', () => {
     const broken = createFirstScreenDrawer(webDir('export function drawFirstScreen( {'), log);
     assert.equal(await broken.draw({ width: 390, height: 844 }, answers, json), null);
     assert.equal(warnings.length, 2);
+    await Promise.all([failing.close(), broken.close()]);
   });
 });
 

@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { DrawAnswer, DrawRequest } from './firstScreenThread.ts';
 
 /**
  * The demand home drawn ahead of the browser: the web build carries the app's first screen as a
  * module for Node (ssr/firstScreen.mjs, made by scripts/build-first-screen.mjs), and the page of
  * "/" comes with its markup, drawn from the same answers the page carries, for the visitor's
- * window size. The app's layout is sized from the window, so a drawing is only made for a known
+ * window size, in a thread of its own (see firstScreenThread.ts). The app's layout is sized from the window, so a drawing is only made for a known
  * size: Chromium tells it (viewport client hints, asked for by the page's headers), others get
  * the page without a drawing, as before. The bundle then starts the app, whose first drawing
  * replaces this one.
@@ -23,22 +25,19 @@ export interface DrawnScreen {
   css: string;
 }
 
-interface FirstScreenModule {
-  drawFirstScreen(answers: Record<string, unknown>): DrawnScreen;
-}
-
 /** The client hints a page asks for, and with which it would rather be loaded again than go without. */
 export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
 
-/** Window sizes drawn for at all: a phone held either way up to a large desktop window. */
+/** Heights of windows drawn for at all; widths are those of `DRAWN_WIDTHS`. */
 const SIZE_LIMITS = { min: 240, max: 4096 };
 
 /**
- * The drawing code reads the window size while its modules load, so each size has an instance
- * of its own (~10 MB), and an instance of a module is never unloaded: only this many sizes are
- * drawn for.
+ * The widths a drawing is made for: the phones most seen, held upright. The drawing code reads
+ * the window size while its modules load, so each size is an instance of its own (~10 MB): a
+ * fixed set keeps them few whatever widths visitors claim. Other windows get the page without
+ * a drawing, as browsers that tell no size do, and the app draws it.
  */
-const MAX_SIZES = 8;
+export const DRAWN_WIDTHS: readonly number[] = [320, 360, 375, 390, 393, 412, 414, 430];
 
 /**
  * A phone held upright: the layout's scale follows the width alone (the design is 320 × 567), and
@@ -47,10 +46,10 @@ const MAX_SIZES = 8;
  */
 const UPRIGHT = { minRatio: 567 / 320, drawnRatio: 2.5 };
 
-/** The window a drawing is made for, to serve `viewport`. */
-export function drawingViewport(viewport: Viewport): Viewport {
+/** The window a drawing is made for, to serve `viewport`; null for a window none is made for. */
+export function drawingViewport(viewport: Viewport): Viewport | null {
   const ratio = viewport.height / viewport.width;
-  if (ratio < UPRIGHT.minRatio || ratio > UPRIGHT.drawnRatio) return viewport;
+  if (!DRAWN_WIDTHS.includes(viewport.width) || ratio < UPRIGHT.minRatio || ratio > UPRIGHT.drawnRatio) return null;
   return { width: viewport.width, height: Math.ceil(viewport.width * UPRIGHT.drawnRatio) };
 }
 
@@ -74,33 +73,25 @@ export function viewportOf(request: FastifyRequest): Viewport | null {
 export interface FirstScreenDrawer {
   /** The home drawn from `answers` for `viewport`; null when there is no drawing to be had. */
   draw(viewport: Viewport, answers: Record<string, unknown>, answersJson: string): Promise<DrawnScreen | null>;
+  /** How many web builds' drawing code is loaded: the latest one's at most. */
+  loadedBuilds(): number;
+  /** Ends the drawing thread. */
+  close(): Promise<void>;
+}
+
+/** The drawing thread of one web build, and the drawings it owes. */
+interface BuildThread {
+  version: number;
+  worker: Worker;
+  waiting: Map<number, (answer: DrawAnswer | null) => void>;
 }
 
 export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger): FirstScreenDrawer {
   const bundle = path.join(webDir, 'ssr', 'firstScreen.mjs');
-  const instances = new Map<string, Promise<FirstScreenModule | null>>();
   const kept = new Map<string, DrawnScreen>();
+  let build: BuildThread | null = null;
+  let nextId = 0;
   let failureLogged = false;
-
-  const instanceFor = (viewport: Viewport, version: number) => {
-    const key = `${viewport.width}x${viewport.height}@${version}`;
-    let instance = instances.get(key);
-    if (!instance) {
-      if (instances.size >= MAX_SIZES) return null;
-      const address = new URL(pathToFileURL(bundle));
-      address.search = new URLSearchParams({
-        width: String(viewport.width),
-        height: String(viewport.height),
-        v: String(version),
-      }).toString();
-      instance = (import(address.href) as Promise<FirstScreenModule>).catch((error: unknown) => {
-        logOnce(error);
-        return null;
-      });
-      instances.set(key, instance);
-    }
-    return instance;
-  };
 
   const logOnce = (error: unknown) => {
     if (failureLogged) return;
@@ -108,12 +99,56 @@ export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger):
     log.warn({ err: error }, 'the first screen could not be drawn; pages go without it');
   };
 
+  const endBuild = async () => {
+    const ended = build;
+    build = null;
+    if (!ended) return;
+    for (const settle of ended.waiting.values()) settle(null);
+    ended.waiting.clear();
+    await ended.worker.terminate();
+  };
+
+  const threadFor = (version: number): BuildThread => {
+    if (build?.version === version) return build;
+    // A web build made while the server runs brings new drawing code: the old one's thread ends.
+    void endBuild();
+    const worker = new Worker(new URL('./firstScreenThread.ts', import.meta.url), {
+      workerData: { bundleAddress: pathToFileURL(bundle).href + `?v=${version}` },
+    });
+    // Drawing is no reason to keep the process running.
+    worker.unref();
+    const thread: BuildThread = { version, worker, waiting: new Map() };
+    worker.on('message', (answer: DrawAnswer) => {
+      thread.waiting.get(answer.id)?.(answer);
+      thread.waiting.delete(answer.id);
+    });
+    const lost = () => {
+      for (const settle of thread.waiting.values()) settle(null);
+      thread.waiting.clear();
+      if (build === thread) build = null;
+    };
+    worker.on('error', (error) => {
+      logOnce(error);
+      lost();
+    });
+    worker.on('exit', lost);
+    build = thread;
+    return thread;
+  };
+
+  const drawIn = (thread: BuildThread, viewport: Viewport, answers: Record<string, unknown>) =>
+    new Promise<DrawAnswer | null>((resolve) => {
+      const id = ++nextId;
+      thread.waiting.set(id, resolve);
+      thread.worker.postMessage({ id, ...viewport, answers } satisfies DrawRequest);
+    });
+
   return {
     async draw(windowSize, answers, answersJson) {
       const viewport = drawingViewport(windowSize);
+      if (!viewport) return null;
       let version: number;
       try {
-        // A web build made while the server runs brings new drawing code.
         version = Math.trunc(fs.statSync(bundle).mtimeMs);
       } catch {
         return null;
@@ -121,18 +156,19 @@ export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger):
       const keptKey = `${viewport.width}x${viewport.height}@${version}:${answersJson}`;
       const drawn = kept.get(keptKey);
       if (drawn) return drawn;
-      const instance = await instanceFor(viewport, version);
-      if (!instance) return null;
-      try {
-        const fresh = instance.drawFirstScreen(answers);
-        if (kept.size >= MAX_KEPT_DRAWINGS) kept.delete(kept.keys().next().value as string);
-        kept.set(keptKey, fresh);
-        return fresh;
-      } catch (error) {
-        logOnce(error);
+      const answer = await drawIn(threadFor(version), viewport, answers);
+      if (!answer) return null;
+      if ('failure' in answer) {
+        logOnce(answer.failure);
         return null;
       }
+      const fresh = answer.drawn as DrawnScreen;
+      if (kept.size >= MAX_KEPT_DRAWINGS) kept.delete(kept.keys().next().value as string);
+      kept.set(keptKey, fresh);
+      return fresh;
     },
+    loadedBuilds: () => (build ? 1 : 0),
+    close: endBuild,
   };
 }
 

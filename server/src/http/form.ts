@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BadRequest, Refusal } from './envelope.ts';
+import { BadRequest } from './envelope.ts';
 import { MALFORMED_REQUEST } from './validation.ts';
-import { boundaryOf, SMALL_FORM_BYTES, splitSmallForm, wholeBody, type SmallForm } from './smallForm.ts';
+import { Readable } from 'node:stream';
+import { readMultipart, type MultipartForm, type MultipartLimits } from './multipartForm.ts';
+import { plainBoundaryOf, SMALL_FORM_BYTES, splitPlainForm, wholeBody } from './smallForm.ts';
 import type { UploadedFile } from './uploadedFile.ts';
 
 export type { UploadedFile };
@@ -32,8 +34,9 @@ declare module 'fastify' {
 export const MAX_FILE_BYTES = 4194304;
 /** The multipart limits of every form; a route may set its own counts of fields and parts. */
 export const FORM_LIMITS = { fileSize: MAX_FILE_BYTES, files: 12, fields: 200, fieldSize: 1024 * 1024 };
-const TOO_LARGE = '图片大小不能超过4M';
 const INCOMPLETE = '提交的内容不完整,请重新提交';
+/** Parts a form may have unless its route says otherwise. */
+const MAX_PARTS = 1000;
 
 /**
  * Reads a multipart (or object) body. A file over the size limit is refused rather than cut
@@ -44,27 +47,18 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
   const files: UploadedFile[] = [];
   const add = (k: string, v: string) => fields.set(k, [...(fields.get(k) ?? []), v]);
   const { limits, ignoreFiles = false } = reading === true ? { limits: undefined } : reading;
-  const small = request.isMultipart() ? await smallForm(request, limits) : null;
-  if (small) {
-    for (const [name, value] of small.fields) add(name, value);
-    if (!ignoreFiles) files.push(...small.files);
-  } else if (request.isMultipart()) {
-    for await (const part of multipartParts(request, limits)) {
-      if (part.type === 'file') {
-        if (ignoreFiles) {
-          part.file.resume();
-          continue;
-        }
-        const bytes = await part.toBuffer().catch((e: unknown) => {
-          if (e instanceof Error && /limit/i.test(e.message)) throw new Refusal(TOO_LARGE);
-          throw cutOff(e);
-        });
-        if (part.file.truncated) throw new Refusal(TOO_LARGE);
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
-      } else {
-        add(part.fieldname, String(part.value ?? ''));
-      }
-    }
+  if (request.isMultipart()) {
+    const form = await readMultipartOf(
+      request,
+      {
+        ...FORM_LIMITS,
+        fields: limits?.fields ?? FORM_LIMITS.fields,
+        parts: limits?.parts ?? MAX_PARTS,
+      },
+      ignoreFiles,
+    );
+    for (const [name, value] of form.fields) add(name, value);
+    if (!ignoreFiles) files.push(...form.files);
   } else if (Array.isArray(request.body)) {
     throw new BadRequest(MALFORMED_REQUEST);
   } else if (request.body && typeof request.body === 'object') {
@@ -81,28 +75,26 @@ async function readForm(request: FastifyRequest, reading: FormReading): Promise<
 }
 
 /**
- * A small multipart body (the chat message, most forms without pictures), read whole and split
- * at once: streaming it part by part costs more than the rest of the request. Null for a body
- * too large or of unknown length, which is streamed.
+ * A multipart body: a small one of known length in the plain form is read whole and split at
+ * once (the chat message, most forms without pictures), any other is read by busboy, streamed.
  */
-async function smallForm(
+async function readMultipartOf(
   request: FastifyRequest,
-  limits: { fields?: number; parts?: number } | undefined,
-): Promise<SmallForm | null> {
+  limits: MultipartLimits,
+  ignoreFiles: boolean,
+): Promise<MultipartForm> {
+  const contentType = request.headers['content-type'] ?? '';
   const length = Number(request.headers['content-length']);
-  const boundary = boundaryOf(request.headers['content-type']);
-  if (!boundary || !Number.isSafeInteger(length) || length > SMALL_FORM_BYTES) return null;
-  const body = await wholeBody(request.raw, length).catch((e: unknown) => {
-    throw cutOff(e);
+  const boundary = plainBoundaryOf(contentType);
+  if (!boundary || !Number.isSafeInteger(length) || length > SMALL_FORM_BYTES) {
+    return readMultipart(request.raw, contentType, limits, ignoreFiles);
+  }
+  const body = await wholeBody(request.raw, length).catch(() => {
+    throw new BadRequest(INCOMPLETE);
   });
-  const form = splitSmallForm(body, boundary, {
-    fields: limits?.fields ?? FORM_LIMITS.fields,
-    files: FORM_LIMITS.files,
-    parts: limits?.parts ?? Infinity,
-  });
-  if (form === null) throw new BadRequest(INCOMPLETE);
-  if (form.fields.some(([name]) => name === '__proto__')) throw new BadRequest(MALFORMED_REQUEST);
-  return form;
+  return (
+    splitPlainForm(body, boundary, limits) ?? readMultipart(Readable.from([body]), contentType, limits, ignoreFiles)
+  );
 }
 
 /** A JSON field as the text a form would carry; an object or a list in a list is no field of ours. */
@@ -111,21 +103,6 @@ function scalarText(name: string, value: unknown): string {
   if (typeof value === 'object') throw new BadRequest(`“${name.slice(0, 40)}”的格式不正确`);
   return String(value);
 }
-
-/** The parts of a multipart body; a body cut off before its end is refused, not a server error. */
-async function* multipartParts(request: FastifyRequest, limits: { fields?: number; parts?: number } | undefined) {
-  try {
-    yield* request.parts(limits ? { limits } : undefined);
-  } catch (error) {
-    throw cutOff(error);
-  }
-}
-
-/** The parser's complaint about a body that ends too early, as a refusal; other errors as they are. */
-const cutOff = (error: unknown) =>
-  error instanceof Error && !(error instanceof Refusal) && /unexpected end/i.test(error.message)
-    ? new BadRequest(INCOMPLETE)
-    : error;
 
 /**
  * Reads the form of every route that takes one before its schema is checked: the body the

@@ -1,35 +1,17 @@
-import path from 'node:path';
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage } from 'node:http';
-import type { UploadedFile } from './uploadedFile.ts';
+import { refusalOf, type FormProblem, type MultipartForm, type MultipartLimits } from './multipartForm.ts';
 
 /** Multipart bodies up to this size are read whole and split at once rather than streamed. */
 export const SMALL_FORM_BYTES = 16 * 1024;
 
-/** Counts a form may not pass, as the streaming reader is given them. */
-export interface PartLimits {
-  fields: number;
-  files: number;
-  parts: number;
-}
-
-/** A limit passed: carries the code the streaming reader gives the same fault, so both answer alike. */
-export class FormLimitError extends Error {
-  constructor(readonly code: 'FST_FIELDS_LIMIT' | 'FST_FILES_LIMIT' | 'FST_PARTS_LIMIT') {
-    super(code);
-  }
-}
-
-export interface SmallForm {
-  fields: [string, string][];
-  files: UploadedFile[];
-}
-
-/** The boundary of a multipart/form-data content type, or null. */
-export function boundaryOf(contentType: string | undefined): string | null {
-  const m = /^\s*multipart\/form-data\s*;(?:.*;)?\s*boundary=(?:"([^"]{1,70})"|([^\s;"]{1,70}))/i.exec(
-    contentType ?? '',
-  );
-  return m ? (m[1] ?? m[2]) : null;
+/**
+ * The boundary of a content type as browsers, the app and fetch write it; null for any other
+ * (quoted, with more parameters), which busboy reads.
+ */
+export function plainBoundaryOf(contentType: string | undefined): string | null {
+  const m = /^multipart\/form-data; ?boundary=([\w'()+,\-./:=?]{1,70})$/i.exec(contentType ?? '');
+  return m ? m[1] : null;
 }
 
 /** The whole body of a request that says how long it is; rejects when the client goes away first. */
@@ -43,67 +25,97 @@ export function wholeBody(raw: IncomingMessage, length: number): Promise<Buffer>
   });
 }
 
-/** The parameters of a part's disposition this reader looks at, made once: every field of every form asks. */
-const PARAMS = {
-  name: /;\s*name\s*=\s*(?:"([^"]*)"|([^;\s]*))/i,
-  filename: /;\s*filename\s*=\s*(?:"([^"]*)"|([^;\s]*))/i,
-};
-
-const param = (header: string, name: keyof typeof PARAMS): string | undefined => {
-  const m = PARAMS[name].exec(header);
-  return m ? (m[1] ?? m[2]) : undefined;
-};
+/** A part's disposition as browsers write it: what busboy reads on its own fast path. */
+const PLAIN_DISPOSITION = /^form-data; name="([^"\\\r\n]*)"(?:; filename="([^"\\\r\n]*)")?$/;
+/** A part's header line this splitter reads; any other sends the form to busboy. */
+const HEADER_LINE = /^(content-disposition|content-type):[ \t]?(.*)$/i;
 
 /**
- * The fields and files of a small multipart body, split in one pass. It reads what the
- * streaming reader reads: parts whose disposition is not `form-data` or that have no name are
- * skipped, a part with a file name (or of type application/octet-stream) is a file named by
- * its base name, text is UTF-8. A body that ends before its closing boundary is cut off:
- * null.
+ * The fields and files of a small multipart body in the plain form browsers, the app and fetch
+ * write, split in one pass: busboy's reading of such a body costs about five times as much, a
+ * large part of a chat send. It reads what `readMultipart` reads, and answers null for any body
+ * that is not plain (another framing, header or parameter, a text not UTF-8, a body cut off),
+ * which busboy then reads: so both read every form alike (`smallForm.property.test.ts`).
  */
-export function splitSmallForm(body: Buffer, boundary: string, limits: PartLimits): SmallForm | null {
+export function splitPlainForm(body: Buffer, boundary: string, limits: MultipartLimits): MultipartForm | null {
+  const opening = `--${boundary}\r\n`;
+  if (body.length < opening.length || body.toString('latin1', 0, opening.length) !== opening) return null;
   const delimiter = Buffer.from(`\r\n--${boundary}`);
-  const form: SmallForm = { fields: [], files: [] };
+  const form: MultipartForm = { fields: [], files: [] };
+  const problems = new Set<FormProblem>();
+  // Counted as busboy counts: once a limit is reached, the parts (or files, or fields) beyond it are skipped.
   let parts = 0;
-  // The first boundary may open the body without the line break before it.
-  let at = body.indexOf(delimiter.subarray(2));
-  if (at < 0) return null;
-  at += delimiter.length - 2;
+  let files = 0;
+  let fields = 0;
+  let at = opening.length;
   for (;;) {
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) return form; // "--": the closing boundary
-    const headStart = body.indexOf('\r\n', at);
-    const headEnd = body.indexOf('\r\n\r\n', headStart);
-    if (headStart < 0 || headEnd < 0) return null;
+    const headEnd = body.indexOf('\r\n\r\n', at);
+    if (headEnd < 0) return null;
     const end = body.indexOf(delimiter, headEnd + 4);
     if (end < 0) return null;
+    const head = body.subarray(at, headEnd);
+    if (!isUtf8(head)) return null;
+    let disposition: string | undefined;
+    let type: string | undefined;
+    for (const line of head.toString('utf8').split('\r\n')) {
+      const header = HEADER_LINE.exec(line);
+      if (!header) return null;
+      const name = header[1].toLowerCase();
+      if (name === 'content-disposition' && disposition === undefined) disposition = header[2];
+      else if (name === 'content-type' && type === undefined) type = header[2];
+      else return null;
+    }
+    const named = PLAIN_DISPOSITION.exec(disposition ?? '');
+    if (!named || (type !== undefined && !/^[^; \t]+$/.test(type))) return null;
+    const [, fieldName, fileName] = named;
+    const mimetype = type?.toLowerCase() ?? 'text/plain';
     const content = body.subarray(headEnd + 4, end);
-    at = end + delimiter.length;
-    if (++parts > limits.parts) throw new FormLimitError('FST_PARTS_LIMIT');
 
-    let disposition = '';
-    let type = 'text/plain';
-    for (const line of body.toString('utf8', headStart + 2, headEnd).split('\r\n')) {
-      const colon = line.indexOf(':');
-      const name = line.slice(0, colon).trim().toLowerCase();
-      const value = line.slice(colon + 1).trim();
-      if (name === 'content-disposition') disposition = value;
-      else if (name === 'content-type' && value !== '') type = value.split(';')[0].trim().toLowerCase();
-    }
-    if (!/^form-data\b/i.test(disposition)) continue;
-    const fieldName = param(disposition, 'name');
-    const fileName = param(disposition, 'filename');
-    if (fieldName === undefined) continue;
-    if (fileName !== undefined || type === 'application/octet-stream') {
-      if (form.files.length === limits.files) throw new FormLimitError('FST_FILES_LIMIT');
-      form.files.push({
-        field: fieldName,
-        filename: path.basename(fileName ?? ''),
-        mimetype: type,
-        bytes: Buffer.from(content),
-      });
+    const isFile = fileName !== undefined || mimetype === 'application/octet-stream';
+    if (parts === limits.parts) problems.add('parts');
+    else if (isFile) {
+      parts += 1;
+      if (files === limits.files) problems.add('files');
+      else {
+        files += 1;
+        if (fieldName === '__proto__') problems.add('malformed');
+        else if (content.length > limits.fileSize) problems.add('largeFile');
+        else
+          form.files.push({
+            field: fieldName,
+            filename: baseName(fileName ?? ''),
+            mimetype,
+            bytes: Buffer.from(content),
+          });
+      }
     } else {
-      if (form.fields.length === limits.fields) throw new FormLimitError('FST_FIELDS_LIMIT');
-      form.fields.push([fieldName, content.toString('utf8')]);
+      parts += 1;
+      if (fields === limits.fields) problems.add('fields');
+      else {
+        fields += 1;
+        if (fieldName === '__proto__') problems.add('malformed');
+        else if (content.length > limits.fieldSize) problems.add('largeField');
+        else if (!isUtf8(content)) return null;
+        else form.fields.push([fieldName, content.toString('utf8')]);
+      }
     }
+
+    at = end + delimiter.length;
+    const next = body.toString('latin1', at, at + 2);
+    if (next === '--') {
+      const rest = body.length - (at + 2);
+      if (rest !== 0 && (rest !== 2 || body.toString('latin1', at + 2) !== '\r\n')) return null;
+      const refusal = refusalOf(problems);
+      if (refusal) throw refusal;
+      return form;
+    }
+    if (next !== '\r\n') return null;
+    at += 2;
   }
+}
+
+/** A file name without the folders a browser may send with it; "." and ".." are none. */
+function baseName(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  return base === '.' || base === '..' ? '' : base;
 }

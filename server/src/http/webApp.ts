@@ -149,6 +149,7 @@ export async function registerWebApp(
     });
   }
   const drawer = createFirstScreenDrawer(webDir, app.log);
+  app.addHook('onClose', () => drawer.close());
   const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!fs.existsSync(indexFile)) {
       return reply

@@ -1,4 +1,5 @@
 import { Refusal } from '../http/envelope.ts';
+import { SMS_UNAVAILABLE } from './providerFailure.ts';
 
 /** What a code proves: a new account's phone, a password reset, or a logged-in user's new phone. */
 export type SmsPurpose = 'register' | 'reset' | 'phone';
@@ -24,6 +25,6 @@ export class DevSmsSink implements SmsSender {
 /** Production without an SMS provider: refuses plainly rather than pretending a code went out. */
 export class NoSmsProvider implements SmsSender {
   async send(): Promise<void> {
-    throw new Refusal('短信服务暂不可用,请稍后再试');
+    throw new Refusal(SMS_UNAVAILABLE);
   }
 }

@@ -1,11 +1,19 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { SocketHub } from './hub.ts';
-import { PING_INTERVAL_MS, type FromSocketThread, type SocketThreadSetup, type ToSocketThread } from './threadNotes.ts';
+import {
+  PING_INTERVAL_MS,
+  TOKEN_WAIT_MS,
+  type FromSocketThread,
+  type SocketThreadSetup,
+  type ToSocketThread,
+} from './threadNotes.ts';
 
 export {
   CLOSE_FLOOD,
   CLOSE_SESSION_ENDED,
+  CLOSE_TRY_AGAIN,
+  CLOSE_UNAUTHORIZED,
   FRAME_LIMIT,
   FRAME_WINDOW_MS,
   MAX_FRAME_BYTES,
@@ -17,8 +25,10 @@ export interface ChatSocketOptions {
   host: string;
   hub: SocketHub;
   /** The user id inside a valid token, else null. */
-  verifyToken(token: string | null): Promise<number | null>;
+  verifyToken(token: string): Promise<number | null>;
   pingIntervalMs?: number;
+  /** How long an opened socket has to send its token; tests shorten it. */
+  tokenWaitMs?: number;
   /** Threads holding the sockets; by default one for every four cores, at least one and at most four. */
   threads?: number;
 }
@@ -60,9 +70,12 @@ class SocketThread {
 }
 
 /**
- * The chat socket: "/?uid=U&token=T" opens a push channel to user U when T is U's token. The
- * client greets with its uid and is answered once, then acknowledges each message it stored
- * (`{"ack": id}`); everything else it sends is ignored. Pushes come from the hub; every
+ * The chat socket: "/?uid=U" opens a push channel to user U once the socket's first frame,
+ * `{"token": T}`, is a live session of U's; the token never goes in the address, which proxies
+ * and balancers log. The socket is let in with `{"cliendId": true}` (what older servers answered
+ * the uid greeting with), refused with close code 4401, or closed with 1011 when the session
+ * could not be checked; one that sends no token within 10 s is closed too. The client then
+ * acknowledges each message it stored (`{"ack": id}`); everything else it sends is ignored. Pushes come from the hub; every
  * interval each socket gets a keep-alive frame and a protocol ping, and a socket that did not
  * answer the previous ping is dropped, so the hub never writes into a dead connection for long.
  *
@@ -78,6 +91,7 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
     port,
     host: options.host,
     pingIntervalMs: options.pingIntervalMs ?? PING_INTERVAL_MS,
+    tokenWaitMs: options.tokenWaitMs ?? TOKEN_WAIT_MS,
     index,
     threads: count,
   });
@@ -101,7 +115,7 @@ export async function listenChatSocket(options: ChatSocketOptions): Promise<Chat
     socket.unregister();
   };
 
-  const open = async (thread: SocketThread, conn: number, uid: number, token: string | null) => {
+  const open = async (thread: SocketThread, conn: number, uid: number, token: string) => {
     let answer: 'open' | 'refused' | 'failed';
     try {
       answer = (await verifyToken(token)) === uid ? 'open' : 'refused';

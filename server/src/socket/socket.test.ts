@@ -25,26 +25,30 @@ describe('chat socket', () => {
     assert.notEqual(port, server.port);
   });
 
-  it('refuses addresses whose token is missing, invalid or not the uid’s', async () => {
-    const cases: [string, () => string][] = [
-      ['another user’s token', () => `?uid=8&token=${tokenOf7}`],
-      ['an invalid token', () => `?uid=7&token=${tokenOf7.slice(0, -4)}abcd`],
-      ['no token', () => '?uid=7'],
-      ['token "null"', () => '?uid=7&token=null'],
-      ['no uid', () => `?token=${tokenOf7}`],
-      ['a uid that is no number', () => `?uid=7x&token=${tokenOf7}`],
-      ['another path', () => `chat?uid=7&token=${tokenOf7}`],
+  it('refuses sockets whose first frame is no live session of their uid, and addresses that name no user', async () => {
+    const cases: [string, () => Parameters<typeof openTestSocket>[1], RegExp][] = [
+      ['another user’s token', () => ({ uid: 8, token: tokenOf7 }), /closed with 4401/],
+      ['an invalid token', () => ({ uid: 7, token: `${tokenOf7.slice(0, -4)}abcd` }), /closed with 4401/],
+      ['token "null"', () => ({ uid: 7, token: 'null' }), /closed with 4401/],
+      ['a first frame that is no token', () => ({ uid: 7, token: null, send: '{"token":7}' }), /closed with 4401/],
+      ['no uid', () => ({ path: '', token: tokenOf7 }), /HTTP 401/],
+      ['a uid that is no number', () => ({ path: '?uid=7x', token: tokenOf7 }), /HTTP 401/],
+      ['another path', () => ({ path: 'chat?uid=7', token: tokenOf7 }), /HTTP 401/],
     ];
-    for (const [name, query] of cases) {
-      await assert.rejects(openTestSocket(port, query()), /HTTP 401/, name);
-    }
+    for (const [name, query, refusal] of cases) await assert.rejects(openTestSocket(port, query()), refusal, name);
     assert.equal(socketHubOf(server.ctx).hasSockets(7), false);
   });
 
-  it('answers the greeting once, ignores other frames, and registers the socket', async () => {
+  it('takes no token from the address: a client that puts it there and greets with its uid is refused', async () => {
+    const path = `?uid=7&token=${encodeURIComponent(tokenOf7)}`;
+    await assert.rejects(openTestSocket(port, { path, token: null, send: '7' }), /closed with 4401/);
+    assert.equal(socketHubOf(server.ctx).hasSockets(7), false);
+  });
+
+  it('lets the socket in once its token is checked, then ignores frames that are no acknowledgements', async () => {
     const socket = await openTestSocket(port, { uid: 7, token: tokenOf7 });
-    assert.equal(socketHubOf(server.ctx).hasSockets(7), true);
-    for (const frame of ['hello', '7', '7', '{"uid":7}']) socket.ws.send(frame);
+    assert.equal(socketHubOf(server.ctx).hasSockets(7), true, 'counted before the client hears it is let in');
+    for (const frame of ['hello', '7', JSON.stringify({ token: tokenOf7 }), '{"uid":7}']) socket.ws.send(frame);
     // The server parses frames in order, so its pong comes after it has handled all four.
     const pong = new Promise((resolve) => socket.ws.once('pong', resolve));
     socket.ws.ping();
@@ -60,7 +64,7 @@ describe('chat socket', () => {
     assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 1 }), JSON.stringify({ n: 2 })]), true);
     for (const s of [a, b]) {
       await s.next((f) => f.n === 2);
-      assert.deepEqual(s.frames, [{ n: 1 }, { n: 2 }]);
+      assert.deepEqual(s.frames, [{ cliendId: true }, { n: 1 }, { n: 2 }]);
     }
     await closeTestSocket(a);
     assert.equal(await socketHubOf(server.ctx).push(7, [JSON.stringify({ n: 3 })]), true, 'b is still open');
@@ -96,8 +100,6 @@ describe('chat socket', () => {
     assert.equal(await big.closed, 1009);
 
     const fine = await openTestSocket(port, { uid: 7, token: tokenOf7 });
-    fine.ws.send('7');
-    await fine.next((f) => f.cliendId === true);
     assert.equal((await server.get('front/sys/config')).status, 1);
     await closeTestSocket(fine);
   });
@@ -128,6 +130,29 @@ describe('chat socket keep-alive', () => {
       await answering.next((f) => f.ping === true && answering.frames.filter((x) => x.ping).length >= 3);
       assert.equal(answering.ws.readyState, answering.ws.OPEN);
       await closeTestSocket(answering);
+    } finally {
+      await socketServer.close();
+    }
+  });
+});
+
+describe('chat socket without a token', () => {
+  it('closes a socket that sends no token in time, uncounted', async () => {
+    const hub = new SocketHub();
+    const socketServer = await listenChatSocket({
+      port: 0,
+      host: '127.0.0.1',
+      hub,
+      verifyToken: async () => 3,
+      tokenWaitMs: 50,
+    });
+    try {
+      await assert.rejects(openTestSocket(socketServer.port, { uid: 3, token: null }), /closed with 4401/);
+      assert.equal(hub.hasSockets(3), false);
+      // The same server lets in one that sends it.
+      const socket = await openTestSocket(socketServer.port, { uid: 3, token: 'any' });
+      assert.equal(hub.hasSockets(3), true);
+      await closeTestSocket(socket);
     } finally {
       await socketServer.close();
     }
@@ -206,17 +231,16 @@ describe('chat socket threads', () => {
     }
   });
 
-  it('does not count a socket whose handshake fails after its token was accepted', async () => {
+  it('does not count a socket whose WebSocket handshake fails', async () => {
     const hub = new SocketHub();
     const socketServer = await listen(hub, 1);
     try {
-      const token = await server.ctx.tokens.sign(5);
-      // An upgrade without a key: the token passes, the WebSocket handshake does not.
+      // An upgrade without a key: the address names a user, the WebSocket handshake fails.
       const status = await new Promise<number | undefined>((resolve, reject) => {
         const req = http.request({
           port: socketServer.port,
           host: '127.0.0.1',
-          path: `/?uid=5&token=${token}`,
+          path: '/?uid=5',
           headers: { connection: 'Upgrade', upgrade: 'websocket' },
         });
         req.on('response', (res) => (res.resume(), resolve(res.statusCode)));

@@ -2,7 +2,7 @@
 // connections among them), holds the sockets it accepted and does their reading and writing:
 // the greeting, the keep-alive, the flood limits, and the frames the main thread hands it to
 // push. The main thread keeps the hub and everything that touches the database; it hears here
-// of each socket that asks to open (and decides on its token), of each one that closed, of each
+// of each socket's token (and decides on it), of each socket that closed, of each
 // push written and each acknowledgement. So a crowd of HTTP requests never holds up the writes
 // to the sockets, and the sockets' traffic never holds up HTTP.
 import http from 'node:http';
@@ -13,6 +13,8 @@ import { FrameBudget } from './frameBudget.ts';
 import {
   CLOSE_FLOOD,
   CLOSE_SESSION_ENDED,
+  CLOSE_TRY_AGAIN,
+  CLOSE_UNAUTHORIZED,
   FRAME_LIMIT,
   FRAME_WINDOW_MS,
   MAX_FRAME_BYTES,
@@ -25,7 +27,8 @@ const setup = workerData as SocketThreadSetup;
 const port = parentPort!;
 
 const ping = JSON.stringify({ ping: true });
-const greetingAnswer = JSON.stringify({ cliendId: true });
+/** The answer to a socket's token when it is let in (the greeting answer of older servers). */
+const letIn = JSON.stringify({ cliendId: true });
 
 /** Notes for the main thread, posted together once the work at hand is done. */
 let outgoing: FromSocketThread[] = [];
@@ -41,8 +44,8 @@ function flush(): void {
 
 /** Sockets open (or being opened) by their number; the main thread names them by it. */
 const sockets = new Map<number, WebSocket>();
-/** Upgrades waiting for the main thread's word on their token. */
-const asking = new Map<number, { req: http.IncomingMessage; socket: Duplex; head: Buffer; uid: number }>();
+/** Sockets open but not yet let in: waiting for their token, or for the main thread's word on it. */
+const asking = new Map<number, { ws: WebSocket; uid: number }>();
 /** Numbers of this thread's sockets: its index, then every `threads` further on. */
 let nextConn = setup.index;
 
@@ -54,6 +57,8 @@ const server = http.createServer((_req, res) => {
   res.end('WebSocket only');
 });
 
+// The address names the user; the token comes in the socket's first frame, never in the
+// address, which proxies and balancers write into their logs.
 server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
   socket.on('error', () => socket.destroy());
   const url = addressOf(req);
@@ -62,39 +67,50 @@ server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) =
   if (url.pathname !== '/' || !/^[1-9]\d{0,15}$/.test(uidText)) return refuse(socket, '401 Unauthorized');
   const conn = nextConn;
   nextConn += setup.threads;
-  const uid = Number(uidText);
-  asking.set(conn, { req, socket, head, uid });
-  tell({ kind: 'verify', conn, uid, token: url.searchParams.get('token') });
+  // A handshake ws refuses (a client gone by now, no key) never opens and is never counted.
+  wss.handleUpgrade(req, socket, head, (ws) => awaitToken(ws, conn, Number(uidText)));
 });
 
-/** The main thread's word on a token: the socket opens (already counted as the user's) or is refused. */
-function verified(conn: number, answer: 'open' | 'refused' | 'failed'): void {
-  const pending = asking.get(conn);
-  if (!pending) return;
-  asking.delete(conn);
-  const { req, socket, head, uid } = pending;
-  if (answer !== 'open' || !socket.writable) {
-    if (answer === 'open') tell({ kind: 'closed', conn });
-    return refuse(socket, answer === 'failed' ? '500 Internal Server Error' : '401 Unauthorized');
-  }
-  // A handshake ws refuses (or a client gone by now) never opens: the main thread forgets it.
-  let settled = false;
-  wss.handleUpgrade(req, socket, head, (ws) => {
-    if (settled) return ws.terminate();
-    settled = true;
-    onConnection(ws, conn, uid);
+/** An open socket that is let in only once its first frame is a live session of its uid. */
+function awaitToken(ws: WebSocket, conn: number, uid: number): void {
+  alive.set(ws, true);
+  ws.on('pong', () => alive.set(ws, true));
+  ws.on('error', () => ws.terminate());
+  const timer = setTimeout(() => ws.close(CLOSE_UNAUTHORIZED, 'no token'), setup.tokenWaitMs);
+  ws.once('close', () => {
+    clearTimeout(timer);
+    asking.delete(conn);
   });
-  if (!settled) {
-    settled = true;
-    tell({ kind: 'closed', conn });
-  }
+  ws.once('message', (data, isBinary) => {
+    clearTimeout(timer);
+    const token = isBinary ? null : tokenOf(String(data));
+    if (token === null) return ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+    asking.set(conn, { ws, uid });
+    tell({ kind: 'verify', conn, uid, token });
+  });
 }
 
-function onConnection(ws: WebSocket, conn: number, uid: number): void {
+/** The main thread's word on a token: the socket is let in (already counted as the user's) or closed. */
+function verified(conn: number, answer: 'open' | 'refused' | 'failed'): void {
+  const pending = asking.get(conn);
+  if (!pending || pending.ws.readyState !== WebSocket.OPEN) {
+    // Gone while its token was checked: the main thread forgets it.
+    if (answer === 'open') tell({ kind: 'closed', conn });
+    return;
+  }
+  asking.delete(conn);
+  const { ws } = pending;
+  if (answer === 'refused') return ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+  if (answer === 'failed') return ws.close(CLOSE_TRY_AGAIN, 'try again');
+  onConnection(ws, conn);
+  // The client counts the socket as open from this answer on.
+  ws.send(letIn, () => {});
+}
+
+/** A socket let in: it takes pushes, and of what it sends only acknowledgements count. */
+function onConnection(ws: WebSocket, conn: number): void {
   sockets.set(conn, ws);
-  alive.set(ws, true);
   const budget = new FrameBudget(FRAME_LIMIT, FRAME_WINDOW_MS);
-  let greeted = false;
   ws.on('message', (data, isBinary) => {
     // Frames already on their way when it was told to close: the closing handshake (or, for a
     // client that never answers it, its timeout) ends the socket, and they change nothing.
@@ -104,18 +120,9 @@ function onConnection(ws: WebSocket, conn: number, uid: number): void {
       return;
     }
     if (isBinary) return;
-    const text = String(data).trim();
-    if (!greeted && text === String(uid)) {
-      greeted = true;
-      ws.send(greetingAnswer, () => {});
-      return;
-    }
-    const acked = ackOf(text);
+    const acked = ackOf(String(data).trim());
     if (acked !== null) tell({ kind: 'ack', conn, id: acked });
   });
-  ws.on('pong', () => alive.set(ws, true));
-  // ws reports an oversized frame (and other protocol faults) here and closes the socket itself.
-  ws.on('error', () => ws.terminate());
   ws.on('close', () => {
     sockets.delete(conn);
     tell({ kind: 'closed', conn });
@@ -143,7 +150,6 @@ heartbeat.unref();
 
 async function stop(): Promise<void> {
   clearInterval(heartbeat);
-  for (const { socket } of asking.values()) socket.destroy();
   asking.clear();
   for (const ws of wss.clients) ws.terminate();
   await new Promise<void>((resolve) => wss.close(() => resolve()));
@@ -183,6 +189,18 @@ server.listen({ port: setup.port, host: setup.host, reusePort: true }, () => {
 function addressOf(req: http.IncomingMessage): URL | null {
   try {
     return new URL(req.url ?? '/', 'http://socket');
+  } catch {
+    return null;
+  }
+}
+
+/** The token of a first frame `{"token": "…"}`, else null. */
+function tokenOf(text: string): string | null {
+  if (!text.startsWith('{')) return null;
+  try {
+    const frame: unknown = JSON.parse(text);
+    const token = typeof frame === 'object' && frame !== null ? (frame as { token?: unknown }).token : undefined;
+    return typeof token === 'string' && token !== '' ? token : null;
   } catch {
     return null;
   }

@@ -12,18 +12,18 @@ export interface TestSocket {
 }
 
 /**
- * Opens "ws://127.0.0.1:port/?uid=U&token=T" (or the given raw query). Resolves once open, or
- * rejects with the HTTP status of a refused handshake.
+ * Opens "ws://127.0.0.1:port/?uid=U" and sends the token as the socket's first frame, as the app
+ * does; `path` (with its query) opens another address instead, `send` sends that first frame
+ * instead, and `token: null` without it sends nothing.
+ * Resolves once the socket is let in; rejects with the HTTP status of a refused handshake, or the
+ * close code of a socket closed before it was let in.
  */
 export function openTestSocket(
   port: number,
-  query: { uid: number | string; token: string } | string,
+  query: ({ uid: number | string } | { path: string }) & { token: string | null; send?: string },
   options: ClientOptions = {},
 ): Promise<TestSocket> {
-  const search =
-    typeof query === 'string'
-      ? query
-      : `?uid=${encodeURIComponent(String(query.uid))}&token=${encodeURIComponent(query.token)}`;
+  const search = 'path' in query ? query.path : `?uid=${encodeURIComponent(String(query.uid))}`;
   const ws = new WebSocket(`ws://127.0.0.1:${port}/${search}`, options);
   const frames: any[] = [];
   const waiters: { match: (f: any) => boolean; resolve: (f: any) => void }[] = [];
@@ -38,19 +38,23 @@ export function openTestSocket(
     }
   });
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  const socket: TestSocket = {
+    ws,
+    frames,
+    closed,
+    next(match) {
+      const seen = frames.find(match);
+      if (seen !== undefined) return Promise.resolve(seen);
+      return new Promise((res) => waiters.push({ match, resolve: res }));
+    },
+  };
   return new Promise((resolve, reject) => {
-    ws.once('open', () =>
-      resolve({
-        ws,
-        frames,
-        closed,
-        next(match) {
-          const seen = frames.find(match);
-          if (seen !== undefined) return Promise.resolve(seen);
-          return new Promise((res) => waiters.push({ match, resolve: res }));
-        },
-      }),
-    );
+    ws.once('open', () => {
+      if (query.send !== undefined) ws.send(query.send);
+      else if (query.token !== null) ws.send(JSON.stringify({ token: query.token }));
+      void socket.next((frame) => frame.cliendId === true).then(() => resolve(socket));
+    });
+    void closed.then((code) => reject(new Error(`closed with ${code} before it was let in`)));
     ws.once('unexpected-response', (_req, res) => {
       reject(new Error(`refused with HTTP ${res.statusCode}`));
       ws.terminate();
@@ -84,11 +88,9 @@ export function acknowledgeMessages(socket: TestSocket): void {
   });
 }
 
-/** A socket of the user, greeted as the app greets, that acknowledges every message it gets. */
+/** A socket of the user, let in as the app's is, that acknowledges every message it gets. */
 export async function openAppSocket(port: number, user: { uid: number; token: string }): Promise<TestSocket> {
   const socket = await openTestSocket(port, { uid: user.uid, token: user.token });
-  socket.ws.send(String(user.uid));
-  await socket.next((frame) => frame.cliendId === true);
   acknowledgeMessages(socket);
   return socket;
 }

@@ -183,7 +183,7 @@ describe('PayScreen, paying to appoint a designer', () => {
 
   async function openToAppoint() {
     await loginAs({ uid: 'u-poster', asset: 1688.8, frozen: 500 });
-    stack.push({ component: PayScreen, params: { demand: big, appoint: APPOINT } });
+    stack.push({ component: 'PayScreen', params: { demand: big, appoint: APPOINT } });
     await renderWithOverlays(<PayScreen demand={big} appoint={APPOINT} navigator={stack} />);
     await advance();
   }

@@ -54,19 +54,41 @@ const text = (uid: number, msg: string, extra = {}) => ({
   ...extra,
 });
 
-it('is one socket for two chat screens, greets with the uid, and closes with the last screen', async () => {
+it('is one socket for two chat screens, sends the token in its first frame only, and closes with the last screen', async () => {
   const first = attachChatSocket();
   const second = attachChatSocket();
   await settle();
-  expect(sockets.map((s) => s.address)).toEqual([socketAddress('5', 't/k')]);
-  expect(sockets[0].address).toMatch(/\/\?uid=5&token=t%2Fk$/);
+  expect(sockets.map((s) => s.address)).toEqual([socketAddress('5')]);
+  expect(sockets[0].address).toMatch(/\/\?uid=5$/);
   sockets[0].onopen?.();
-  expect(sockets[0].sent).toEqual(['5']);
+  expect(sockets[0].sent).toEqual([JSON.stringify({ token: 't/k' })]);
+  // Open only once the server has let it in: until then the chat is fetched over HTTP.
+  expect(emit).not.toHaveBeenCalledWith('GET_CHAT_MSG_VIA_HTTP_END');
+  sockets[0].frame({ cliendId: true });
   expect(emit).toHaveBeenLastCalledWith('GET_CHAT_MSG_VIA_HTTP_END');
   first();
   expect(sockets[0].readyState).toBe(1);
   second();
   expect(emit).toHaveBeenLastCalledWith('GET_CHAT_MSG_VIA_HTTP_BEGIN');
+});
+
+it('stays closed to pushes when the server refuses its token, and tries again later', async () => {
+  jest.useFakeTimers();
+  try {
+    (emit as jest.Mock).mockClear();
+    const leave = attachChatSocket();
+    await jest.advanceTimersByTimeAsync(0);
+    sockets[0].onopen?.();
+    // Refused: closed without being let in; the chat stays on HTTP, as it was.
+    sockets[0].close();
+    expect(emit).not.toHaveBeenCalledWith('GET_CHAT_MSG_VIA_HTTP_END');
+    expect(emit).not.toHaveBeenCalledWith('GET_CHAT_MSG_VIA_HTTP_BEGIN');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(2);
+    leave();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('takes frames in arrival order, even while a sender is looked up, keeps each once and acknowledges it', async () => {
@@ -75,6 +97,7 @@ it('takes frames in arrival order, even while a sender is looked up, keeps each 
   await settle();
   const socket = sockets[0];
   socket.onopen?.();
+  socket.frame({ cliendId: true });
   socket.frame(text(41, '一'));
   socket.frame({ ping: true });
   socket.frame(text(42, '二'));
@@ -101,6 +124,8 @@ it('fetches what waited on the server each time the socket opens, a reopen after
     const leave = attachChatSocket();
     await jest.advanceTimersByTimeAsync(0);
     sockets[0].onopen?.();
+    expect(getMessages).toHaveBeenCalledTimes(0);
+    sockets[0].frame({ cliendId: true });
     expect(getMessages).toHaveBeenCalledTimes(1);
     // Lost (the server restarted): nothing is fetched until the socket is back.
     sockets[0].close();
@@ -108,6 +133,7 @@ it('fetches what waited on the server each time the socket opens, a reopen after
     await jest.advanceTimersByTimeAsync(1000);
     expect(sockets).toHaveLength(2);
     sockets[1].onopen?.();
+    sockets[1].frame({ cliendId: true });
     expect(getMessages).toHaveBeenCalledTimes(2);
     leave();
   } finally {
