@@ -25,6 +25,7 @@ import { ImageStore } from './files/images.ts';
 import { LocalPictureStorage } from './files/localPictureStorage.ts';
 import { PictureSigner } from './files/pictureAccess.ts';
 import { servePictures } from './files/servePictures.ts';
+import { registerOpenApi } from './ops/openapi.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
 import { publicAnswersOf } from './shared/publicAnswerCache.ts';
@@ -59,8 +60,11 @@ export interface BuiltApp {
   ctx: AppContext;
   /** The chat socket's port, once it listens; the web client is told it. */
   runtime: { socketPort: number };
-  /** Every route the app answers (method and path pattern), as registered. */
-  routes: { method: string; url: string; auth?: Auth }[];
+  /**
+   * Every route the app answers (method and path pattern), as registered; `hidden` when it is
+   * left out of the API document (the document's own, the web bundle's file folders).
+   */
+  routes: { method: string; url: string; auth?: Auth; hidden: boolean }[];
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
@@ -105,10 +109,13 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   const routes: BuiltApp['routes'] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth: route.config?.auth });
+    const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, auth: route.config?.auth, hidden });
   });
 
   await registerSecurityHeaders(app, ctx.config.clientApiHost);
+  await registerOpenApi(app);
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
 
   app.setErrorHandler((error, _request, reply) => {
