@@ -70,6 +70,13 @@ export interface ServerConfig {
    * shared/sharedSecrets.ts). Never logged.
    */
   secrets: SecretSettings;
+  /**
+   * The bearer token that lets a scraper read `/metrics` (KIVO_METRICS_TOKEN). Empty: the metrics
+   * are served in development mode only. Never logged.
+   */
+  metricsToken: string;
+  /** Where errors are reported (KIVO_SENTRY_DSN, Sentry's DSN); empty: nowhere. */
+  sentryDsn: string;
 }
 
 /** The secrets every instance must share, each as its setting gives it (empty: none given). */
@@ -131,6 +138,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     redisUrl: env.KIVO_REDIS_URL ?? '',
     redisPrefix: env.KIVO_REDIS_PREFIX || 'kivo:',
     uploadDir: env.KIVO_UPLOAD_DIR ? path.resolve(env.KIVO_UPLOAD_DIR) : '',
+    metricsToken: env.KIVO_METRICS_TOKEN ?? '',
+    sentryDsn: env.KIVO_SENTRY_DSN ?? '',
     secrets: {
       token: env.KIVO_TOKEN_SECRET ?? '',
       sms: env.KIVO_SMS_SECRET ?? '',

@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { parseFaults } from './dev/faults.ts';
+import { flushErrorReports, startErrorReports } from './ops/errorReports.ts';
 import { startRedis } from './redis/service.ts';
 import { seedDemo } from './seed/index.ts';
 import { startChatSocket } from './socket/start.ts';
@@ -20,6 +21,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     if (!config.dev) throw new Error('KIVO_FAULTS works only in development mode (KIVO_DEV=1)');
     parseFaults(config.faults);
   }
+  await startErrorReports(config);
   const ctx = await buildContext(config);
   let redis: Awaited<ReturnType<typeof startRedis>>;
   try {
@@ -54,6 +56,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       await built.app.close();
       await redis.close();
       await ctx.db.destroy();
+      await flushErrorReports();
     },
   };
 }

@@ -7,6 +7,7 @@ import { Validator } from '@seriousme/openapi-schema-validator';
 import * as fc from 'fast-check';
 import { makeTestUsers } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { METRICS_PATH } from './metrics.ts';
 import { DOCS_PATH, OPENAPI_PATH, withExtensions } from './openapi.ts';
 
 type Schema = Record<string, any>;
@@ -17,9 +18,13 @@ interface Operation {
   body?: Schema;
 }
 
-/** Routes kept out of the document on purpose: its own, and the web bundle's file folders. */
+/** Routes kept out of the document on purpose: its own, the metrics, and the web bundle's file folders. */
 const hiddenOnPurpose = (url: string) =>
-  url === OPENAPI_PATH || url.startsWith(DOCS_PATH) || url === '/_expo/*' || url === '/assets/*';
+  url === OPENAPI_PATH ||
+  url === METRICS_PATH ||
+  url.startsWith(DOCS_PATH) ||
+  url === '/_expo/*' ||
+  url === '/assets/*';
 
 const openApiPath = (url: string) => url.replace(/:(\w+)/g, '{$1}').replace(/\*/g, '{*}');
 
