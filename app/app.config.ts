@@ -47,6 +47,7 @@ const config: ExpoConfig = {
     passwordSalt: process.env.KIVO_PASSWORD_SALT ?? 'kivo#Dev!Salt$2026ab',
     requestTimeoutMs: 20000,
     universalLinkHost,
+    sentryDsn: process.env.KIVO_SENTRY_DSN ?? '',
   },
 };
 
