@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { parseFaults } from './dev/faults.ts';
@@ -53,12 +54,27 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     url: `http://127.0.0.1:${port}/`,
     async close() {
       for (const close of closers.reverse()) await close();
-      await built.app.close();
+      await closeAnsweringInFlight(built.app);
       await redis.close();
       await ctx.db.destroy();
       await flushErrorReports();
     },
   };
+}
+
+/**
+ * Closes the HTTP server once the requests in flight are answered. Closing ends only the
+ * kept-alive connections idle at that moment: one whose request is answered afterwards would
+ * stay open, and the close wait for it, until its client let go. So they are ended as they
+ * fall idle.
+ */
+async function closeAnsweringInFlight(app: FastifyInstance): Promise<void> {
+  const endIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(endIdle);
+  }
 }
 
 /**

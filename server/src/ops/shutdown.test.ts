@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import { serverRoot } from '../app.ts';
 import { listenChatSocket } from '../socket/chatSocketServer.ts';
 import { SocketHub } from '../socket/hub.ts';
 import { socketThreadsOn } from '../socket/start.ts';
+import { openAppSocket } from '../socket/testSocket.ts';
 import { stopOnSignals } from './shutdown.ts';
 
 const repoRoot = path.dirname(serverRoot);
@@ -34,7 +36,7 @@ async function until(condition: () => Promise<boolean>, what: string): Promise<v
 }
 
 /** `command` from the project folder as `npm start` runs it, on free ports; resolves once it serves. */
-async function startLikeNpmStart(command: string, args: string[], dataDir: string) {
+async function startLikeNpmStart(command: string, args: string[], dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(command, args, {
     cwd: repoRoot,
     env: {
@@ -44,8 +46,11 @@ async function startLikeNpmStart(command: string, args: string[], dataDir: strin
       HOST: '127.0.0.1',
       KIVO_DATA_DIR: dataDir,
       KIVO_WEB_DIR: path.join(dataDir, 'no-web'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so a failed test can end every process under it.
+    detached: true,
   });
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
     child.once('exit', (code, signal) => resolve({ code, signal })),
@@ -72,21 +77,43 @@ describe('stopping the server with a signal', () => {
   };
   const running: ChildProcess[] = [];
   after(() => {
-    for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+    for (const child of running) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // Every process of the group has ended.
+      }
+    }
     for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('SIGTERM to the start script ends every process with status 0 and frees both ports', async () => {
+  it('SIGTERM to the start script answers the request in flight, closes the chat sockets, frees both ports and ends with 0', async () => {
+    // The category list answers late (a development fault), so it is still being answered when the signal comes.
     const started = await startLikeNpmStart(
       process.execPath,
       ['scripts/with-node.mjs', 'node', 'scripts/start.mjs'],
       folder(),
+      // Request lines in the log say when the request has reached the server.
+      { KIVO_FAULTS: 'front/cate=delay:1500', KIVO_LOG_LEVEL: 'info' },
     );
     running.push(started.child);
-    // A request on a kept-alive connection, so the stop has one to close.
-    const answer = await fetch(`http://127.0.0.1:${started.ports[0]}/healthz`);
-    await answer.arrayBuffer();
+    const [httpPort, socketPort] = started.ports;
+    const api = `http://127.0.0.1:${httpPort}/`;
+    // The demo poster, logged in as the app does, with the chat socket open.
+    const form = new FormData();
+    form.append('username', '13800000001');
+    form.append('password', crypto.createHash('md5').update('kivo2026kivo#Dev!Salt$2026ab').digest('hex'));
+    const login = (await (await fetch(`${api}jwt/login`, { method: 'POST', body: form })).json()) as {
+      data: { token: string; user: { uid: number } };
+    };
+    const socket = await openAppSocket(socketPort, { uid: login.data.user.uid, token: login.data.token });
+
+    const inFlight = fetch(`${api}front/cate`).then(async (answer) => [answer.status, (await answer.json()).status]);
+    const arrived = (line: string) => line.includes('incoming request') && line.includes('"url":"/front/cate"');
+    await until(async () => started.output().split('\n').some(arrived), 'the request arrived');
     started.child.kill('SIGTERM');
+    assert.deepEqual(await inFlight, [200, 1], 'the request in flight is answered');
+    assert.equal(typeof (await socket.closed), 'number', 'the chat socket is closed');
     assert.deepEqual(await started.exited, { code: 0, signal: null }, started.output());
     for (const port of started.ports) assert.equal(await listening(port), false, `port ${port} is free`);
     assert.doesNotMatch(started.output(), /did not stop|failed to stop/);
