@@ -1,6 +1,6 @@
 import { builtConfig } from './builtConfig';
 
-type Sentry = ReturnType<typeof import('./errorReportSentry').startSentry>;
+type Sentry = import('./errorReportSentry').ErrorSink;
 
 /** The Sentry DSN the app was built with (KIVO_SENTRY_DSN at build); empty: no reports. */
 function sentryDsn(): string {

@@ -1,8 +1,13 @@
 import * as Sentry from '@sentry/react-native';
 import { scrubReport } from './errorReportScrub';
 
-/** Sentry, started with the app's DSN; every report and breadcrumb scrubbed of secrets before it leaves. */
-export function startSentry(dsn: string): typeof Sentry {
+/** Where caught errors go once Sentry is started. */
+export interface ErrorSink {
+  captureException(error: unknown, hint?: { extra: Record<string, unknown> }): unknown;
+}
+
+/** Sentry on the phone, started with the app's DSN; every report and breadcrumb scrubbed of secrets before it leaves. */
+export function startSentry(dsn: string): ErrorSink {
   Sentry.init({
     dsn,
     beforeSend: (event) => scrubReport(event),

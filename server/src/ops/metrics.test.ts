@@ -45,6 +45,13 @@ describe('metrics', () => {
       assert.equal(sample(text, /^kivo_chat_sockets /), 1);
       assert.equal(sample(text, /^kivo_chat_pushes_pending /), 0);
       assert.ok(sample(text, /^nodejs_eventloop_lag_seconds /) >= 0);
+      // The pool is PostgreSQL's; the embedded SQLite has none.
+      if (server.ctx.dialect === 'postgres') {
+        assert.ok(sample(text, /^kivo_db_pool_connections\{state="total"\}/) >= 1);
+        assert.equal(sample(text, /^kivo_db_pool_connections\{state="waiting"\}/), 0);
+      } else {
+        assert.doesNotMatch(text, /kivo_db_pool_connections/);
+      }
     } finally {
       await closeTestSocket(socket);
     }
