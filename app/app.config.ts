@@ -90,6 +90,7 @@ const config: ExpoConfig = {
     /** A release build: the client speaks https and wss only. */
     release: build.release,
     ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
+    sentryDsn: process.env.KIVO_SENTRY_DSN ?? '',
   },
 };
 

@@ -16,10 +16,13 @@ function stop(step, cause) {
 const broken = brokenNativeModules();
 if (broken.length > 0) stop('the native module check', broken.map(rebuildAdvice).join(' '));
 
-try {
-  buildWebIfStale();
-} catch (error) {
-  stop('the web build', error.message);
+// A web folder of the operator's own (KIVO_WEB_DIR) is served as it is; only app/dist is ours to build.
+if (!process.env.KIVO_WEB_DIR) {
+  try {
+    buildWebIfStale();
+  } catch (error) {
+    stop('the web build', error.message);
+  }
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

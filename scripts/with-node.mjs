@@ -17,6 +17,18 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     if (child.exitCode === null) child.kill(signal);
   });
 }
+// `npm start` runs us inside a shell. npm hands a SIGTERM to that shell alone, which dies of it
+// without passing it on: a parent gone is taken as the SIGTERM it was sent, so the server still
+// stops cleanly and frees its ports.
+if (process.platform !== 'win32') {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    if (child.exitCode === null) child.kill('SIGTERM');
+  }, 200);
+  watch.unref();
+}
 child.on('error', (error) => {
   process.stderr.write(`could not run ${command}: ${error.message}\n`);
   process.exit(127);

@@ -25,6 +25,9 @@ import { ImageStore } from './files/images.ts';
 import { LocalPictureStorage } from './files/localPictureStorage.ts';
 import { PictureSigner } from './files/pictureAccess.ts';
 import { servePictures } from './files/servePictures.ts';
+import { reportError } from './ops/errorReports.ts';
+import { registerMetrics } from './ops/metrics.ts';
+import { registerOpenApi } from './ops/openapi.ts';
 import { devPlugins, domainPlugins } from './plugins.ts';
 import { createRepositories } from './repositories.ts';
 import { publicAnswersOf } from './shared/publicAnswerCache.ts';
@@ -59,8 +62,11 @@ export interface BuiltApp {
   ctx: AppContext;
   /** The chat socket's port, once it listens; the web client is told it. */
   runtime: { socketPort: number };
-  /** Every route the app answers (method and path pattern), as registered. */
-  routes: { method: string; url: string; auth?: Auth }[];
+  /**
+   * Every route the app answers (method and path pattern), as registered; `hidden` when it is
+   * left out of the API document (the document's own, the web bundle's file folders).
+   */
+  routes: { method: string; url: string; auth?: Auth; hidden: boolean }[];
 }
 
 export async function buildContext(config: ServerConfig): Promise<AppContext> {
@@ -105,13 +111,17 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
   });
   const routes: BuiltApp['routes'] = [];
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth: route.config?.auth });
+    const hidden = (route.schema as { hide?: boolean } | undefined)?.hide === true;
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, auth: route.config?.auth, hidden });
   });
 
   await registerSecurityHeaders(app, ctx.config.clientApiHost);
+  await registerOpenApi(app);
+  registerMetrics(app, ctx);
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.httpStatus).send(fail(error.message, error.errorCode));
     // Input a route's schema refuses is refused like any other: with the text of the broken rule.
     const invalid = (error as { validation?: { parentSchema?: unknown }[] }).validation;
@@ -122,6 +132,7 @@ export async function buildApp(ctx: AppContext): Promise<BuiltApp> {
     if (code === 413) return reply.code(200).send(fail('提交的内容过大'));
     if (code && code >= 400 && code < 500) return reply.code(code).send(fail(MALFORMED_REQUEST));
     reply.log.error(error);
+    reportError(error, { method: request.method, route: request.routeOptions.url });
     return reply.code(500).send(fail('服务器开小差了,请稍后再试'));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));

@@ -74,6 +74,13 @@ export interface ServerConfig {
   secrets: SecretSettings;
   /** Where the SMS codes go: the provider and its account (KIVO_SMS_*); the keys are never logged. */
   sms: SmsSettings;
+  /**
+   * The bearer token that lets a scraper read `/metrics` (KIVO_METRICS_TOKEN). Empty: the metrics
+   * are served in development mode only. Never logged.
+   */
+  metricsToken: string;
+  /** Where errors are reported (KIVO_SENTRY_DSN, Sentry's DSN); empty: nowhere. */
+  sentryDsn: string;
 }
 
 /**
@@ -160,6 +167,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     redisUrl: env.KIVO_REDIS_URL ?? '',
     redisPrefix: env.KIVO_REDIS_PREFIX || 'kivo:',
     uploadDir: env.KIVO_UPLOAD_DIR ? path.resolve(env.KIVO_UPLOAD_DIR) : '',
+    metricsToken: env.KIVO_METRICS_TOKEN ?? '',
+    sentryDsn: env.KIVO_SENTRY_DSN ?? '',
     secrets: {
       token: env.KIVO_TOKEN_SECRET ?? '',
       sms: env.KIVO_SMS_SECRET ?? '',

@@ -1,4 +1,5 @@
 import { readConfig } from './config.ts';
+import { stopOnSignals } from './ops/shutdown.ts';
 import { startupFailureText } from './startupFailure.ts';
 
 // The SQLite add-on needs Node-API 10; on an older Node it does not fail, it crashes.
@@ -23,9 +24,8 @@ try {
 const shown = config.host === '0.0.0.0' ? `http://localhost:${server.port}/` : server.url;
 process.stdout.write(`Kivo is running at ${shown} (chat socket on port ${server.runtime.socketPort})\n`);
 
-const stop = async () => {
-  await server.close();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals({
+  close: () => server.close(),
+  exit: (code) => process.exit(code),
+  report: (text) => process.stderr.write(`${text}\n`),
+});

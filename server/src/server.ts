@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import { buildApp, buildContext, type BuiltApp } from './app.ts';
 import { parseFaults } from './dev/faults.ts';
+import { flushErrorReports, startErrorReports } from './ops/errorReports.ts';
 import { startRedis } from './redis/service.ts';
 import { seedDemo } from './seed/index.ts';
 import { smsSettingsProblem } from './sms/smsSettings.ts';
@@ -23,6 +25,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     if (!config.dev) throw new Error('KIVO_FAULTS works only in development mode (KIVO_DEV=1)');
     parseFaults(config.faults);
   }
+  await startErrorReports(config);
   const ctx = await buildContext(config);
   let redis: Awaited<ReturnType<typeof startRedis>>;
   try {
@@ -54,11 +57,27 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     url: `http://127.0.0.1:${port}/`,
     async close() {
       for (const close of closers.reverse()) await close();
-      await built.app.close();
+      await closeAnsweringInFlight(built.app);
       await redis.close();
       await ctx.db.destroy();
+      await flushErrorReports();
     },
   };
+}
+
+/**
+ * Closes the HTTP server once the requests in flight are answered. Closing ends only the
+ * kept-alive connections idle at that moment: one whose request is answered afterwards would
+ * stay open, and the close wait for it, until its client let go. So they are ended as they
+ * fall idle.
+ */
+async function closeAnsweringInFlight(app: FastifyInstance): Promise<void> {
+  const endIdle = setInterval(() => app.server.closeIdleConnections(), 50);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(endIdle);
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { reportError } from '../../services/errorReport';
 import { color, font } from '../../theme';
 import { centred } from '../comm/centredArea';
 
@@ -15,13 +16,18 @@ interface State {
 
 /**
  * Catches a scene (or tab page) that throws while drawing, so one bad answer from the server
- * costs that scene, not the whole app: it shows a failure text and a retry that draws it again.
+ * costs that scene, not the whole app: it shows a failure text and a retry that draws it again,
+ * and reports the failure (when the app was built to report errors).
  */
 export default class SceneErrorBoundary extends React.Component<Props, State> {
   state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: React.ErrorInfo): void {
+    void reportError(error, { componentStack: info.componentStack });
   }
 
   private retry = () => this.setState((s) => ({ failed: false, generation: s.generation + 1 }));

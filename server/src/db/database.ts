@@ -65,7 +65,7 @@ const postgresTypes = {
 function openPostgres(connectionString: string): Store {
   const pool = new pg.Pool({ connectionString, max: POSTGRES_POOL_SIZE, types: postgresTypes });
   const db = new Kysely<Database>({ dialect: new OwnSchemaPostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', sqlite: null };
+  return { db, dialect: 'postgres', sqlite: null, pool };
 }
 
 async function migrate(store: Store): Promise<void> {

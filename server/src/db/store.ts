@@ -16,6 +16,8 @@ export interface Store {
   dialect: Dialect;
   /** The embedded SQLite connection; null on PostgreSQL. */
   sqlite: SqliteDatabase.Database | null;
+  /** PostgreSQL's connection pool, for its counts; absent on SQLite. */
+  pool?: { totalCount: number; idleCount: number; waitingCount: number };
 }
 
 /** Attempts of a transaction that loses a race on PostgreSQL before the failure is reported. */

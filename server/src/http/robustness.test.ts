@@ -68,7 +68,13 @@ describe('every route under odd input', () => {
 
   it('answers with the envelope and no server error', async () => {
     const routes = server.routes.filter(
-      (r) => ['GET', 'POST'].includes(r.method) && r.url !== '/' && !r.url.includes('*') && r.url !== '/__dev/reset',
+      (r) =>
+        ['GET', 'POST'].includes(r.method) &&
+        r.url !== '/' &&
+        !r.url.includes('*') &&
+        r.url !== '/__dev/reset' &&
+        // The API document, its reader and the metrics answer in their own formats (see ops/).
+        !r.hidden,
     );
     assert.ok(routes.length > 30, `only ${routes.length} routes found`);
     const failures: string[] = [];

@@ -54,6 +54,13 @@ export class SocketHub {
     };
   }
 
+  /** The open sockets here, and the pushed messages still waiting for their acknowledgement. */
+  counts(): { sockets: number; pushesPending: number } {
+    let sockets = 0;
+    for (const set of this.targets.values()) sockets += set.size;
+    return { sockets, pushesPending: this.awaiting.size };
+  }
+
   /** Closes every open socket of a user: a password reset or a new phone ended their sessions. */
   disconnect(uid: number): void {
     this.disconnectHere(uid);

@@ -178,8 +178,9 @@ port.on('message', (notes: ToSocketThread[]) => {
 });
 
 server.once('error', (error) => port.postMessage([{ kind: 'failed', message: String(error) }]));
-// Every socket thread listens on the same port; the kernel spreads new connections among them.
-server.listen({ port: setup.port, host: setup.host, reusePort: true }, () => {
+// Several socket threads listen on the same port and the kernel spreads new connections among
+// them; a single one (where the system cannot share a port) listens alone.
+server.listen({ port: setup.port, host: setup.host, reusePort: setup.threads > 1 }, () => {
   const address = server.address();
   const listening = typeof address === 'object' && address ? address.port : setup.port;
   port.postMessage([{ kind: 'listening', port: listening }] satisfies FromSocketThread[]);

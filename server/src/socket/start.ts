@@ -4,6 +4,14 @@ import { dropsSocket, parseFaults } from '../dev/faults.ts';
 import { listenChatSocket } from './chatSocketServer.ts';
 import { socketHubOf } from './hub.ts';
 
+/**
+ * How many threads hold the chat sockets: the default on Linux, where the threads share one
+ * port (reusePort); elsewhere (macOS, Windows) Node cannot share a port, so one thread listens.
+ */
+export function socketThreadsOn(platform: NodeJS.Platform): number | undefined {
+  return platform === 'linux' ? undefined : 1;
+}
+
 /** Starts the chat socket beside the HTTP API and tells the web client the port it got. */
 export async function startChatSocket(built: BuiltApp): Promise<{ close(): Promise<void> }> {
   const { ctx } = built;
@@ -13,6 +21,7 @@ export async function startChatSocket(built: BuiltApp): Promise<{ close(): Promi
     port: ctx.config.socketPort,
     host: ctx.config.host,
     hub: socketHubOf(ctx),
+    threads: socketThreadsOn(process.platform),
     verifyToken: async (token) => (dropped ? null : ((await sessionUser(ctx, token))?.uid ?? null)),
   });
   built.runtime.socketPort = socket.port;

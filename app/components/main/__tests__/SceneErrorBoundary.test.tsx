@@ -4,6 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SceneNavigator } from '../sceneNavigator';
 import SceneStackView from '../SceneStackView';
 import TabPager from '../TabPager';
+import { reportError } from '../../../services/errorReport';
+
+jest.mock('../../../services/errorReport', () => ({ reportError: jest.fn(() => Promise.resolve()) }));
 
 // Whether the fragile screen throws on its next drawing; a test changes it between drawings.
 let broken = true;
@@ -54,6 +57,15 @@ describe('SceneErrorBoundary', () => {
     await fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
     expect(screen.getByText('内容已显示')).toBeTruthy();
     expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+
+  it('reports what it caught, with the component stack', async () => {
+    (reportError as jest.Mock).mockClear();
+    await render(hosts[0][1]());
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'the answer did not read' }),
+      expect.objectContaining({ componentStack: expect.stringContaining('Fragile') }),
+    );
   });
 
   it('keeps the other tab pages when one throws', async () => {
