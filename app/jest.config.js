@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.afterEach.js'],
   // A safety net for a hung test, not a speed goal: a busy machine may take a while.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

@@ -16,6 +16,7 @@ async function loadAccounts(page: number) {
  */
 export function useBankAccounts() {
   const list = usePagedList<BankAccount>({
+    key: ['wallet', 'accounts'],
     load: loadAccounts,
     idOf: (account) => String(account.id),
     saved: { table: storage.tables.bank, id: 'bank', perUser: true, readItem: readBankAccount },

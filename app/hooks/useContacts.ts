@@ -39,11 +39,13 @@ async function wholeList(answer: Promise<Result<UserRecord[]>>): Promise<Result<
  */
 export function useContacts(): Contacts {
   const follows = usePagedList<UserRecord>({
+    key: ['people', 'follows'],
     load: () => wholeList(peopleApi.follows()),
     idOf: personIdOf,
     saved: { table: storage.tables.follow, id: 'follow', perUser: true, readItem: readPerson },
   });
   const fans = usePagedList<UserRecord>({
+    key: ['people', 'fans'],
     load: () => wholeList(peopleApi.fans()),
     idOf: personIdOf,
     saved: { table: storage.tables.fans, id: 'fans', perUser: true, readItem: readPerson },

@@ -27,7 +27,7 @@ export interface PersonRecord {
 
 /**
  * Every event of the bus by name, with its payload (`undefined`: the event carries nothing).
- * The bus delivers each name to its one live handler.
+ * The bus delivers each name to its subscribers and its newest listener.
  */
 export interface EventMap {
   /** The full-screen picture viewer closes itself: the root scene pops it. */
@@ -79,6 +79,8 @@ export interface EventMap {
   REFRESH_AFTER_ASSET_CHANGED: undefined;
   /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
   REVIEWED: { demandUid: string; subjectUid: string };
+  /** The logged-in user changed (a login, a registration, a logout): what was drawn for the last one goes. */
+  SESSION_CHANGED: undefined;
   /** The login scene; `onLoginSuccess` runs after a successful login. */
   SHOW_LOGIN: { component: ComponentType<never>; params?: { onLoginSuccess?: () => void } };
 }

@@ -1,9 +1,11 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider, initialWindowMetrics } from './safeAreaProvider';
 import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
+import { queryClient } from '../../hooks/queryClient';
 import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
@@ -134,13 +136,15 @@ export default function RootScene() {
   }, [shell]);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RootSiblingParent>
-        <View style={styles.root}>
-          <SceneStack store={shell.stack} />
-        </View>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RootSiblingParent>
+          <View style={styles.root}>
+            <SceneStack store={shell.stack} />
+          </View>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

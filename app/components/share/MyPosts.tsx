@@ -20,6 +20,7 @@ export default function MyPosts({ navigator }: { navigator?: Navigator }) {
   const [cates, setCates] = useState<Category[]>([]);
   const [me, setMe] = useState<UserRecord | null>(null);
   const list = usePagedList<Topic>({
+    key: ['feed', 'own'],
     // A page asked for while nobody is logged in (logged out meanwhile) answers as a login:
     // the login itself is asked for once, by the start below, never by the list's paging.
     load: async (page) => {

@@ -24,6 +24,7 @@ const WHOLE_FEED = '0';
 export default function ShareList({ navigator }: Partial<TabScreenProps>) {
   const [cates, setCates] = useState<Category[]>([]);
   const list = usePagedList<Topic>({
+    key: ['feed', 'list'],
     load: (page) => feedApi.page(WHOLE_FEED, page),
     idOf: topicIdOf,
     saved: { table: storage.tables.topicList, id: feedApi.pageCacheId(WHOLE_FEED), perUser: true, readItem: readTopic },

@@ -26,6 +26,7 @@ const loadBills = async (page: number) => asOnlyPage(await walletApi.bills(), pa
 export default function BillList({ navigator }: { navigator: Navigator }) {
   const [curType, setCurType] = useState<BillFilter>('ALL');
   const list = usePagedList<Bill>({
+    key: ['wallet', 'bills'],
     load: loadBills,
     idOf: (bill) => bill.id,
     saved: { table: storage.tables.bills, id: 'bills', perUser: true, readItem: readKeptBill },

@@ -13,6 +13,7 @@ import TitleBar from '../comm/TitleBar';
 import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/sceneStackStore';
+import { dealMoneyMoved } from '../../hooks/demandQueries';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */
@@ -77,6 +78,7 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
       const result = await PayBridge.apliyPay(answer.data);
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {
+        void dealMoneyMoved(uid);
         EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         latest.current.navigator.pop();
       }

@@ -13,7 +13,7 @@ describe('EventBus', () => {
     expect(handler).toHaveBeenCalledWith({ when: 'nextRedraw' });
   });
 
-  it('keeps one live handler per name: a later listen replaces the earlier one', () => {
+  it('reaches one listener per name: a later listen takes over from the earlier one', () => {
     const first = jest.fn();
     const second = jest.fn();
     EventBus.listen('REG_FAILED', first);
@@ -53,6 +53,51 @@ describe('EventBus', () => {
     EventBus.emit('REG_FAILED');
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
+  });
+
+  it('calls every subscriber and the newest listener, each once', () => {
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const second = () => calls.push('second');
+    EventBus.subscribe('REG_FAILED', first);
+    EventBus.subscribe('REG_FAILED', second);
+    EventBus.subscribe('REG_FAILED', first);
+    EventBus.listen('REG_FAILED', () => calls.push('older listener'));
+    EventBus.listen('REG_FAILED', () => calls.push('listener'));
+    EventBus.emit('REG_FAILED');
+    expect(calls).toEqual(['first', 'second', 'listener']);
+  });
+
+  it('stops a subscriber by the function subscribing answered, leaving the others', () => {
+    const stays = jest.fn();
+    const goes = jest.fn();
+    EventBus.subscribe('REG_FAILED', stays);
+    const stop = EventBus.subscribe('REG_FAILED', goes);
+    stop();
+    EventBus.emit('REG_FAILED');
+    expect(stays).toHaveBeenCalledTimes(1);
+    expect(goes).not.toHaveBeenCalled();
+  });
+
+  it('reaches the listener before the newest again once the newest is removed', () => {
+    const covered = jest.fn();
+    const onTop = jest.fn();
+    EventBus.listen('REG_FAILED', covered);
+    EventBus.listen('REG_FAILED', onTop);
+    EventBus.remove('REG_FAILED', onTop);
+    EventBus.emit('REG_FAILED');
+    expect(covered).toHaveBeenCalledTimes(1);
+    expect(onTop).not.toHaveBeenCalled();
+  });
+
+  it('lets a subscriber remove itself without skipping the others of that emit', () => {
+    const later = jest.fn();
+    const once = () => EventBus.remove('REG_FAILED', once);
+    EventBus.subscribe('REG_FAILED', once);
+    EventBus.subscribe('REG_FAILED', later);
+    EventBus.emit('REG_FAILED');
+    EventBus.emit('REG_FAILED');
+    expect(later).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the handlers of different names apart', () => {

@@ -204,6 +204,8 @@ describe('events while the detail is open', () => {
 
   it('REFRESH_DEMAND_DETAIL for the next redraw reloads then, once', async () => {
     serveDemand(demand());
+    // Logged in first: a login itself has everything on screen asked again.
+    await logInAs('p1');
     const { view, navigator } = await openDetail();
     await waitFor(() => expect(detailLoads()).toBe(1));
     await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' }));
@@ -212,7 +214,6 @@ describe('events while the detail is open', () => {
 
     // The scene stack draws a revealed scene again; a new appointment shows up then.
     serveDemand(appointed(1));
-    await logInAs('p1');
     await view.rerender(<DemandDetail uid="dm1" navigator={navigator} />);
     expect(await screen.findByText(/^取消/)).toBeTruthy();
     expect(detailLoads()).toBe(2);

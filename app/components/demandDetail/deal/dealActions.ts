@@ -7,6 +7,7 @@ import Dialog from '../../comm/Dialog';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
 import AskRevision from './AskRevision';
 import DeliverWork from './DeliverWork';
+import { demandChanged, invalidateWallet } from '../../../hooks/demandQueries';
 
 /** The deal's operations, each asking first where money or the deal's end is at stake. */
 
@@ -27,6 +28,8 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
   const answer = await requestUnderOverlay(call, { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
+    void demandChanged();
+    if (moneyMoved) void invalidateWallet();
     if (moneyMoved) {
       EventBus.emit('REFRESH_PROFILE', { part: 'base' });
       EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');

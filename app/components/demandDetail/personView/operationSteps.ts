@@ -3,6 +3,7 @@ import { showToast } from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
 import type { Result } from '../../../services/api/result';
 import LoadingView, { type LoadingOptions } from '../../comm/overlays/LoadingView';
+import { demandChanged } from '../../../hooks/demandQueries';
 
 /** The steps the operations of the detail's cards and panel share. */
 
@@ -42,6 +43,7 @@ export async function requestUnderOverlay(
 
 /** Reload the demand detail at once (after a change, or after a login an operation asked for). */
 export function refreshDetailNow(): void {
+  void demandChanged();
   EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
 }
 

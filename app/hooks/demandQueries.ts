@@ -1,0 +1,68 @@
+import type { QueryKey } from '@tanstack/react-query';
+import type { ViewerDemandState } from '../services/api/viewerStates';
+import { queryClient } from './queryClient';
+
+/**
+ * The demands in the query cache: the keys of every list and detail, and what each write of a
+ * demand changes there. A write calls one of these once the server took it, so every screen
+ * showing the demand draws the change at once, without a pull.
+ */
+export const demandKeys = {
+  all: ['demand'] as const,
+  /** One category's pages on the home. */
+  list: (cateId: string) => ['demand', 'list', cateId] as const,
+  /** The user's own demands (those posted, those applied for or appointed to), by the list's name. */
+  own: (listId: string) => ['demand', 'own', listId] as const,
+  detail: (uid: string) => ['demand', 'detail', uid] as const,
+  /** The viewer's own state of the demands a list shows. */
+  viewerStates: (viewer: string, uids: string) => ['demand', 'viewerStates', viewer, uids] as const,
+  /** Search results for demands, one entry per search. */
+  search: (asked: string) => ['demand', 'search', asked] as const,
+};
+
+/** The wallet's amounts and bills, which a deal's money moves (kept here for the writes below). */
+export const walletKey: QueryKey = ['wallet'];
+
+type States = Readonly<Record<string, ViewerDemandState>>;
+
+/** Anything about the demand changed (a deal step, a review): its detail, every list, the states. */
+export function demandChanged(demandUid?: string): Promise<void> {
+  return Promise.all([
+    demandUid
+      ? queryClient.invalidateQueries({ queryKey: demandKeys.detail(demandUid) })
+      : queryClient.invalidateQueries({ queryKey: ['demand', 'detail'] }),
+    queryClient.invalidateQueries({ queryKey: demandKeys.all, predicate: (query) => query.queryKey[1] !== 'detail' }),
+  ]).then(() => undefined);
+}
+
+/** The viewer applied for the demand: every card of it says so at once, then everything is asked again. */
+export function demandApplied(demandUid: string): Promise<void> {
+  setViewerStateForAll(demandUid, 'applied');
+  return demandChanged(demandUid);
+}
+
+/** A deal step that moved money (appointing, settling, a cancel that refunds): the wallet too. */
+export function dealMoneyMoved(demandUid: string): Promise<void> {
+  return Promise.all([demandChanged(demandUid), queryClient.invalidateQueries({ queryKey: walletKey })]).then(
+    () => undefined,
+  );
+}
+
+/** Money moved outside a deal step's own answer (a refund after a cancel, a recharge): the wallet's amounts. */
+export function invalidateWallet(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: walletKey });
+}
+
+/** A demand was published: every list that may show it. */
+export function demandPublished(): Promise<void> {
+  return demandChanged();
+}
+
+/** The state is put into every state set whose key asked about the demand. */
+function setViewerStateForAll(demandUid: string, state: ViewerDemandState): void {
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: ['demand', 'viewerStates'] })) {
+    const asked = String(query.queryKey[3] ?? '').split(',');
+    if (!asked.includes(demandUid)) continue;
+    queryClient.setQueryData<States>(query.queryKey, (states) => ({ ...states, [demandUid]: state }));
+  }
+}
