@@ -1,6 +1,6 @@
-import type { QueryKey } from '@tanstack/react-query';
 import type { ViewerDemandState } from '../services/api/viewerStates';
 import { queryClient } from './queryClient';
+import { moneyMoved } from './walletQueries';
 
 /**
  * The demands in the query cache: the keys of every list and detail, and what each write of a
@@ -19,9 +19,6 @@ export const demandKeys = {
   /** Search results for demands, one entry per search. */
   search: (asked: string) => ['demand', 'search', asked] as const,
 };
-
-/** The wallet's amounts and bills, which a deal's money moves (kept here for the writes below). */
-export const walletKey: QueryKey = ['wallet'];
 
 type States = Readonly<Record<string, ViewerDemandState>>;
 
@@ -43,14 +40,7 @@ export function demandApplied(demandUid: string): Promise<void> {
 
 /** A deal step that moved money (appointing, settling, a cancel that refunds): the wallet too. */
 export function dealMoneyMoved(demandUid: string): Promise<void> {
-  return Promise.all([demandChanged(demandUid), queryClient.invalidateQueries({ queryKey: walletKey })]).then(
-    () => undefined,
-  );
-}
-
-/** Money moved outside a deal step's own answer (a refund after a cancel, a recharge): the wallet's amounts. */
-export function invalidateWallet(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: walletKey });
+  return Promise.all([demandChanged(demandUid), moneyMoved()]).then(() => undefined);
 }
 
 /** A demand was published: every list that may show it. */

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Applicant, Demand } from './api/demandRecord';
+import type { ChatMessage } from './chat/chatTypes';
 
 // Only types are imported: the map names the records screens hand each other.
 
@@ -60,6 +61,8 @@ export interface EventMap {
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */
   GET_CHAT_MSG_VIA_HTTP_END: undefined;
+  /** A chat message was saved on the device, whichever way it came: an open chat shows it. */
+  CHAT_MESSAGE_SAVED: { owner: string; partner: string; message: ChatMessage };
   /** A conversation record was written: the conversation list reads its rows again. */
   UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */

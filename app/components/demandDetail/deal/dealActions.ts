@@ -7,7 +7,8 @@ import Dialog from '../../comm/Dialog';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
 import AskRevision from './AskRevision';
 import DeliverWork from './DeliverWork';
-import { demandChanged, invalidateWallet } from '../../../hooks/demandQueries';
+import { demandChanged } from '../../../hooks/demandQueries';
+import { moneyMoved as walletMoneyMoved } from '../../../hooks/walletQueries';
 
 /** The deal's operations, each asking first where money or the deal's end is at stake. */
 
@@ -29,10 +30,9 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
   if (!answer) return;
   if (answer.ok) {
     void demandChanged();
-    if (moneyMoved) void invalidateWallet();
     if (moneyMoved) {
       EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-      EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+      void walletMoneyMoved();
     }
     toastBottom(done, refreshDetailNow);
   } else if (answer.firstError) {
