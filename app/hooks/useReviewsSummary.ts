@@ -2,9 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { textOf } from '../services/read';
 import reviewApi, { type Rating } from '../services/api/review';
 import { queryClient } from './queryClient';
+import { peopleKeys } from './peopleQueries';
 
-/** A user's rating in the query cache; every card showing the user reads the one entry. */
-export const ratingKey = (uid: string) => ['people', 'rating', uid] as const;
+// A user's rating is one entry of the cache: every card showing the user reads it.
+const ratingKey = peopleKeys.rating;
 
 /** Could not be had: nothing is shown for it. */
 class RatingFailed extends Error {}

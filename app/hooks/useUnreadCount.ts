@@ -31,7 +31,9 @@ async function askCount(): Promise<number> {
 
 /** Asks the server for the count. */
 export async function refreshUnreadCount(): Promise<void> {
-  await queryClient.fetchQuery({ queryKey: unreadKey, queryFn: askCount, staleTime: 0, meta: PER_USER }).catch(() => {});
+  await queryClient
+    .fetchQuery({ queryKey: unreadKey, queryFn: askCount, staleTime: 0, meta: PER_USER })
+    .catch(() => {});
 }
 
 /** Sets the count at once; an answer on its way, asked before, is dropped. */
