@@ -14,6 +14,8 @@ export const demandKeys = {
   /** The user's own demands (those posted, those applied for or appointed to), by the list's name. */
   own: (listId: string) => ['demand', 'own', listId] as const,
   detail: (uid: string) => ['demand', 'detail', uid] as const,
+  /** The deal of an appointed demand: its steps, hand-ins and cancel requests. */
+  deal: (uid: string) => ['demand', 'deal', uid] as const,
   /** The viewer's own state of the demands a list shows. */
   viewerStates: (viewer: string, uids: string) => ['demand', 'viewerStates', viewer, uids] as const,
   /** Search results for demands, one entry per search. */
@@ -22,14 +24,18 @@ export const demandKeys = {
 
 type States = Readonly<Record<string, ViewerDemandState>>;
 
-/** Anything about the demand changed (a deal step, a review): its detail, every list, the states. */
+const ABOUT_ONE: readonly unknown[] = ['detail', 'deal'];
+
+/**
+ * Anything about the demand changed (a deal step, a review): its detail and deal, every list, the
+ * states. Without a uid, the detail and deal of every demand.
+ */
 export function demandChanged(demandUid?: string): Promise<void> {
-  return Promise.all([
-    demandUid
-      ? queryClient.invalidateQueries({ queryKey: demandKeys.detail(demandUid) })
-      : queryClient.invalidateQueries({ queryKey: ['demand', 'detail'] }),
-    queryClient.invalidateQueries({ queryKey: demandKeys.all, predicate: (query) => query.queryKey[1] !== 'detail' }),
-  ]).then(() => undefined);
+  const aboutOne = (key: readonly unknown[]) => ABOUT_ONE.includes(key[1]);
+  return queryClient.invalidateQueries({
+    queryKey: demandKeys.all,
+    predicate: ({ queryKey }) => !aboutOne(queryKey) || demandUid === undefined || queryKey[2] === demandUid,
+  });
 }
 
 /** The viewer applied for the demand: every card of it says so at once, then everything is asked again. */
