@@ -105,7 +105,8 @@ export function useDemandDetail(uid: string): DemandDetailState {
     };
   }, [error, data, uid]);
 
-  const reload = useCallback(() => void refetch(), [refetch]);
+  // A reload asked while a write's invalidation is already asking joins that request.
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const reloadPending = useRef(false);
   const reloadAtNextRedraw = useCallback(() => {
     reloadPending.current = true;

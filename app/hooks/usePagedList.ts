@@ -69,41 +69,73 @@ export interface PagedList<T> {
 /** A page that could not be had; Net (or the list) has told the user. */
 class PageFailed extends Error {}
 
-/** The rows a list shows, the entries counted, whether the total is reached, and the page asked next. */
+/** The rows a list shows, and whether the total is reached. */
 interface Flattened<T> {
   items: T[];
   complete: boolean;
-  next: number;
 }
+
+/** The pages as one list, as far as it was joined: the ids shown and the entries counted with it. */
+interface Joined<T> extends Flattened<T> {
+  pages: readonly HeldPage<T>[];
+  seen: Set<string>;
+  count: number;
+}
+
+const NOTHING_JOINED: Joined<never> = { pages: [], items: [], complete: false, seen: new Set(), count: 0 };
 
 /**
  * The pages as one list. A page counts only while the entries before it fall short of its total
  * (the end is known from the answers' totals alone); a row whose id came earlier is shown once,
- * as pages shift while rows come in. The page after the last one that counted is asked next, so
- * a page that could not be had, or came empty, is asked again.
+ * as pages shift while rows come in. The page after the last one that counted is asked next
+ * (`nextPageOf`), so a page that could not be had, or came empty, is asked again.
+ *
+ * Pages taken in leave the ones before them as they are, so the list joined last time is carried
+ * on from (`before`) when the pages start with its pages: a page costs its own rows, not the list's.
  */
-function flatten<T>(data: HeldPages<T> | undefined, idOf: (item: T) => string): Flattened<T> {
-  const items: T[] = [];
-  const seen = new Set<string>();
-  let count = 0;
-  let complete = false;
-  let next = 0;
-  data?.pages.forEach((page) => {
+function flatten<T>(
+  data: HeldPages<T> | undefined,
+  idOf: (item: T) => string,
+  before: Joined<T> = NOTHING_JOINED,
+): Joined<T> {
+  const pages = data?.pages ?? [];
+  const carried = pages.length >= before.pages.length && before.pages.every((page, i) => pages[i] === page);
+  const from = carried ? before : NOTHING_JOINED;
+  if (from.pages.length === pages.length && carried) return from;
+  const added: T[] = [];
+  // The set of ids goes on with the list it was made for; a list started anew makes its own.
+  const seen = carried && from !== NOTHING_JOINED ? from.seen : new Set<string>();
+  let { count, complete } = from;
+  for (const page of pages.slice(from.pages.length)) {
     if (count >= page.total) {
       complete = true;
-      return;
+      continue;
     }
     for (const item of page.items) {
       const id = idOf(item);
       if (id !== '' && seen.has(id)) continue;
       if (id !== '') seen.add(id);
-      items.push(item);
+      added.push(item);
     }
     count += page.count;
     complete = count >= page.total;
+  }
+  return { pages, items: added.length > 0 ? from.items.concat(added) : from.items, complete, seen, count };
+}
+
+/**
+ * The page asked next, by the same rule as `flatten`, from the pages' counts alone: it runs at
+ * every page, so it must not cost the rows.
+ */
+function nextPageOf<T>(pages: readonly HeldPage<T>[]): number {
+  let count = 0;
+  let next = 0;
+  for (const page of pages) {
+    if (count >= page.total) break;
+    count += page.count;
     next = page.next;
-  });
-  return { items, complete, next };
+  }
+  return next;
 }
 
 /**
@@ -143,8 +175,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       queryKey: key,
       queryFn,
       initialPageParam: 0,
-      getNextPageParam: (_last, pages, _param, params) =>
-        flatten({ pages, pageParams: params }, latest.current.idOf).next,
+      getNextPageParam: (_last, pages) => nextPageOf(pages),
+      // A page taken in leaves the pages before it as they are: comparing them all again would
+      // make each page cost the whole list.
+      structuralSharing: false,
       enabled: started,
       staleTime: options.staleTime,
       meta: perUser || saved?.perUser ? PER_USER : undefined,
@@ -159,14 +193,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   latestQuery.current = query;
 
   const { data, status, isFetching, isFetchingNextPage, isFetchNextPageError, isRefetchError } = query;
-  const shown = useMemo(() => flatten(data, idOf), [data, idOf]);
+  const joined = useRef<Joined<T>>(NOTHING_JOINED);
+  const shown = useMemo(() => {
+    joined.current = flatten(data, idOf, joined.current);
+    return joined.current;
+  }, [data, idOf]);
 
-  // The first page could not be had and nothing is shown: the saved copy is, and is paged on
-  // from where it was saved.
   const waitingForFirst = started && data === undefined;
   // Callers build the copy's description anew in each drawing: it is known by its id.
   const savedId = saved ? saved.id : null;
   const showAtStart = saved?.showAtStart === true;
+  // The first page could not be had and nothing is shown: the saved copy is, and is paged on
+  // from where it was saved.
   useEffect(() => {
     const { saved } = latest.current;
     if (!saved || status !== 'error' || data !== undefined) return;
@@ -187,6 +225,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [savedId, status, data, JSON.stringify(key)]);
 
+  // Asked for: the saved copy is drawn while the first page is on its way.
   useEffect(() => {
     const { saved } = latest.current;
     if (!waitingForFirst || !saved || !showAtStart) return;
@@ -226,10 +265,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const latestStarted = useRef(started);
   latestStarted.current = started;
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
   const more = useCallback(() => {
     const now = latestQuery.current;
     if (!latestStarted.current || now.isFetching) return;
-    const flat = flatten(now.data, latest.current.idOf);
+    const flat = latestShown.current;
     if (flat.complete && flat.items.length > 0) return;
     setAsking('more');
     void now.fetchNextPage({ cancelRefetch: false }).finally(() => setAsking(null));

@@ -190,7 +190,8 @@ try {
       kivo: Math.round(median(script.kivo) / 1024),
       reference: Math.round(median(script.reference) / 1024),
       unit: 'KB',
-      goalRatio: 1.5,
+      // Room for the field's own libraries the client stands on (the query cache, the navigator).
+      goalRatio: 2,
     },
   ];
   for (const row of rows) console.log(formatRow(row));
