@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { PersonType, type PersonTypeValue } from '../services/api/demandRecord';
 import LonginedInfo from '../services/LonginedInfo';
 import demandApi from '../services/api/demand';
@@ -28,8 +28,6 @@ export interface DemandDetailState {
   role: PersonTypeValue;
   /** Loads the demand again now. */
   reload: () => void;
-  /** Loads it again at the screen's next redraw, whatever causes that (a scene above it closing). */
-  reloadAtNextRedraw: () => void;
 }
 
 /** The demand as the detail draws it, and the viewer's role for it. */
@@ -107,16 +105,6 @@ export function useDemandDetail(uid: string): DemandDetailState {
 
   // A reload asked while a write's invalidation is already asking joins that request.
   const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
-  const reloadPending = useRef(false);
-  const reloadAtNextRedraw = useCallback(() => {
-    reloadPending.current = true;
-  }, []);
-  // Runs after every redraw of the screen: that is when a deferred reload is due.
-  useEffect(() => {
-    if (!reloadPending.current) return;
-    reloadPending.current = false;
-    reload();
-  });
 
   const failed = error instanceof DetailFailed && error.unreachable && !isFetching;
   return {
@@ -125,7 +113,6 @@ export function useDemandDetail(uid: string): DemandDetailState {
     failed,
     role: data?.role ?? PersonType.PASSER,
     reload,
-    reloadAtNextRedraw,
   };
 }
 

@@ -51,8 +51,6 @@ export interface EventMap {
   UPDATE_USERINFO_AFTER_MOD: undefined;
   /** The own user page reloads that part at its next redraw (all without one). */
   REFRESH_USERINFO: { part: UserInfoPart } | undefined;
-  /** The demand detail reloads at once, or when it is next drawn (a scene above it closing). */
-  REFRESH_DEMAND_DETAIL: { when: 'now' | 'nextRedraw' };
   /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
   REFRESH_PROFILE: { part: ProfilePart } | undefined;
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */

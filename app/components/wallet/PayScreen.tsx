@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
 import PayBridge from '../../services/PayBridge';
 import { ALIPAY_PAY_STATUS, PAY_TYPE } from '../../services/AlipayPayStatus';
@@ -79,7 +78,6 @@ export default function PayScreen({ demand, navigator }: PayScreenProps) {
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {
         void dealMoneyMoved(uid);
-        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         latest.current.navigator.pop();
       }
       // Any other result (cancelled, failed, still processing): stay, the user may try again.

@@ -1,16 +1,16 @@
 import EventBus from '../EventBus';
 
 afterEach(() => {
-  EventBus.remove('REFRESH_DEMAND_DETAIL');
+  EventBus.remove('REFRESH_PROFILE');
   EventBus.remove('REG_FAILED');
 });
 
 describe('EventBus', () => {
   it('calls the handler with the payload', () => {
     const handler = jest.fn();
-    EventBus.listen('REFRESH_DEMAND_DETAIL', handler);
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' });
-    expect(handler).toHaveBeenCalledWith({ when: 'nextRedraw' });
+    EventBus.listen('REFRESH_PROFILE', handler);
+    EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+    expect(handler).toHaveBeenCalledWith({ part: 'extra' });
   });
 
   it('reaches one listener per name: a later listen takes over from the earlier one', () => {
@@ -103,11 +103,11 @@ describe('EventBus', () => {
   it('keeps the handlers of different names apart', () => {
     const refresh = jest.fn();
     const failed = jest.fn();
-    EventBus.listen('REFRESH_DEMAND_DETAIL', refresh);
+    EventBus.listen('REFRESH_PROFILE', refresh);
     EventBus.listen('REG_FAILED', failed);
     EventBus.remove('REG_FAILED');
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
-    expect(refresh).toHaveBeenCalledWith({ when: 'now' });
+    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+    expect(refresh).toHaveBeenCalledWith({ part: 'base' });
     expect(failed).not.toHaveBeenCalled();
   });
 });
@@ -116,10 +116,10 @@ describe('EventBus', () => {
 export function refusedByTheTypeCheck(): void {
   // @ts-expect-error an unknown name
   EventBus.emit('SHOW_CHAT_WITH_VIEW');
-  // @ts-expect-error a mode given as a bare text
-  EventBus.emit('REFRESH_DEMAND_DETAIL', 'NOW');
+  // @ts-expect-error a part given as a bare text
+  EventBus.emit('REFRESH_PROFILE', 'base');
   // @ts-expect-error the payload is required
-  EventBus.emit('REFRESH_DEMAND_DETAIL');
+  EventBus.emit('REVIEWED');
   // @ts-expect-error a route without the params its listener relies on
   EventBus.emit('SHOW_DEMAND', { component: () => null, params: {} });
   // @ts-expect-error a part of the profile that does not exist

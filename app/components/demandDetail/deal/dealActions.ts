@@ -34,7 +34,7 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
       EventBus.emit('REFRESH_PROFILE', { part: 'base' });
       void walletMoneyMoved();
     }
-    toastBottom(done, refreshDetailNow);
+    toastBottom(done);
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
   }

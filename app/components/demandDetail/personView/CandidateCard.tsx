@@ -98,7 +98,7 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   if (answer.ok) {
     void dealMoneyMoved(textOf(demandUid));
     EventBus.emit('REFRESH_PROFILE');
-    toastBottom('操作成功', refreshDetailNow);
+    toastBottom('操作成功');
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
   }
@@ -161,7 +161,6 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     if (answer.ok) {
       void dealMoneyMoved(textOf(demandUid));
       toastBottom('付款成功', () => {
-        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         EventBus.emit('REFRESH_PROFILE', { part: 'base' });
         EventBus.emit('HIDE_DEMAND_DETAIL');
       });

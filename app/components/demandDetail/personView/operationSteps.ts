@@ -1,4 +1,3 @@
-import EventBus from '../../../services/EventBus';
 import { showToast } from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
 import type { Result } from '../../../services/api/result';
@@ -44,7 +43,6 @@ export async function requestUnderOverlay(
 /** Reload the demand detail at once (after a change, or after a login an operation asked for). */
 export function refreshDetailNow(): void {
   void demandChanged();
-  EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
 }
 
 /** The operations' messages stand near the bottom of the screen. */

@@ -5,8 +5,9 @@ import { SceneStackStore, type Route } from '../../main/sceneStackStore';
 import PayScreen from '../PayScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, forgetEvents, loginAs, recordEvents, renderWithOverlays, resetStore } from '../testSupport/harness';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
-const WATCHED = ['SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL'] as const;
+const WATCHED = ['SHOW_LOGIN'] as const;
 const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22d-1%22%7D&sign=abc%2B%3D';
 const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
 const demand: Demand = { uid: 'd-1', price: 120, title: '海报' };
@@ -62,6 +63,7 @@ describe('PayScreen', () => {
     const held = heldAnswer();
     const seen = installFakeApi((r) => (r.path === 'pay/alipay/d-1' ? { status: 1, data: ORDER } : held.promise));
     await loginAs({ uid: 'u-poster' });
+    const detailInvalidated = watchDemandDetail('d-1');
     await openPayScreen();
     await fireEvent.press(payButton());
     await fireEvent.press(payButton());
@@ -73,7 +75,7 @@ describe('PayScreen', () => {
 
     held.release({ status: 1, data: sdkText('9000') });
     await advance();
-    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(detailInvalidated()).toBe(true);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
 
