@@ -46,6 +46,7 @@ async function pageThrough(round: number): Promise<{ second: number; fiftieth: n
   const id = `bench-list-${round}`;
   const view = await renderHook(() =>
     usePagedList<Demand>({
+      key: ['bench', round],
       load: async (page) => pageOf(page),
       idOf: (item) => String(item.uid),
       saved: { table: storage.tables.demandList, id, readItem: readDemand },

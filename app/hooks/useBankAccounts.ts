@@ -4,6 +4,7 @@ import storage from '../services/storage';
 import LonginedInfo from '../services/LonginedInfo';
 import usePagedList from './usePagedList';
 import { asOnlyPage } from './wholeList';
+import { walletKeys } from './walletQueries';
 
 async function loadAccounts(page: number) {
   const answer = await walletApi.bankAccounts();
@@ -16,6 +17,7 @@ async function loadAccounts(page: number) {
  */
 export function useBankAccounts() {
   const list = usePagedList<BankAccount>({
+    key: walletKeys.accounts(),
     load: loadAccounts,
     idOf: (account) => String(account.id),
     saved: { table: storage.tables.bank, id: 'bank', perUser: true, readItem: readBankAccount },

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import peopleApi, { type UserRecord } from '../services/api/people';
 import type { Result } from '../services/api/result';
-import EventBus from '../services/EventBus';
 import LonginedInfo from '../services/LonginedInfo';
 import { isRecord, textOf } from '../services/read';
 import storage from '../services/storage';
 import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import usePagedList, { type Page, type PagedList } from './usePagedList';
+import { followed, peopleKeys } from './peopleQueries';
 
 export interface Contacts {
   follows: PagedList<UserRecord>;
@@ -18,7 +18,6 @@ export interface Contacts {
   busy: boolean;
   followBack: (person: UserRecord) => Promise<void>;
   /** Both lists again (the follow list after someone was followed). */
-  reloadFollows: () => void;
 }
 
 const readPerson = (value: unknown) => (isRecord(value) && textOf(value.uid) !== '' ? value : null);
@@ -39,19 +38,21 @@ async function wholeList(answer: Promise<Result<UserRecord[]>>): Promise<Result<
  */
 export function useContacts(): Contacts {
   const follows = usePagedList<UserRecord>({
+    key: peopleKeys.follows(),
     load: () => wholeList(peopleApi.follows()),
     idOf: personIdOf,
     saved: { table: storage.tables.follow, id: 'follow', perUser: true, readItem: readPerson },
   });
   const fans = usePagedList<UserRecord>({
+    key: peopleKeys.fans(),
     load: () => wholeList(peopleApi.fans()),
     idOf: personIdOf,
     saved: { table: storage.tables.fans, id: 'fans', perUser: true, readItem: readPerson },
   });
   const [followedNow, setFollowedNow] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
-  const { start: startFollows, refresh: refreshFollows } = follows;
-  const { start: startFans, refresh: refreshFans } = fans;
+  const { start: startFollows } = follows;
+  const { start: startFans } = fans;
 
   useEffect(() => {
     void (async () => {
@@ -74,27 +75,21 @@ export function useContacts(): Contacts {
     return person.isFollowed === true || followedIds.has(uid) || followedNow.has(uid);
   };
 
-  const reloadFollows = useCallback(() => refreshFollows(), [refreshFollows]);
+  const followBack = useCallback(async (person: UserRecord) => {
+    const uid = personIdOf(person);
+    if (uid === '') return;
+    setBusy(true);
+    const answer = await peopleApi.follow(uid);
+    setBusy(false);
+    if (answer.kind === 'ok') {
+      setFollowedNow((seen) => new Set(seen).add(uid));
+      showToast('操作成功', bottom);
+      void followed();
+    } else if (answer.kind === 'refused') showToast(answer.text ?? '操作失败', bottom);
+    else if (answer.kind === 'unreachable') showToast('操作失败', bottom);
+  }, []);
 
-  const followBack = useCallback(
-    async (person: UserRecord) => {
-      const uid = personIdOf(person);
-      if (uid === '') return;
-      setBusy(true);
-      const answer = await peopleApi.follow(uid);
-      setBusy(false);
-      if (answer.kind === 'ok') {
-        setFollowedNow((seen) => new Set(seen).add(uid));
-        showToast('操作成功', bottom);
-        EventBus.emit('UPDATE_FOLLOW_LIST');
-        refreshFans();
-      } else if (answer.kind === 'refused') showToast(answer.text ?? '操作失败', bottom);
-      else if (answer.kind === 'unreachable') showToast('操作失败', bottom);
-    },
-    [refreshFans],
-  );
-
-  return { follows, fans, isFollowed, busy, followBack, reloadFollows };
+  return { follows, fans, isFollowed, busy, followBack };
 }
 
 export default useContacts;

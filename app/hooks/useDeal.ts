@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import dealApi, { type Deal } from '../services/api/deal';
 import { PersonType, type Demand, type PersonTypeValue } from '../services/api/demandRecord';
-import { intOf } from '../services/read';
+import { intOf, textOf } from '../services/read';
+import { demandKeys } from './demandQueries';
+import { queryClient } from './queryClient';
 
 export interface DealState {
   /** The deal as last read; null before the first answer or for someone who may not see it. */
@@ -16,25 +18,31 @@ export function seesDeal(demand: Demand, role: PersonTypeValue): boolean {
   return (role === PersonType.POSTER || role === PersonType.DESIGNER) && status !== null && status >= 1;
 }
 
+/** No deal came (no answer, or a refusal): the one last read stays. */
+class DealFailed extends Error {}
+
 /**
- * The deal of the demand on the detail screen, read again each time the detail shows a newly
- * loaded demand (every step of the deal reloads the detail), so the two never tell different stories.
+ * The deal of the demand on the detail screen, from the query cache beside the demand's detail:
+ * every step of the deal invalidates both, so the two never tell different stories.
  */
 export function useDeal(demand: Demand, role: PersonTypeValue): DealState {
-  const [state, setState] = useState<DealState>({ deal: null, failed: false });
   const wanted = seesDeal(demand, role);
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    void dealApi.deal(demand.uid).then((answer) => {
-      if (!live) return;
-      setState((seen) => (answer.kind === 'ok' ? { deal: answer.data, failed: false } : { ...seen, failed: true }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [demand, wanted]);
-  return wanted ? state : { deal: null, failed: false };
+  const uid = textOf(demand.uid);
+  const { data, isError } = useQuery(
+    {
+      queryKey: demandKeys.deal(uid),
+      queryFn: async () => {
+        const answer = await dealApi.deal(demand.uid);
+        if (answer.kind !== 'ok') throw new DealFailed(answer.kind);
+        return answer.data;
+      },
+      enabled: wanted && uid !== '',
+      // Read whenever the detail opens: the other side may have moved the deal on.
+      staleTime: 0,
+    },
+    queryClient,
+  );
+  return wanted ? { deal: data ?? null, failed: isError } : { deal: null, failed: false };
 }
 
 export default useDeal;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { PersonType, type PersonTypeValue } from '../services/api/demandRecord';
 import LonginedInfo from '../services/LonginedInfo';
 import demandApi from '../services/api/demand';
@@ -8,6 +9,8 @@ import { isRecord, textOf } from '../services/read';
 import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import storage from '../services/storage';
+import { demandKeys } from './demandQueries';
+import { queryClient } from './queryClient';
 
 /** The viewer's role for the demand; without a logged-in user everybody is a passer-by. */
 export async function getPersonType(demand: Demand): Promise<PersonTypeValue> {
@@ -25,94 +28,92 @@ export interface DemandDetailState {
   role: PersonTypeValue;
   /** Loads the demand again now. */
   reload: () => void;
-  /** Loads it again at the screen's next redraw, whatever causes that (a scene above it closing). */
-  reloadAtNextRedraw: () => void;
+}
+
+/** The demand as the detail draws it, and the viewer's role for it. */
+interface ShownDemand {
+  demand: Demand;
+  role: PersonTypeValue;
+}
+
+/** The load found no answer (Net has told of it), or a refusal (told here). */
+class DetailFailed extends Error {
+  constructor(readonly unreachable: boolean) {
+    super(unreachable ? 'unreachable' : 'refused');
+  }
+}
+
+async function savedDemand(uid: string): Promise<Demand | null> {
+  try {
+    return readDemand(await storage.getData(storage.tables.demand, { id: uid }));
+  } catch {
+    return null; // nothing saved
+  }
 }
 
 /**
- * One demand for its detail screen: loaded when the screen opens and whenever asked, with the
- * poster's record for the appointed designer, and the saved copy while nothing better is shown.
+ * One load of the detail: the demand, and for its appointed designer the poster's record. A
+ * load whose poster could not be fetched keeps what is shown (the first one shows it without).
+ */
+async function loadDetail(uid: string): Promise<ShownDemand> {
+  const answer = await demandApi.detail(uid);
+  if (answer.kind !== 'ok') {
+    if (answer.kind === 'refused') showToast(answer.text ?? '未知错误,请稍候再试', { position: ToastPosition.BOTTOM });
+    throw new DetailFailed(answer.kind === 'unreachable');
+  }
+  let demand = answer.data;
+  const role = await getPersonType(demand);
+  let posterFailed = false;
+  if (role === PersonType.DESIGNER) {
+    const poster = await peopleApi.user(textOf(demand.userId), { quiet: true });
+    if (poster.kind === 'ok') demand = { ...demand, poster: poster.data };
+    else posterFailed = true;
+  }
+  const held = queryClient.getQueryData<ShownDemand>(demandKeys.detail(uid));
+  if (posterFailed && held) return held;
+  if (!posterFailed) storage.saveData(storage.tables.demand, { id: uid, data: demand }).catch(() => {});
+  return { demand, role };
+}
+
+/**
+ * One demand for its detail screen, from the query cache: loaded when the screen opens, on a pull,
+ * and whenever a write of the demand invalidates it (applying, a deal step, a review). While
+ * nothing better can be shown, the saved copy is.
  */
 export function useDemandDetail(uid: string): DemandDetailState {
-  const [shown, setShown] = useState<Demand | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [role, setRole] = useState<PersonTypeValue>(PersonType.PASSER);
-  const displayed = useRef<Demand | null>(null);
-  const firstLoad = useRef(true);
-  const reloadPending = useRef(false);
-  const alive = useRef(true);
-
-  const display = useCallback((demand: Demand) => {
-    displayed.current = demand;
-    setShown(demand);
-  }, []);
-
-  const getDetail = useCallback(async () => {
-    const answer = await demandApi.detail(uid);
-    if (!alive.current) return;
-    setLoading(false);
-    if (answer.kind !== 'ok') {
-      if (answer.kind === 'refused')
-        showToast(answer.text ?? '未知错误,请稍候再试', { position: ToastPosition.BOTTOM });
-      // Net (or the envelope reader) has told of a request without an answer.
-      else if (answer.kind === 'unreachable') setFailed(true);
-      if (displayed.current) return;
-      try {
-        const cached = readDemand(await storage.getData(storage.tables.demand, { id: uid }));
-        if (cached && alive.current && !displayed.current) display(cached);
-      } catch {
-        // nothing cached: the failure text stays alone
-      }
-      return;
-    }
-    let demand = answer.data;
-    const viewerRole = await getPersonType(demand);
-    if (!alive.current) return;
-    setRole(viewerRole);
-    let posterFailed = false;
-    if (viewerRole === PersonType.DESIGNER) {
-      const poster = await peopleApi.user(textOf(demand.userId), { quiet: true });
-      if (!alive.current) return;
-      if (poster.kind === 'ok') demand = { ...demand, poster: poster.data };
-      else posterFailed = true;
-    }
-    // A reload whose poster could not be fetched keeps the last good display.
-    if (posterFailed && !firstLoad.current) return;
-    display(demand);
-    setFailed(false);
-    firstLoad.current = false;
-    if (!posterFailed) storage.saveData(storage.tables.demand, { id: uid, data: demand }).catch(() => {});
-  }, [display, uid]);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    void getDetail();
-  }, [getDetail]);
-
-  const reloadAtNextRedraw = useCallback(() => {
-    reloadPending.current = true;
-  }, []);
-
-  // Loaded when the screen opens; the screen asks for every later load (a pull, an event).
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
+  const query = useQuery(
+    {
+      queryKey: demandKeys.detail(uid),
+      queryFn: () => loadDetail(uid),
+      // The detail is asked for whenever it opens: a deal may have moved on elsewhere.
+      staleTime: 0,
+    },
+    queryClient,
+  );
+  const { data, error, isFetching, refetch } = query;
+  const [saved, setSaved] = useState<Demand | null>(null);
   useEffect(() => {
-    alive.current = true;
-    reloadRef.current();
+    if (!error || data) return;
+    let live = true;
+    void savedDemand(uid).then((demand) => {
+      if (live && demand) setSaved(demand);
+    });
     return () => {
-      alive.current = false;
+      live = false;
     };
-  }, []);
+  }, [error, data, uid]);
 
-  // Runs after every redraw of the screen: that is when a deferred reload is due.
-  useEffect(() => {
-    if (!reloadPending.current) return;
-    reloadPending.current = false;
-    reloadRef.current();
-  });
+  // A reload asked while a write's invalidation is already asking joins that request.
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
-  return { shown, loading, failed, role, reload, reloadAtNextRedraw };
+  const failed = error instanceof DetailFailed && error.unreachable && !isFetching;
+  return {
+    shown: data?.demand ?? saved,
+    loading: isFetching,
+    failed,
+    role: data?.role ?? PersonType.PASSER,
+    reload,
+  };
 }
 
 export default useDemandDetail;

@@ -18,6 +18,10 @@ export interface Notifications {
 /** The logged-in user's notifications, page by page, the latest first. */
 export function useNotifications(): Notifications {
   const list = usePagedList<AppNotification>({
+    key: ['notification', 'list'],
+    perUser: true,
+    // Asked whenever the scene opens: notifications come in all the time.
+    staleTime: 0,
     load: (page) => notificationApi.page(page),
     idOf: (item) => item.id,
   });

@@ -1,8 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
-import LonginedInfo from '../services/LonginedInfo';
-import { tellLoadFailed, type Reader, type Result } from '../services/api/result';
-import { intOf, isRecord, textOf } from '../services/read';
-import storage, { type TableDefinition } from '../services/storage';
+import { useInfiniteQuery, type InfiniteData, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { tellLoadFailed, type Result } from '../services/api/result';
+import { PER_USER, queryClient } from './queryClient';
+import { keepPage, readSavedPages, type SavedCopy } from './savedPages';
+
+export type { SavedCopy } from './savedPages';
 
 /** One page as a list api answers it: its rows, the entries it brought as the server counts them, the total. */
 export interface Page<T> {
@@ -11,39 +13,36 @@ export interface Page<T> {
   total: number;
 }
 
+/** A page as the cache holds it: with the number of the page that comes after it. */
+interface HeldPage<T> extends Page<T> {
+  next: number;
+}
+
+type HeldPages<T> = InfiniteData<HeldPage<T>, number>;
+
 /**
  * 'loading': a page is on its way; 'ready': more may be loaded; 'empty': the list has nothing;
  * 'failed': the latest page could not be had; 'end': every page is in.
  */
 export type ListState = 'loading' | 'ready' | 'empty' | 'failed' | 'end';
 
-/** Where the rows shown are kept for a start without a connection. */
-export interface SavedCopy<T> {
-  table: TableDefinition;
-  id: string;
-  /** Lists that differ by who is logged in keep one copy per user. */
-  perUser?: boolean;
-  /** Reads a kept row back; rows that no longer read are left out. */
-  readItem: Reader<T>;
-  /**
-   * Drawn at the first load without waiting for its answer, which replaces it when it comes
-   * (lists on the first screen, so that a start with a slow network shows something at once).
-   */
-  showAtStart?: boolean;
-}
-
 export interface PagedListOptions<T> {
+  /** The list's entry in the query cache: what the writes that change it invalidate. */
+  key: QueryKey;
   /** Asks the server for a page, counted from 0. */
   load: (page: number) => Promise<Result<Page<T>>>;
   /** A row's id: a row whose id is shown already is not shown again ('' = no id, always shown). */
   idOf: (item: T) => string;
   saved?: SavedCopy<T> | null;
+  /** How long an answer counts as the server's latest (the cache's default without one). */
+  staleTime?: number;
+  /** The list differs by who is logged in (a saved copy says so itself): it goes with the login. */
+  perUser?: boolean;
   /**
-   * Rows to draw from the very first drawing, before the list has started: the first page as the
-   * web page brought it along (see firstAnswerOf). Like a saved copy at start they are only shown:
-   * the first load's answer replaces them.
+   * The first page as the web page brought it along (see firstAnswerOf): the list's data from the
+   * very first drawing, asked again only once it is no longer fresh.
    */
-  firstRows?: () => T[] | null;
+  firstPage?: () => Page<T> | null;
 }
 
 export interface PagedList<T> {
@@ -57,7 +56,7 @@ export interface PagedList<T> {
   failure: 'refresh' | 'more' | null;
   /** The total has been reached (kept while a refresh is on its way). */
   complete: boolean;
-  /** Starts over from the first page; the rows shown stay until its answer is drawn. */
+  /** Starts over from the first page; the first page's rows stay until its answer is drawn. */
   refresh: () => void;
   /** The first load, once: later calls do nothing. */
   start: () => void;
@@ -67,239 +66,243 @@ export interface PagedList<T> {
   loadNext: () => Promise<void>;
 }
 
-interface Snapshot<T> {
+/** A page that could not be had; Net (or the list) has told the user. */
+class PageFailed extends Error {}
+
+/** The rows a list shows, and whether the total is reached. */
+interface Flattened<T> {
   items: T[];
-  refreshing: boolean;
-  loadingMore: boolean;
-  failure: 'refresh' | 'more' | null;
   complete: boolean;
-  /** A first page has been asked for. */
-  started: boolean;
 }
 
-async function savedCopyId(saved: SavedCopy<unknown>): Promise<string> {
-  if (!saved.perUser) return saved.id;
-  const user = await LonginedInfo.getUserInfo();
-  const uid = textOf(user?.uid);
-  return uid === '' ? saved.id : `${saved.id}@${uid}`;
+/** The pages as one list, as far as it was joined: the ids shown and the entries counted with it. */
+interface Joined<T> extends Flattened<T> {
+  pages: readonly HeldPage<T>[];
+  seen: Set<string>;
+  count: number;
 }
+
+const NOTHING_JOINED: Joined<never> = { pages: [], items: [], complete: false, seen: new Set(), count: 0 };
 
 /**
- * The saved copy is one record per page, so that taking in a page writes that page alone: the
- * first record (under the list's own id) holds the next page number and the first page's rows,
- * and page n (n ≥ 1) is under the id followed by "#n". A first record without `pages` is of the
- * earlier layout, which held every row in it.
+ * The pages as one list. A page counts only while the entries before it fall short of its total
+ * (the end is known from the answers' totals alone); a row whose id came earlier is shown once,
+ * as pages shift while rows come in. The page after the last one that counted is asked next
+ * (`nextPageOf`), so a page that could not be had, or came empty, is asked again.
+ *
+ * Pages taken in leave the ones before them as they are, so the list joined last time is carried
+ * on from (`before`) when the pages start with its pages: a page costs its own rows, not the list's.
  */
-interface SavedHead<T> {
-  pageNum: number;
-  data: T[];
-  paged: boolean;
-}
-
-interface SavedPages<T> {
-  pageNum: number;
-  data: T[];
-  /** The first page's rows, to write again with further pages; null for the earlier layout. */
-  firstPage: T[] | null;
-}
-
-const pageRecordId = (id: string, page: number) => `${id}#${page}`;
-
-function readSavedHead<T>(value: unknown, readItem: Reader<T>): SavedHead<T> | null {
-  if (!isRecord(value) || !Array.isArray(value.data)) return null;
-  const pageNum = intOf(value.pageNum);
-  if (pageNum === null || pageNum < 0) return null;
-  return { pageNum, data: readRows(value.data, readItem), paged: value.pages === true };
-}
-
-function readRows<T>(rows: unknown[], readItem: Reader<T>): T[] {
-  return rows.map(readItem).filter((item): item is T => item !== null);
-}
-
-/** The kept rows and the next page number; pages after a missing one are left out. */
-async function readSavedPages<T>(saved: SavedCopy<T>): Promise<SavedPages<T> | null> {
-  const id = await savedCopyId(saved);
-  const head = readSavedHead(await storage.getData(saved.table, { id }), saved.readItem);
-  if (!head) return null;
-  if (!head.paged) return { pageNum: head.pageNum, data: head.data, firstPage: null };
-  let data = head.data;
-  for (let page = 1; page < head.pageNum; page++) {
-    let record: unknown;
-    try {
-      record = await storage.getData(saved.table, { id: pageRecordId(id, page) });
-    } catch {
-      record = null;
+function flatten<T>(
+  data: HeldPages<T> | undefined,
+  idOf: (item: T) => string,
+  before: Joined<T> = NOTHING_JOINED,
+): Joined<T> {
+  const pages = data?.pages ?? [];
+  const carried = pages.length >= before.pages.length && before.pages.every((page, i) => pages[i] === page);
+  const from = carried ? before : NOTHING_JOINED;
+  if (from.pages.length === pages.length && carried) return from;
+  const added: T[] = [];
+  // The set of ids goes on with the list it was made for; a list started anew makes its own.
+  const seen = carried && from !== NOTHING_JOINED ? from.seen : new Set<string>();
+  let { count, complete } = from;
+  for (const page of pages.slice(from.pages.length)) {
+    if (count >= page.total) {
+      complete = true;
+      continue;
     }
-    if (!isRecord(record) || !Array.isArray(record.data)) return { pageNum: page, data, firstPage: head.data };
-    data = data.concat(readRows(record.data, saved.readItem));
+    for (const item of page.items) {
+      const id = idOf(item);
+      if (id !== '' && seen.has(id)) continue;
+      if (id !== '') seen.add(id);
+      added.push(item);
+    }
+    count += page.count;
+    complete = count >= page.total;
   }
-  return { pageNum: head.pageNum, data, firstPage: head.data };
-}
-
-/** The rows of a page not shown yet; `seen` (the ids shown) takes in theirs. */
-function withoutShown<T>(seen: Set<string>, page: T[], idOf: (item: T) => string): T[] {
-  return page.filter((item) => {
-    const id = idOf(item);
-    if (id === '') return true;
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
+  return { pages, items: added.length > 0 ? from.items.concat(added) : from.items, complete, seen, count };
 }
 
 /**
- * A list loaded page by page. The page number moves on only once a page has been taken in, so
- * a failed page is asked for again; the end is known only from the answer's total. Every
- * refresh starts a new generation: an answer to a request sent before it belongs to the rows the
- * refresh replaces and is dropped. When nothing can be shown, the saved copy is.
+ * The page asked next, by the same rule as `flatten`, from the pages' counts alone: it runs at
+ * every page, so it must not cost the rows.
+ */
+function nextPageOf<T>(pages: readonly HeldPage<T>[]): number {
+  let count = 0;
+  let next = 0;
+  for (const page of pages) {
+    if (count >= page.total) break;
+    count += page.count;
+    next = page.next;
+  }
+  return next;
+}
+
+/**
+ * A list loaded page by page through the query cache: every screen showing the same list shares
+ * its pages, and a write that changes the list invalidates it, which asks its pages again. When
+ * nothing can be shown, the saved copy is; it is also drawn while the first page is on its way
+ * when the copy asks for it.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  // The options are read when an answer arrives, so the latest ones always apply.
+  // The options are read when a page is asked for, so the latest ones always apply.
   const latest = useRef(options);
   latest.current = options;
-  const model = useRef({
-    items: [] as T[],
-    count: 0,
-    nextPage: 0,
-    started: false,
-    busy: false,
-    complete: false,
-    generation: 0,
-    /** The ids of the rows shown, kept along so that a page is checked in the time of its own rows. */
-    seen: new Set<string>(),
-    /** The rows the first page brought, which the saved copy's first record holds; null: unknown. */
-    firstPage: null as T[] | null,
-  });
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => ({
-    items: options.firstRows?.() ?? [],
-    refreshing: false,
-    loadingMore: false,
-    failure: null,
-    complete: false,
-    started: false,
-  }));
-  const publish = useCallback((change: Partial<Snapshot<T>>) => setSnapshot((last) => ({ ...last, ...change })), []);
+  const { key, idOf, saved, perUser } = options;
+  const [started, setStarted] = useState(false);
+  // The saved copy drawn while the first page is on its way; never part of the list.
+  const [preview, setPreview] = useState<T[] | null>(null);
+  // What the user asked for and is on its way, drawn at once (the cache tells of it a moment later).
+  const [asking, setAsking] = useState<'refresh' | 'more' | null>(null);
+  // The saved copy standing in for a first page that failed, as it was put in the cache.
+  const [rescued, setRescued] = useState<HeldPages<T> | null>(null);
 
-  const readSavedCopy = useCallback(async () => {
-    const { saved } = latest.current;
-    if (!saved) return null;
-    try {
-      return await readSavedPages(saved);
-    } catch {
-      return null; // nothing kept for this list
-    }
+  const queryFn = useCallback(async ({ pageParam }: QueryFunctionContext<QueryKey, number>) => {
+    const current = latest.current;
+    const result = await current.load(pageParam);
+    const taken = result.kind === 'ok' || result.kind === 'refused' ? (result.data ?? null) : null;
+    // Net has already told of a request without an answer; an answer without a page is told alike.
+    if (result.kind === 'refused' && !taken) tellLoadFailed();
+    if (!taken) throw new PageFailed(result.kind);
+    // Each page is kept in a record of its own, so a page costs its own rows whatever the length
+    // of the list.
+    if (result.kind === 'ok' && current.saved && taken.count > 0) void keepPage(current.saved, pageParam, taken.items);
+    return { ...taken, next: pageParam + 1 };
   }, []);
 
-  const showSavedCopy = useCallback(async () => {
-    const copy = await readSavedCopy();
-    const m = model.current;
-    if (!copy || m.items.length > 0) return;
-    m.nextPage = copy.pageNum;
-    m.items = copy.data;
-    m.count = copy.data.length;
-    m.seen = new Set(copy.data.map(latest.current.idOf).filter((id) => id !== ''));
-    m.firstPage = copy.firstPage;
-    publish({ items: m.items });
-  }, [publish, readSavedCopy]);
-
-  /** Draws the saved copy while the first page is on its way; the list itself stays empty. */
-  const previewSavedCopy = useCallback(async () => {
-    const m = model.current;
-    const generation = m.generation;
-    const copy = await readSavedCopy();
-    if (copy && copy.data.length > 0 && generation === m.generation && m.busy && m.items.length === 0) {
-      publish({ items: copy.data });
-    }
-  }, [publish, readSavedCopy]);
-
-  /** Writes the page just taken in, and the first record with the next page number. */
-  const keep = useCallback(async (page: number, rows: T[], nextPage: number, firstPage: readonly T[]) => {
-    const { saved } = latest.current;
-    if (!saved) return;
-    try {
-      const id = await savedCopyId(saved);
-      if (page > 0) await storage.saveData(saved.table, { id: pageRecordId(id, page), data: { data: rows } });
-      await storage.saveData(saved.table, { id, data: { pageNum: nextPage, data: firstPage, pages: true } });
-    } catch {
-      // the list goes on with what it shows
-    }
-  }, []);
-
-  const request = useCallback(
-    async (via: 'refresh' | 'more') => {
-      const m = model.current;
-      const page = m.nextPage;
-      const generation = m.generation;
-      m.busy = true;
-      const result = await latest.current.load(page);
-      if (generation !== m.generation) return;
-      m.busy = false;
-      const taken = result.kind === 'ok' || result.kind === 'refused' ? (result.data ?? null) : null;
-      // Net has already told of a request without an answer; an answer without a page is told alike.
-      if (result.kind === 'refused' && !taken) tellLoadFailed();
-      if (taken && m.count < taken.total) {
-        const rows = withoutShown(m.seen, taken.items, latest.current.idOf);
-        m.items = m.items.concat(rows);
-        m.count += taken.count;
-        m.nextPage = page + 1;
-        m.complete = m.count >= taken.total;
-        if (page === 0) m.firstPage = rows;
-        publish({ items: m.items, refreshing: false, loadingMore: false, failure: null, complete: m.complete });
-        // Each page is kept in a record of its own, so a page costs its own rows whatever the
-        // length of the list. A copy of the earlier layout is left as it is until a refresh.
-        if (result.kind === 'ok' && m.firstPage) {
-          void keep(page, rows, m.nextPage, m.firstPage);
-        }
-      } else if (taken) {
-        // Nothing more to add; but after a refresh found the list empty, the old rows go.
-        m.complete = true;
-        publish({ items: m.items, refreshing: false, loadingMore: false, failure: null, complete: true });
-      } else {
-        publish({ refreshing: false, loadingMore: false, failure: via, complete: m.complete });
-      }
-      if ((!taken || result.kind !== 'ok') && m.items.length === 0) await showSavedCopy();
+  const query = useInfiniteQuery<HeldPage<T>, Error, HeldPages<T>, QueryKey, number>(
+    {
+      queryKey: key,
+      queryFn,
+      initialPageParam: 0,
+      getNextPageParam: (_last, pages) => nextPageOf(pages),
+      // A page taken in leaves the pages before it as they are: comparing them all again would
+      // make each page cost the whole list.
+      structuralSharing: false,
+      enabled: started,
+      staleTime: options.staleTime,
+      meta: perUser || saved?.perUser ? PER_USER : undefined,
+      initialData: () => {
+        const first = latest.current.firstPage?.();
+        return first ? { pages: [{ ...first, next: 1 }], pageParams: [0] } : undefined;
+      },
     },
-    [keep, publish, showSavedCopy],
+    queryClient,
   );
+  const latestQuery = useRef(query);
+  latestQuery.current = query;
 
-  const loadNext = useCallback(() => request('more'), [request]);
+  const { data, status, isFetching, isFetchingNextPage, isFetchNextPageError, isRefetchError } = query;
+  const joined = useRef<Joined<T>>(NOTHING_JOINED);
+  const shown = useMemo(() => {
+    joined.current = flatten(data, idOf, joined.current);
+    return joined.current;
+  }, [data, idOf]);
+
+  const waitingForFirst = started && data === undefined;
+  // Callers build the copy's description anew in each drawing: it is known by its id.
+  const savedId = saved ? saved.id : null;
+  const showAtStart = saved?.showAtStart === true;
+  // The first page could not be had and nothing is shown: the saved copy is, and is paged on
+  // from where it was saved.
+  useEffect(() => {
+    const { saved } = latest.current;
+    if (!saved || status !== 'error' || data !== undefined) return;
+    let live = true;
+    void readSavedPages(saved).then((copy) => {
+      if (!live || !copy || copy.data.length === 0 || queryClient.getQueryData(key) !== undefined) return;
+      const copied: HeldPages<T> = {
+        pages: [{ items: copy.data, count: copy.data.length, total: Number.MAX_SAFE_INTEGER, next: copy.pageNum }],
+        pageParams: [0],
+      };
+      queryClient.setQueryData(key, copied);
+      setRescued(queryClient.getQueryData<HeldPages<T>>(key) ?? null);
+    });
+    return () => {
+      live = false;
+    };
+    // The key is compared by its hash: a caller may build it anew in each drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [savedId, status, data, JSON.stringify(key)]);
+
+  // Asked for: the saved copy is drawn while the first page is on its way.
+  useEffect(() => {
+    const { saved } = latest.current;
+    if (!waitingForFirst || !saved || !showAtStart) return;
+    let live = true;
+    void readSavedPages(saved).then((copy) => {
+      if (live && copy && copy.data.length > 0) setPreview(copy.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waitingForFirst, savedId, showAtStart]);
+
+  const start = useCallback(() => setStarted(true), []);
+  // The first load shows as on its way from the drawing that starts it.
+  const firstLoadDue = started && data === undefined && status === 'pending' && !isFetching;
 
   const refresh = useCallback(() => {
-    const m = model.current;
-    m.generation += 1;
-    m.count = 0;
-    m.nextPage = 0;
-    m.complete = false;
-    m.items = []; // the rows on screen stay until the answer is drawn
-    m.seen = new Set();
-    m.firstPage = null;
-    publish({ refreshing: true, failure: null, started: true });
-    void request('refresh');
-  }, [publish, request]);
+    setStarted(true);
+    setAsking('refresh');
+    void (async () => {
+      const listKey = latest.current.key;
+      // A further page on its way belongs to the rows the refresh replaces: it is dropped.
+      await queryClient.cancelQueries({ queryKey: listKey, exact: true });
+      queryClient.setQueryData<HeldPages<T>>(listKey, (held) =>
+        held && held.pages.length > 1
+          ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) }
+          : held,
+      );
+      await latestQuery.current.refetch();
+      setAsking(null);
+    })();
+  }, []);
 
-  // Only a list that has been started pages on: a pull on a page not yet shown only refreshes it.
-  const start = useCallback(() => {
-    if (model.current.started) return;
-    model.current.started = true;
-    refresh();
-    if (latest.current.saved?.showAtStart) void previewSavedCopy();
-  }, [previewSavedCopy, refresh]);
+  const loadNext = useCallback(async () => {
+    await latestQuery.current.fetchNextPage({ cancelRefetch: false });
+  }, []);
 
+  const latestStarted = useRef(started);
+  latestStarted.current = started;
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
   const more = useCallback(() => {
-    const m = model.current;
-    if (!m.started || m.busy || (m.complete && m.items.length > 0)) return;
-    publish({ loadingMore: true, failure: null });
-    void loadNext();
-  }, [loadNext, publish]);
+    const now = latestQuery.current;
+    if (!latestStarted.current || now.isFetching) return;
+    const flat = latestShown.current;
+    if (flat.complete && flat.items.length > 0) return;
+    setAsking('more');
+    void now.fetchNextPage({ cancelRefetch: false }).finally(() => setAsking(null));
+  }, []);
 
-  const { items, refreshing, loadingMore, failure, complete, started } = snapshot;
+  const loadingMore = asking === 'more' || isFetchingNextPage;
+  const refreshing = asking === 'refresh' || (isFetching && !isFetchingNextPage);
+  const busy = loadingMore || refreshing || firstLoadDue;
+  let failure: PagedList<T>['failure'] = null;
+  if (busy) failure = null;
+  else if (isFetchNextPageError) failure = 'more';
+  else if (status === 'error' || isRefetchError || (rescued !== null && rescued === data)) failure = 'refresh';
+
+  const items = data === undefined && busy && preview ? preview : shown.items;
   let state: ListState;
-  if (refreshing || loadingMore || !started) state = 'loading';
+  if (busy || !started) state = 'loading';
   else if (failure) state = 'failed';
   else if (items.length === 0) state = 'empty';
-  else state = complete ? 'end' : 'ready';
+  else state = shown.complete ? 'end' : 'ready';
 
-  return { items, state, refreshing, loadingMore, failure, complete, refresh, start, more, loadNext };
+  return {
+    items,
+    state,
+    refreshing,
+    loadingMore,
+    failure,
+    complete: shown.complete,
+    refresh,
+    start,
+    more,
+    loadNext,
+  };
 }
 
 export default usePagedList;

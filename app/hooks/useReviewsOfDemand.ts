@@ -3,6 +3,7 @@ import EventBus from '../services/EventBus';
 import LonginedInfo from '../services/LonginedInfo';
 import reviewApi, { type DemandReviews } from '../services/api/review';
 import { ratingChanged } from './useReviewsSummary';
+import { demandChanged } from './demandQueries';
 
 /** How writing a review ended, for the form to tell. */
 export type ReviewSent =
@@ -62,6 +63,7 @@ export function useReviewsOfDemand(demandUid: string, subjectUid: string): Revie
           if (alive.current)
             setReviews((before) => ({ mine: answer.data, theirs: before?.theirs ?? null, canReview: false }));
           EventBus.emit('REVIEWED', { demandUid, subjectUid });
+          void demandChanged(demandUid);
           ratingChanged(subjectUid);
           return { kind: 'saved' };
         }

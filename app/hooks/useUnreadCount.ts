@@ -1,63 +1,61 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { unreadCount } from '../services/api/unreadCount';
 import EventBus from '../services/EventBus';
 import { getUserInfo } from '../services/LonginedInfo';
+import { moneyMoved } from './walletQueries';
+import { PER_USER, queryClient } from './queryClient';
 
 /** How often the count is asked for while the app is in front. */
 export const UNREAD_POLL_MS = 60_000;
 
-// One count for the whole app: the tab bar's badge and the me tab's row show the same number.
-let count = 0;
-let asked = 0;
-const listeners = new Set<() => void>();
+/** One count for the whole app, in the query cache: the tab bar's badge and the me tab's row show the same number. */
+export const unreadKey = ['notification', 'unread'] as const;
 
-function publish(next: number): void {
-  if (next === count) return;
-  count = next;
-  for (const listener of listeners) listener();
-}
+const shownCount = () => queryClient.getQueryData<number>(unreadKey) ?? 0;
 
-/** Asks the server for the count; nobody logged in has none. A failed ask leaves the count shown. */
-export async function refreshUnreadCount(): Promise<void> {
-  const mine = ++asked;
-  if (!(await getUserInfo())) {
-    if (mine === asked) publish(0);
-    return;
-  }
+/** Nobody logged in has none; a failed ask leaves the count shown. */
+async function askCount(): Promise<number> {
+  if (!(await getUserInfo())) return 0;
   const answer = await unreadCount();
-  if (mine !== asked || answer.kind !== 'ok') return;
-  const news = answer.data > count;
-  publish(answer.data);
+  if (answer.kind !== 'ok') return shownCount();
   // News may be money moved by the other side (a settlement paid in, a cancel freeing the price):
   // the balance shown on the me tab and in the wallet is asked again.
-  if (news) {
+  if (answer.data > shownCount()) {
     EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-    EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+    void moneyMoved();
   }
+  return answer.data;
+}
+
+/** Asks the server for the count. */
+export async function refreshUnreadCount(): Promise<void> {
+  await queryClient
+    .fetchQuery({ queryKey: unreadKey, queryFn: askCount, staleTime: 0, meta: PER_USER })
+    .catch(() => {});
+}
+
+/** Sets the count at once; an answer on its way, asked before, is dropped. */
+function setCount(count: number): void {
+  void queryClient.cancelQueries({ queryKey: unreadKey });
+  queryClient.setQueryData(unreadKey, count);
 }
 
 /** The count goes down at once when items are read here; the server's next answer confirms it. */
 export function countRead(items: number): void {
-  asked += 1;
-  publish(Math.max(0, count - items));
+  setCount(Math.max(0, shownCount() - items));
 }
 
 export function clearUnreadCount(): void {
-  asked += 1;
-  publish(0);
+  setCount(0);
 }
-
-const currentCount = () => count;
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 /** The number of unread notifications of the logged-in user. */
 export function useUnreadCount(): number {
-  return useSyncExternalStore(subscribe, currentCount, currentCount);
+  // Only read here: the keeper below and the screens ask.
+  const { data } = useQuery({ queryKey: unreadKey, queryFn: askCount, enabled: false, meta: PER_USER }, queryClient);
+  return data ?? 0;
 }
 
 /**

@@ -9,6 +9,7 @@ import storage from '../services/storage';
 import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import { tellRefusal } from './refusal';
+import { followed } from './peopleQueries';
 
 export interface UserInfoOptions {
   /** The person as the opening list or card had it: at least an id. */
@@ -172,7 +173,7 @@ export function useUserInfo({ data, isMaster }: UserInfoOptions): UserInfo {
       const shown = { ...(live.current.record ?? given), isFollowed: true };
       show(shown);
       showToast('操作成功', bottom);
-      EventBus.emit('UPDATE_FOLLOW_LIST');
+      void followed();
       await keep('userInfo', uid, shown);
     } else if (answer.kind === 'refused') showToast(answer.text ?? '操作失败', bottom);
     else if (answer.kind === 'unreachable') showToast('操作失败', bottom);

@@ -1,4 +1,5 @@
 import type { Applicant, Demand } from './api/demandRecord';
+import type { ChatMessage } from './chat/chatTypes';
 
 // Only types are imported: the map names the records screens hand each other.
 
@@ -26,7 +27,7 @@ export interface PersonRecord {
 
 /**
  * Every event of the bus by name, with its payload (`undefined`: the event carries nothing).
- * The bus delivers each name to its one live handler.
+ * The bus delivers each name to its subscribers and its newest listener.
  */
 export interface EventMap {
   /** The full-screen picture viewer closes itself: the root scene pops it. */
@@ -49,16 +50,14 @@ export interface EventMap {
   UPDATE_USERINFO_AFTER_MOD: undefined;
   /** The own user page reloads that part at its next redraw (all without one). */
   REFRESH_USERINFO: { part: UserInfoPart } | undefined;
-  /** Someone was followed: the follow list reloads. */
-  UPDATE_FOLLOW_LIST: undefined;
-  /** The demand detail reloads at once, or when it is next drawn (a scene above it closing). */
-  REFRESH_DEMAND_DETAIL: { when: 'now' | 'nextRedraw' };
   /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
   REFRESH_PROFILE: { part: ProfilePart } | undefined;
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */
   GET_CHAT_MSG_VIA_HTTP_END: undefined;
+  /** A chat message was saved on the device, whichever way it came: an open chat shows it. */
+  CHAT_MESSAGE_SAVED: { owner: string; partner: string; message: ChatMessage };
   /** A conversation record was written: the conversation list reads its rows again. */
   UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
@@ -78,6 +77,8 @@ export interface EventMap {
   REFRESH_AFTER_ASSET_CHANGED: undefined;
   /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
   REVIEWED: { demandUid: string; subjectUid: string };
+  /** The logged-in user changed (a login, a registration, a logout): what was drawn for the last one goes. */
+  SESSION_CHANGED: undefined;
   /** The login scene; `onLoginSuccess` runs after a successful login. */
   SHOW_LOGIN: { component: string; params?: { onLoginSuccess?: () => void } };
 }

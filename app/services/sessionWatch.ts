@@ -1,19 +1,13 @@
+import { emit, subscribe } from './EventBus';
+
 /**
  * Tells who wants to know that the logged-in user changed (a login, a registration, a logout),
- * so what is drawn for one viewer is not left standing for the next. Beside the event bus,
- * which keeps one handler per name: several lists may want this at once.
+ * so what is drawn for one viewer is not left standing for the next.
  */
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
-
-export function onSessionChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function onSessionChange(listener: () => void): () => void {
+  return subscribe('SESSION_CHANGED', listener);
 }
 
 export function tellSessionChanged(): void {
-  for (const listener of [...listeners]) listener();
+  emit('SESSION_CHANGED');
 }

@@ -10,6 +10,7 @@ import {
   confirmDialog,
   logInThroughApply,
   newPhone,
+  openDemandAt,
   postDemand,
 } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
@@ -105,7 +106,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await backFromDetail(posterPage);
 
   // The designer accepts and hands in two pictures.
-  await openDemand(designerPage, title);
+  await openDemandAt(designerPage, server, uid);
   await buttonOf(designerPage, '接单').click();
   await confirmDialog(designerPage, '是否接受该单?', '确定');
   await expect(designerPage.getByText('确认成功')).toBeVisible();
@@ -114,7 +115,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await expect(steps(designerPage)).toHaveAccessibleName('进度: 已交付');
 
   // The poster sees the work full size and asks for a revision.
-  await openDemand(posterPage, title);
+  await openDemandAt(posterPage, server, uid);
   await expect(posterPage.getByText('设计师已交付作品,请验收')).toBeVisible();
   await posterPage.screenshot({ path: `${SHOTS}/poster-actions.png` });
   await expect(posterPage.getByText('初稿:两个方向')).toBeVisible();
@@ -138,7 +139,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
 
   // The designer reads what to change and hands in again.
   await backFromDetail(designerPage);
-  await openDemand(designerPage, title);
+  await openDemandAt(designerPage, server, uid);
   await expect(designerPage.getByText('修改意见: 标志再大一点,换成暖色')).toBeVisible();
   await expect(designerPage.getByText('需求方要求修改,请修改后再次交付')).toBeVisible();
   await designerPage.screenshot({ path: `${SHOTS}/designer-revision.png` });
@@ -149,7 +150,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
   await expect(designerPage.getByText(`${designerBefore.asset.toFixed(2)}元`)).toBeVisible();
 
   // The poster accepts, which settles it, after being told the amount.
-  await openDemand(posterPage, title);
+  await openDemandAt(posterPage, server, uid);
   await expect(posterPage.getByText('第2次交付')).toBeVisible();
   await buttonOf(posterPage, '验收并结算').click();
   await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
@@ -189,7 +190,7 @@ test('a deal from appointing to settling, through a hand-in, a revision and a se
 
   // The settled demand shows its last step to the designer too.
   await designerPage.getByRole('tab', { name: '首页' }).tap();
-  await openDemand(designerPage, title);
+  await openDemandAt(designerPage, server, uid);
   await expect(steps(designerPage)).toHaveAccessibleName('进度: 已结算');
   await designerPage.context().close();
   await posterPage.context().close();
@@ -266,7 +267,8 @@ test('after acceptance a request to cancel waits for the other side: declined on
   await openMine(designerPage, '我接的需求');
   await buttonOf(designerPage, '申请取消').click();
   await confirmDialog(designerPage, '确定申请取消该需求?需要对方同意后才会取消', '是');
-  await expect(designerPage.getByText('已申请取消,等待对方答复')).toBeVisible();
+  // The toast; the deal panel, drawn anew at once, says the same.
+  await expect(designerPage.getByRole('alert').getByText('已申请取消,等待对方答复')).toBeVisible();
 
   const posterPage = await newPhone(browser, server);
   await posterPage.getByRole('tab', { name: '我的' }).tap();
@@ -290,7 +292,8 @@ test('after acceptance a request to cancel waits for the other side: declined on
   // The poster asks in turn; the designer agrees, and the price is the poster's free money again.
   await buttonOf(posterPage, '申请取消').click();
   await confirmDialog(posterPage, '确定申请取消该需求?需要对方同意后才会取消', '是');
-  await expect(posterPage.getByText('已申请取消,等待对方答复')).toBeVisible();
+  // The toast; the deal panel, drawn anew at once, says the same.
+  await expect(posterPage.getByRole('alert').getByText('已申请取消,等待对方答复')).toBeVisible();
   await openMine(designerPage, '我接的需求');
   await buttonOf(designerPage, '同意取消').click();
   await confirmDialog(designerPage, `同意后需求将取消,冻结的 ${price}.00 元退回需求方。确定同意?`, '是');

@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import { apiLogin, type Session } from '../support/accounts.ts';
-import { backButton, backFromDetail, confirmDialog, logInThroughApply } from '../support/dealSteps.ts';
+import { backButton, backFromDetail, confirmDialog, logInThroughApply, openDemandAt } from '../support/dealSteps.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import { buttonOf } from '../support/walletSteps.ts';
 import { waitForLiveAppOnLoad } from '../support/liveApp.ts';
@@ -150,14 +150,14 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
   await backFromDetail(posterPage);
 
   // The designer accepts.
-  await openDemand(designerPage);
+  await openDemandAt(designerPage, server, posted.data.uid);
   await buttonOf(designerPage, '接单').click();
   await confirmDialog(designerPage, '是否接受该单?', '确定');
   await expect(designerPage.getByText('确认成功')).toBeVisible();
   await expect(buttonOf(designerPage, '交流')).toBeEnabled();
 
   // The poster settles without a hand-in, which is asked about first; the detail stays, settled.
-  await openDemand(posterPage);
+  await openDemandAt(posterPage, server, posted.data.uid);
   await buttonOf(posterPage, '结算').click();
   await confirmDialog(posterPage, '尚未交付,确定结算?', '是');
   await confirmDialog(posterPage, `是否向 ${DESIGNER.name} 设计师支付 ${price}.00 元`, '是');
@@ -190,7 +190,7 @@ test('a designer applies, the poster pays into escrow and appoints, the designer
 
   // Reopened, the demand is done.
   await backFromDetail(posterPage);
-  await openDemand(posterPage);
+  await openDemandAt(posterPage, server, posted.data.uid);
   await expect(buttonOf(posterPage, '完成')).toBeDisabled();
   await posterPage.context().close();
 });

@@ -34,6 +34,15 @@ export async function postDemand(
   return posted.data.uid;
 }
 
+/**
+ * A demand's detail by its address, above the home: how a demand no longer listed there (one
+ * appointed or settled) is reached; the login stays.
+ */
+export async function openDemandAt(page: Page, server: KivoServer, uid: number) {
+  await page.goto(`${server.url}demand/${uid}`);
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+}
+
 /** The detail is open above the first scene while a back arrow shows. */
 export const backButton = (page: Page) => page.getByRole('button', { name: '返回' });
 

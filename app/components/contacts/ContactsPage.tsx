@@ -14,7 +14,6 @@ import PullRefreshList from '../demand/PullRefreshList';
 import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from '../userInfo/busyOverlay';
 import { openUserInfo } from '../userInfo/userPageScene';
-import { useSceneEvent } from '../userInfo/useSceneEvent';
 import KeyTabBar from './KeyTabBar';
 import PersonRow from './PersonRow';
 import SearchBox from './SearchBox';
@@ -38,10 +37,9 @@ const keyOf = (person: UserRecord, index: number) => textOf(person.uid) || `#${i
 /** The user's follows (with a search by name) and fans (followed back from the list). */
 export default function ContactsPage({ navigator }: { navigator?: Navigator }) {
   const contacts = useContacts();
-  const { follows, fans, reloadFollows } = contacts;
+  const { follows, fans } = contacts;
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
-  useSceneEvent('UPDATE_FOLLOW_LIST', reloadFollows);
   useBusyOverlay(contacts.busy, '正在操作');
 
   // Derived at every drawing, so a reloaded list is searched again.

@@ -2,9 +2,9 @@ import React, { useCallback, useImperativeHandle, useMemo, type Ref } from 'reac
 import { StyleSheet } from 'react-native';
 import demandApi from '../../services/api/demand';
 import storage from '../../services/storage';
+import { demandKeys } from '../../hooks/demandQueries';
 import usePagedList from '../../hooks/usePagedList';
 import useViewerDemandStates from '../../hooks/useViewerDemandStates';
-import { useSceneReveal } from '../main/sceneHooks';
 import { readDemand, textOf, type Demand } from './Demand';
 import DemandListItem from './DemandListItem';
 import { LoadMoreFooter, type FooterPhase } from './ListBars';
@@ -29,6 +29,7 @@ const ROWS_PER_BATCH = 20;
 /** One category's demands, page by page; the saved copy of its pages stands in offline. */
 export default function DemandList({ cateId, ref }: DemandListProps) {
   const list = usePagedList<Demand>({
+    key: demandKeys.list(cateId),
     load: (page) => demandApi.page(cateId, page),
     idOf: demandIdOf,
     // The first screen of the app: a start draws the kept pages at once, the answer replaces them.
@@ -38,16 +39,13 @@ export default function DemandList({ cateId, ref }: DemandListProps) {
       readItem: readDemand,
       showAtStart: true,
     },
-    // The first category's first page may have come with the web page: drawn at once.
-    firstRows: () => demandApi.firstPage(cateId)?.items ?? null,
+    // The first category's first page may have come with the web page: the list's first data.
+    firstPage: () => demandApi.firstPage(cateId),
   });
   const { start: dataRefresh, loadNext: getDemandList, more } = list;
-  // The viewer's own state per card, asked again whenever the list comes back into view (after
-  // applying, posting, appointing or settling in the scenes above it, or a login).
+  // The viewer's own state per card; applying, posting, appointing or settling update it.
   const uids = useMemo(() => list.items.map((item) => textOf(item.uid)), [list.items]);
-  const viewer = useViewerDemandStates(uids);
-  useSceneReveal(viewer.refresh);
-  const { states } = viewer;
+  const { states } = useViewerDemandStates(uids);
   const renderRow = useCallback(
     ({ item }: { item: Demand }) => <DemandListItem data={item} limitImg viewerState={states[textOf(item.uid)]} />,
     [states],

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import EventBus from '../../services/EventBus';
+import { textOf } from '../../services/read';
 import LonginedInfo from '../../services/LonginedInfo';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -14,6 +15,7 @@ import { WebPage } from '../main/scenes';
 import type { Demand } from '../demand/Demand';
 import ItemIconPicture from './personView/images/ItemIconPicture';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
+import { demandApplied } from '../../hooks/demandQueries';
 
 export const ESCROW_NOTE_TITLE = '担保交易流程';
 
@@ -39,6 +41,7 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
   });
   if (!answer) return;
   if (answer.ok) {
+    void demandApplied(textOf(demand.uid));
     toastBottom('已申请', () => EventBus.emit('HIDE_DEMAND_DETAIL'));
   } else if (answer.firstError) {
     toastBottom(answer.firstError);

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import EventBus from '../../services/EventBus';
-import type { EventMap } from '../../services/Events';
 import { isRecord, textOf } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
@@ -35,39 +34,29 @@ function isRoute(value: unknown): value is Route {
 /** The screen of one demand: its card and what this viewer may do with it. */
 export default function DemandDetail({ uid: uidParam, navigator }: DemandDetailProps) {
   const uid = textOf(uidParam);
-  const { shown, loading, failed, role, reload: _onRefresh, reloadAtNextRedraw } = useDemandDetail(uid);
+  const { shown, loading, failed, role, reload: _onRefresh } = useDemandDetail(uid);
   const [bodyHeight, setBodyHeight] = useState(0);
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
 
-  const onRefreshRef = useRef(_onRefresh);
-  onRefreshRef.current = _onRefresh;
-
-  // The event handlers this screen owns, made once. Another detail opened on top of this one
-  // takes the names over; when it closes it removes only its own handlers, and this one takes
-  // them back as soon as it is shown again.
-  const [ownHandlers] = useState(() => ({
-    push: (route: unknown) => {
-      if (isRoute(route)) navigatorRef.current?.push(route);
-    },
-    refresh: ({ when }: EventMap['REFRESH_DEMAND_DETAIL']) => {
-      if (when === 'now') onRefreshRef.current();
-      else reloadAtNextRedraw();
-    },
-  }));
+  // The routes this screen pushes above itself, by a handler made once. Another detail opened on
+  // top of this one takes the names over; when it closes it removes only its own handler, and
+  // this one takes them back as soon as it is shown again. Writes of the demand reload it through
+  // the query cache.
+  const [pushRoute] = useState(() => (route: unknown) => {
+    if (isRoute(route)) navigatorRef.current?.push(route);
+  });
   const listenOwnEvents = useCallback(() => {
-    for (const name of PUSHED_ROUTES) EventBus.listen(name, ownHandlers.push);
-    EventBus.listen('REFRESH_DEMAND_DETAIL', ownHandlers.refresh);
-  }, [ownHandlers]);
+    for (const name of PUSHED_ROUTES) EventBus.listen(name, pushRoute);
+  }, [pushRoute]);
   useSceneReveal(listenOwnEvents);
 
   useEffect(() => {
     listenOwnEvents();
     return () => {
-      for (const name of PUSHED_ROUTES) EventBus.remove(name, ownHandlers.push);
-      EventBus.remove('REFRESH_DEMAND_DETAIL', ownHandlers.refresh);
+      for (const name of PUSHED_ROUTES) EventBus.remove(name, pushRoute);
     };
-  }, [listenOwnEvents, ownHandlers]);
+  }, [listenOwnEvents, pushRoute]);
 
   const onListLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;

@@ -1,10 +1,12 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import type { Metrics } from 'react-native-safe-area-context';
 import { GestureRoot } from './gestureRoot';
 import { SafeAreaProvider, initialWindowMetrics } from './safeAreaProvider';
 import { attachPlatformBackKey, handleBackKey, setSceneBackKeyHandler } from '../../services/BackKey';
+import { queryClient } from '../../hooks/queryClient';
 import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
@@ -121,15 +123,17 @@ export default function RootScene() {
   }, [shell]);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RootSiblingParent>
-          <View style={styles.root}>
-            <SceneStackView navigator={shell.navigator} first={shell.first} linking={linking} />
-          </View>
-        </RootSiblingParent>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <QueryClientProvider client={queryClient}>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RootSiblingParent>
+            <View style={styles.root}>
+              <SceneStackView navigator={shell.navigator} first={shell.first} linking={linking} />
+            </View>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </QueryClientProvider>
   );
 }
 

@@ -14,6 +14,7 @@ import DemandCard from '../demand/DemandCard';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { DemandDetail } from '../main/scenes';
 import { designerButton, posterButton } from './demandButton';
+import { demandChanged } from '../../hooks/demandQueries';
 
 export interface MyDemandItemProps {
   data: Demand;
@@ -47,8 +48,12 @@ async function confirmAccept(demand: Demand, refresh: () => void): Promise<void>
   let text = '确认失败,请稍候再试';
   if (answer.kind === 'ok') text = '确认成功';
   else if (answer.kind === 'refused' && answer.text) text = answer.text;
-  showToast(text, { position: ToastPosition.BOTTOM, onHidden: refresh });
-  if (answer.kind === 'ok') EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+  // An accept taken invalidates the list itself; after a refusal the list is read again for the stage.
+  showToast(text, { position: ToastPosition.BOTTOM, onHidden: answer.kind === 'ok' ? undefined : refresh });
+  if (answer.kind === 'ok') {
+    void demandChanged(uid);
+    EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+  }
 }
 
 function accept(demand: Demand, refresh: () => void): void {

@@ -4,13 +4,13 @@ import type { Result } from '../../services/api/result';
 import type { DemandPage } from '../../services/api/demand';
 import storage from '../../services/storage';
 import { color, font, space } from '../../theme';
+import { demandKeys } from '../../hooks/demandQueries';
 import usePagedList from '../../hooks/usePagedList';
 import Separator from '../comm/Separator';
 import TitleBar from '../comm/TitleBar';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { LoadMoreFooter } from '../demand/ListBars';
 import PullRefreshList from '../demand/PullRefreshList';
-import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import MyDemandItem from './MyDemandItem';
 import { isEmptyForGood } from '../comm/EmptyList';
@@ -29,14 +29,14 @@ export interface MyDemandListProps {
 /** The user's own demands, page by page, each with where it stands for the user. */
 export default function MyDemandList({ title, listId, load, type, noDataText, navigator }: MyDemandListProps) {
   const list = usePagedList<Demand>({
+    key: demandKeys.own(listId),
     load,
     idOf: (d) => textOf(d.uid),
     saved: { table: storage.tables.demandList, id: listId, perUser: true, readItem: readDemand },
   });
+  // A deal step taken in a demand's detail invalidates the list, which is then asked again.
   const { start, refresh, more } = list;
   useEffect(start, [start]);
-  // Back from a demand's detail, where its stage may have moved on.
-  useSceneReveal(refresh);
 
   let footer: 'idle' | 'all' | 'failed' = 'idle';
   if (list.failure === 'more') footer = 'failed';

@@ -12,6 +12,7 @@ import { demandFormData, type DemandContent } from './postForms';
 import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
+import { demandPublished } from '../../hooks/demandQueries';
 
 const EMPTY: DemandContent = { title: '', description: '', imgs: [], price: -1 };
 
@@ -68,6 +69,7 @@ export default function PostDemand(_props: SceneProps) {
       if (!body) return;
       const outcome = await Upload({ send: () => demandApi.publish(body), isLive });
       if (outcome !== 'published') return;
+      void demandPublished();
       // Gone from the form meanwhile: the user is elsewhere now, and stays there.
       if (isLive()) EventBus.emit('SHOW_DEMAND_LIST');
       EventBus.emit('REFRESH_PROFILE', { part: 'extra' });

@@ -19,6 +19,7 @@ import { WORKS_DESCRIPTION_MAX, worksFormData } from './postForms';
 import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
+import { workPosted } from '../../hooks/feedQueries';
 
 /** The form with which a designer publishes works to the share feed. */
 export default function PostWorks(_props: SceneProps) {
@@ -66,6 +67,7 @@ export default function PostWorks(_props: SceneProps) {
       ImagePickerUtil.cleanupImages();
       // Gone from the form meanwhile: popping now would close whatever the user went on to.
       if (isLive()) navigator.pop();
+      void workPosted();
       EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
       EventBus.emit('REFRESH_USERINFO', { part: 'topic' });
     });

@@ -39,6 +39,8 @@ export default function ResultList<T>({ list, renderItem, keyOf, emptyText, test
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // A card's drawing may change without its row (the viewer's state of a demand).
+      extraData={renderItem}
       ListEmptyComponent={empty ?? undefined}
       ListFooterComponent={phase ? <LoadMoreFooter phase={phase} onRetry={list.more} /> : undefined}
       onEndReached={list.more}

@@ -1,5 +1,6 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import type { Search } from '../../hooks/useSearch';
+import useViewerDemandStates from '../../hooks/useViewerDemandStates';
 import type { Category } from '../../services/api/demand';
 import type { Demand } from '../../services/api/demandRecord';
 import type { Topic } from '../../services/api/feed';
@@ -30,9 +31,18 @@ const personKey = (u: UserRecord) => textOf(u.uid);
 /** The results of the segment on screen, drawn with the cards of the lists they stand beside. */
 export default function SearchResults({ search, categories }: SearchResultsProps) {
   const { words } = search;
+  // The viewer's own state per card, as on the home: applying elsewhere shows here at once.
+  const demands = search.demands.items;
+  const uids = useMemo(
+    () => (search.segment === 'demand' ? demands.map((d) => textOf(d.uid)) : []),
+    [demands, search.segment],
+  );
+  const { states } = useViewerDemandStates(uids);
   const renderDemand = useCallback(
-    ({ item }: { item: Demand }) => <DemandListItem data={item} limitImg highlight={words} />,
-    [words],
+    ({ item }: { item: Demand }) => (
+      <DemandListItem data={item} limitImg highlight={words} viewerState={states[textOf(item.uid)]} />
+    ),
+    [words, states],
   );
   const renderWork = useCallback(
     ({ item }: { item: Topic }) => (

@@ -15,12 +15,15 @@ import { PostWorks, type Navigator } from '../main/scenes';
 import TopicCard from './TopicCard';
 import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';
+import { feedKeys } from '../../hooks/feedQueries';
 
 /** The logged-in user's own posts, newest first, page by page; the saved pages offline. */
 export default function MyPosts({ navigator }: { navigator?: Navigator }) {
   const [cates, setCates] = useState<Category[]>([]);
   const [me, setMe] = useState<UserRecord | null>(null);
   const list = usePagedList<Topic>({
+    key: feedKeys.own(),
+    perUser: true,
     // A page asked for while nobody is logged in (logged out meanwhile) answers as a login:
     // the login itself is asked for once, by the start below, never by the list's paging.
     load: async (page) => {

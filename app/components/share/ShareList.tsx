@@ -17,6 +17,7 @@ import TopicCard from './TopicCard';
 import EmptyList from '../comm/EmptyList';
 import TopicList, { topicIdOf } from './TopicList';
 import { showTopicDetail } from './TopicDetail';
+import { feedKeys } from '../../hooks/feedQueries';
 
 // The whole feed; categories only label the cards.
 const WHOLE_FEED = '0';
@@ -25,6 +26,7 @@ const WHOLE_FEED = '0';
 export default function ShareList({ navigator }: Partial<TabScreenProps>) {
   const [cates, setCates] = useState<Category[]>([]);
   const list = usePagedList<Topic>({
+    key: feedKeys.list(),
     load: (page) => feedApi.page(WHOLE_FEED, page),
     idOf: topicIdOf,
     saved: { table: storage.tables.topicList, id: feedApi.pageCacheId(WHOLE_FEED), perUser: true, readItem: readTopic },

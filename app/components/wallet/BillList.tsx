@@ -13,6 +13,7 @@ import type { Navigator } from '../main/scenes';
 import { BillDetail } from '../main/scenes';
 import BillRow from './BillRow';
 import { filterBills, type BillFilter } from './billKind';
+import { walletKeys } from '../../hooks/walletQueries';
 
 const FILTERS: [BillFilter, string][] = [
   ['ALL', '全部'],
@@ -26,6 +27,7 @@ const loadBills = async (page: number) => asOnlyPage(await walletApi.bills(), pa
 export default function BillList({ navigator }: { navigator: Navigator }) {
   const [curType, setCurType] = useState<BillFilter>('ALL');
   const list = usePagedList<Bill>({
+    key: walletKeys.bills(),
     load: loadBills,
     idOf: (bill) => bill.id,
     saved: { table: storage.tables.bills, id: 'bills', perUser: true, readItem: readKeptBill },

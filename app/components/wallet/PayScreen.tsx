@@ -16,6 +16,7 @@ import { Alipy } from '../comm/icons/brand';
 import { isRecord, textOf, type Demand } from '../demand/Demand';
 import type { Navigator } from '../main/scenes';
 import { appointOutcomeText, appointReason, missingCents, paidOrder, type Appointment } from './appointPayment';
+import { dealMoneyMoved } from '../../hooks/demandQueries';
 
 export interface PayScreenProps {
   /** The demand whose price is paid into escrow. */
@@ -101,7 +102,7 @@ export default function PayScreen({ demand, appoint, navigator }: PayScreenProps
       const result = await PayBridge.apliyPay(answer.data);
       const first = result[0];
       if (isRecord(first) && first.resultStatus === ALIPAY_PAY_STATUS.SUCCESS) {
-        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+        void dealMoneyMoved(uid);
         latest.current.navigator.pop();
       }
       // Any other result (cancelled, failed, still processing): stay, the user may try again.
@@ -126,8 +127,7 @@ export default function PayScreen({ demand, appoint, navigator }: PayScreenProps
     if (!isRecord(first) || first.resultStatus !== ALIPAY_PAY_STATUS.SUCCESS) return;
     Toast.show(appointOutcomeText(await paidOrder(answer.data.outTradeNo)));
     EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-    EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+    void dealMoneyMoved(uid);
     latest.current.navigator.pop();
   };
 

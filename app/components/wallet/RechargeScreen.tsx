@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import PayBridge from '../../services/PayBridge';
 import { payFailureMessage } from '../../services/PayBridgeFailure';
 import Toast from '../../services/Toast';
@@ -15,6 +14,7 @@ import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import { amountMessage, centsOfTyped } from './amountText';
 import { FormButton, FormRow } from './FormRow';
+import { moneyMoved } from '../../hooks/walletQueries';
 
 /** Alipay has the order but no final answer yet: the money may still arrive. */
 const STILL_OPEN: Record<string, string> = {
@@ -50,11 +50,11 @@ export default function RechargeScreen({ navigator }: { navigator: Navigator }) 
       const first = (await PayBridge.apliyPay(order.data))[0];
       const status = isRecord(first) ? String(first.resultStatus ?? '') : '';
       if (status === ALIPAY_PAY_STATUS.SUCCESS) {
-        EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+        void moneyMoved();
         navigator.pop();
       } else if (STILL_OPEN[status]) {
         // The balance is asked for again when the wallet shows, whatever Alipay decides meanwhile.
-        EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+        void moneyMoved();
         Toast.show(STILL_OPEN[status], { position: ToastPosition.CENTER });
       }
     } catch (error) {

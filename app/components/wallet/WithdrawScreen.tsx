@@ -20,6 +20,7 @@ import type { Navigator } from '../main/scenes';
 import AccountPicker from './AccountPicker';
 import { FormButton, FormRow } from './FormRow';
 import { checkPwd, wannaCashMessage } from './withdrawRules';
+import { moneyMoved } from '../../hooks/walletQueries';
 
 interface Money {
   freeCents: number;
@@ -101,7 +102,7 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
     LoadingView.hide();
     setLoginPwd('');
     if (answer.kind === 'ok') {
-      EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+      void moneyMoved();
       EventBus.emit('REFRESH_PROFILE', { part: 'base' });
       Toast.show('操作成功', { position: ToastPosition.CENTER, onHidden: () => navigator.pop() });
       return; // the screen closes: nothing more is sent from it

@@ -26,6 +26,9 @@ const REFUSED: Answer = { kind: 'refused', text: '忙' };
 const readRow = (value: unknown): Row | null =>
   isRecord(value) && textOf(value.uid) !== '' ? { uid: textOf(value.uid) } : null;
 
+// Each list is a start of its own: nothing of an earlier list is in the cache.
+let lists = 0;
+
 /** A list over a server that gives the scripted answers in order; every page asked for is recorded. */
 async function listOver(answers: (Answer | Promise<Answer>)[], saved: PagedListOptions<Row>['saved'] = null) {
   const asked: number[] = [];
@@ -35,7 +38,8 @@ async function listOver(answers: (Answer | Promise<Answer>)[], saved: PagedListO
     if (!answer) throw new Error(`no answer scripted for page ${pageNumber}`);
     return answer;
   };
-  const view = await renderHook(() => usePagedList<Row>({ load, idOf: (row) => row.uid, saved }));
+  const key = ['list', ++lists];
+  const view = await renderHook(() => usePagedList<Row>({ key, load, idOf: (row) => row.uid, saved }));
   const settled = () => waitFor(() => expect(view.result.current.state).not.toBe('loading'));
   const run = async (step: 'start' | 'more' | 'refresh') => {
     await act(async () => view.result.current[step]());

@@ -1,19 +1,19 @@
 import EventBus from '../EventBus';
 
 afterEach(() => {
-  EventBus.remove('REFRESH_DEMAND_DETAIL');
+  EventBus.remove('REFRESH_PROFILE');
   EventBus.remove('REG_FAILED');
 });
 
 describe('EventBus', () => {
   it('calls the handler with the payload', () => {
     const handler = jest.fn();
-    EventBus.listen('REFRESH_DEMAND_DETAIL', handler);
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' });
-    expect(handler).toHaveBeenCalledWith({ when: 'nextRedraw' });
+    EventBus.listen('REFRESH_PROFILE', handler);
+    EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+    expect(handler).toHaveBeenCalledWith({ part: 'extra' });
   });
 
-  it('keeps one live handler per name: a later listen replaces the earlier one', () => {
+  it('reaches one listener per name: a later listen takes over from the earlier one', () => {
     const first = jest.fn();
     const second = jest.fn();
     EventBus.listen('REG_FAILED', first);
@@ -55,14 +55,59 @@ describe('EventBus', () => {
     expect(older).not.toHaveBeenCalled();
   });
 
+  it('calls every subscriber and the newest listener, each once', () => {
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const second = () => calls.push('second');
+    EventBus.subscribe('REG_FAILED', first);
+    EventBus.subscribe('REG_FAILED', second);
+    EventBus.subscribe('REG_FAILED', first);
+    EventBus.listen('REG_FAILED', () => calls.push('older listener'));
+    EventBus.listen('REG_FAILED', () => calls.push('listener'));
+    EventBus.emit('REG_FAILED');
+    expect(calls).toEqual(['first', 'second', 'listener']);
+  });
+
+  it('stops a subscriber by the function subscribing answered, leaving the others', () => {
+    const stays = jest.fn();
+    const goes = jest.fn();
+    EventBus.subscribe('REG_FAILED', stays);
+    const stop = EventBus.subscribe('REG_FAILED', goes);
+    stop();
+    EventBus.emit('REG_FAILED');
+    expect(stays).toHaveBeenCalledTimes(1);
+    expect(goes).not.toHaveBeenCalled();
+  });
+
+  it('reaches the listener before the newest again once the newest is removed', () => {
+    const covered = jest.fn();
+    const onTop = jest.fn();
+    EventBus.listen('REG_FAILED', covered);
+    EventBus.listen('REG_FAILED', onTop);
+    EventBus.remove('REG_FAILED', onTop);
+    EventBus.emit('REG_FAILED');
+    expect(covered).toHaveBeenCalledTimes(1);
+    expect(onTop).not.toHaveBeenCalled();
+  });
+
+  it('lets a subscriber remove itself without skipping the others of that emit', () => {
+    const later = jest.fn();
+    const once = () => EventBus.remove('REG_FAILED', once);
+    EventBus.subscribe('REG_FAILED', once);
+    EventBus.subscribe('REG_FAILED', later);
+    EventBus.emit('REG_FAILED');
+    EventBus.emit('REG_FAILED');
+    expect(later).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the handlers of different names apart', () => {
     const refresh = jest.fn();
     const failed = jest.fn();
-    EventBus.listen('REFRESH_DEMAND_DETAIL', refresh);
+    EventBus.listen('REFRESH_PROFILE', refresh);
     EventBus.listen('REG_FAILED', failed);
     EventBus.remove('REG_FAILED');
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
-    expect(refresh).toHaveBeenCalledWith({ when: 'now' });
+    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+    expect(refresh).toHaveBeenCalledWith({ part: 'base' });
     expect(failed).not.toHaveBeenCalled();
   });
 });
@@ -71,10 +116,10 @@ describe('EventBus', () => {
 export function refusedByTheTypeCheck(): void {
   // @ts-expect-error an unknown name
   EventBus.emit('SHOW_CHAT_WITH_VIEW');
-  // @ts-expect-error a mode given as a bare text
-  EventBus.emit('REFRESH_DEMAND_DETAIL', 'NOW');
+  // @ts-expect-error a part given as a bare text
+  EventBus.emit('REFRESH_PROFILE', 'base');
   // @ts-expect-error the payload is required
-  EventBus.emit('REFRESH_DEMAND_DETAIL');
+  EventBus.emit('REVIEWED');
   // @ts-expect-error a route without the params its listener relies on
   EventBus.emit('SHOW_DEMAND', { component: () => null, params: {} });
   // @ts-expect-error a part of the profile that does not exist

@@ -1,4 +1,4 @@
-import { emit } from '../EventBus';
+import { emit, subscribe } from '../EventBus';
 import { isRecord } from '../read';
 import storage from '../storage';
 import type { ChatMessage, ConversationRecord, UserRecord } from './chatTypes';
@@ -84,11 +84,8 @@ const writeIndex = (owner: string, partner: string, index: ConversationIndex) =>
 
 /** Told of every message saved, whichever way it came, so an open chat shows fetched messages too. */
 export type SavedListener = (owner: string, partner: string, message: ChatMessage) => void;
-const savedListeners = new Set<SavedListener>();
-
 export function subscribeSaved(listener: SavedListener): () => void {
-  savedListeners.add(listener);
-  return () => void savedListeners.delete(listener);
+  return subscribe('CHAT_MESSAGE_SAVED', ({ owner, partner, message }) => listener(owner, partner, message));
 }
 
 const queues = new Map<string, Promise<unknown>>();
@@ -243,7 +240,7 @@ function saveInOrder(
     await writeIndex(owner, partnerId, index);
     const unread = Boolean(kept.serverId) && !openChats.get(conversationId(owner, partnerId));
     if (newest || replaces || unread) await writeConversation(owner, partnerId, partner, index, unread);
-    savedListeners.forEach((listener) => listener(owner, partnerId, kept));
+    emit('CHAT_MESSAGE_SAVED', { owner, partner: partnerId, message: kept });
     return kept;
   }).catch(() => null);
 }

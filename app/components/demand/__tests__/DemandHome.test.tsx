@@ -8,6 +8,7 @@ import { _forgetFirstAnswers } from '../../../services/firstAnswers';
 import storage from '../../../services/storage';
 import DemandHome from '../DemandHome';
 import { demandsNumbered, installFakeApi, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
+import { queryClient } from '../../../hooks/queryClient';
 
 const CATEGORIES = [
   { id: 1, label: '平面设计' },
@@ -90,6 +91,7 @@ describe('the demand home', () => {
     const online = await render(<DemandHome />);
     await screen.findByText('需求标题c1-1');
     await online.unmount();
+    queryClient.clear(); // the app starts again: only what was saved on the device is left
 
     api.offline = true;
     await render(<DemandHome />);
@@ -102,6 +104,7 @@ describe('the demand home', () => {
     const online = await render(<DemandHome />);
     await screen.findByText('需求标题c1-1');
     await online.unmount();
+    queryClient.clear(); // the app starts again: only what was saved on the device is left
 
     const held: (() => void)[] = [];
     const holdBack = (answer: unknown) => () => new Promise((resolve) => held.push(() => resolve(answer)));

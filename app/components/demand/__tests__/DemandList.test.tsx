@@ -8,6 +8,7 @@ import { LOAD_FAILED_TEXT } from '../../../services/Net';
 import { demandsNumbered, installFakeApi, NO_CONNECTION, pagedDemands, type FakeApi } from '../testSupport/fakeApi';
 import { scrollToEnd } from '../testSupport/scrolling';
 import { pullToRefresh as pullFrame } from '../testSupport/touches';
+import { queryClient } from '../../../hooks/queryClient';
 
 const CATE = '7';
 const LIST_PATH = `front/req/cate/${CATE}`;
@@ -178,6 +179,7 @@ describe('the cache of a category', () => {
     const first = await showList();
     await reachEnd();
     await first.view.unmount();
+    queryClient.clear(); // the app starts again: only what was saved on the device is left
 
     api.offline = true;
     await showList();

@@ -12,8 +12,11 @@ import {
   renderWithOverlays,
 } from '../../wallet/testSupport/harness';
 import ApplyPanel from '../ApplyPanel';
+import { demandKeys } from '../../../hooks/demandQueries';
+import { queryClient } from '../../../hooks/queryClient';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
-const WATCHED = ['SHOW_USER_NOTE', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'HIDE_DEMAND_DETAIL'] as const;
+const WATCHED = ['SHOW_USER_NOTE', 'SHOW_LOGIN', 'HIDE_DEMAND_DETAIL'] as const;
 const demand: Demand = { uid: 'd/3', status: 0, userId: 'u-poster', applicants: [] };
 
 const events = recordEventsInEachTest(WATCHED);
@@ -40,6 +43,10 @@ describe('ApplyPanel', () => {
     const held = heldAnswer();
     const seen = installFakeApi(() => held.promise);
     await loginAs({ uid: 'u-passer' });
+    // A list on screen knows the viewer's states of its cards, this one's among them.
+    const states = demandKeys.viewerStates('u-passer', 'd/3,d/4');
+    queryClient.setQueryData(states, { 'd/4': 'mine' });
+    const detailInvalidated = watchDemandDetail('d/3');
     await renderWithOverlays(<ApplyPanel data={demand} />);
     await fireEvent.press(applyButton());
     await advance();
@@ -52,6 +59,9 @@ describe('ApplyPanel', () => {
     expect(screen.queryByText('正在操作,请稍候')).not.toBeOnTheScreen();
     expect(screen.getByText('已申请')).toBeOnTheScreen();
     expect(events).toEqual([]);
+    // Every card of the demand says so at once; the detail and the lists are asked again.
+    expect(queryClient.getQueryData(states)).toEqual({ 'd/3': 'applied', 'd/4': 'mine' });
+    expect(detailInvalidated()).toBe(true);
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([{ name: 'HIDE_DEMAND_DETAIL', payload: undefined }]);
   });
@@ -75,8 +85,9 @@ describe('ApplyPanel', () => {
     expect(seen).toHaveLength(0);
     const [login] = events;
     expect(login.name).toBe('SHOW_LOGIN');
+    const detailInvalidated = watchDemandDetail('d/3');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(events[1]).toEqual({ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } });
+    expect(detailInvalidated()).toBe(true);
   });
 
   it('cannot apply while applying is not allowed', async () => {

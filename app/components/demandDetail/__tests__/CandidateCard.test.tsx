@@ -16,9 +16,10 @@ import {
 import TextButton from '../../comm/TextButton';
 import CandidateCard, { showDemandCancel } from '../personView/CandidateCard';
 import DealPanel from '../deal/DealPanel';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 const POSTER = 'u-poster';
-const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
+const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
 
 function applicant(uid: string, stage: unknown = 0): Applicant {
   return { uid, nickName: '小王', avatar: '/uploads/a.png', level: 1, school: '美院', description: '擅长海报', stage };
@@ -212,10 +213,11 @@ describe('appointing', () => {
     expect(await LonginedInfo.getUserInfo()).toEqual({ uid: POSTER, nickName: '甲', asset: 300 });
   });
 
-  it('on success reloads the profile, says so, and reloads the detail once the toast is gone', async () => {
+  it('on success reloads the profile and the detail, and says so', async () => {
     const held = heldAnswer();
     installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : held.promise));
     await loginAs({ uid: POSTER, asset: 100 });
+    const detailInvalidated = watchDemandDetail('d-1');
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await pressAppointAndAnswer('是');
     expect(screen.getByText('正在操作,请稍候')).toBeOnTheScreen();
@@ -226,19 +228,19 @@ describe('appointing', () => {
     expect(screen.getByText('操作成功')).toBeOnTheScreen();
     expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
     expect(emitted('REFRESH_PROFILE')[0].payload).toBeUndefined();
-
-    await advance(TOAST_GONE_MS);
-    expect(emitted('REFRESH_DEMAND_DETAIL').map((e) => e.payload)).toEqual([{ when: 'now' }]);
+    expect(detailInvalidated()).toBe(true);
   });
 
   it('shows the server refusal and reloads nothing', async () => {
     installFakeApi((r) => (r.path.startsWith('user/') ? NO_ANSWER : { status: 0, error: ['余额不足,请先充值'] }));
     await loginAs({ uid: POSTER, asset: 100 });
+    const detailInvalidated = watchDemandDetail('d-1');
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await pressAppointAndAnswer('是');
     expect(screen.getByText('余额不足,请先充值')).toBeOnTheScreen();
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([]);
+    expect(detailInvalidated()).toBe(false);
   });
 
   it('without a login opens the login, whose success reloads the detail', async () => {
@@ -247,8 +249,9 @@ describe('appointing', () => {
     await pressAppointAndAnswer('是');
     expect(besidesRating(seen)).toHaveLength(0);
     const [login] = emitted('SHOW_LOGIN');
+    const detailInvalidated = watchDemandDetail('d-1');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(emitted('REFRESH_DEMAND_DETAIL').map((e) => e.payload)).toEqual([{ when: 'now' }]);
+    expect(detailInvalidated()).toBe(true);
   });
 
   it('takes a loading overlay still shown away with the card', async () => {
@@ -317,15 +320,14 @@ describe('settling', () => {
     await advance();
     expect(requestsTo(seen, 'home/req/pay/').map((r) => r.path)).toEqual(['home/req/pay/d-1']);
 
+    const detailInvalidated = watchDemandDetail('d-1');
     held.release({ status: 1, data: null });
     await advance();
     expect(screen.getByText('付款成功')).toBeOnTheScreen();
     expect(events).toEqual([]);
+    expect(detailInvalidated()).toBe(true);
     await advance(TOAST_GONE_MS);
-    expect(events).toEqual([
-      { name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } },
-      { name: 'REFRESH_PROFILE', payload: { part: 'base' } },
-    ]);
+    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
   });
 
   it.each([
@@ -384,20 +386,22 @@ describe('cancelling before the designer accepts', () => {
     await advance();
     expect(requestsTo(seen, 'user/req/')).toHaveLength(0);
 
+    const detailInvalidated = watchDemandDetail('d-1');
     await fireEvent.press(screen.getByText('取消 '));
     await advance();
     await fireEvent.press(screen.getByRole('button', { name: '是' }));
     await advance();
     expect(requestsTo(seen, 'user/req/').map((r) => [r.method, r.path])).toEqual([['POST', 'user/req/d-1/cancel']]);
     expect(screen.getByText('已取消')).toBeOnTheScreen();
+    expect(detailInvalidated()).toBe(true);
     await advance(TOAST_GONE_MS);
-    expect(emitted('REFRESH_DEMAND_DETAIL')).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
     expect(emitted('REFRESH_PROFILE')).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
   });
 
   it('shows the refusal and stays', async () => {
     installFakeApi((r) => (r.path.startsWith('user/req/') ? { status: 0, error: ['该需求当前不能取消'] } : NO_ANSWER));
     await loginAs({ uid: POSTER, asset: 300 });
+    const detailInvalidated = watchDemandDetail('d-1');
     await renderWithOverlays(<CandidateCard data={person} demand={demand} />);
     await fireEvent.press(screen.getByText('取消 '));
     await advance();
@@ -405,7 +409,7 @@ describe('cancelling before the designer accepts', () => {
     await advance();
     expect(screen.getByText('该需求当前不能取消')).toBeOnTheScreen();
     await advance(TOAST_GONE_MS);
-    expect(emitted('REFRESH_DEMAND_DETAIL')).toHaveLength(0);
+    expect(detailInvalidated()).toBe(false);
   });
 });
 

@@ -10,13 +10,15 @@ import AskRevision from '../deal/AskRevision';
 import DealPanel from '../deal/DealPanel';
 import DealSteps from '../deal/DealSteps';
 import DeliverWork from '../deal/DeliverWork';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../../post/testSupport/pickerFakes').pickerModule);
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../post/testSupport/pickerFakes').manipulatorModule);
 jest.mock('expo-file-system', () => jest.requireActual('../../post/testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../../post/testSupport/pickerFakes').cryptoModule);
 
-const events = recordEventsInEachTest(['REFRESH_DEMAND_DETAIL', 'UPLOAD_WORKS_IN_DEMAND_DETAIL', 'SHOW_REVISION_FORM']);
+// The forms the panel opens are taken here, as the detail above it would push them.
+recordEventsInEachTest(['UPLOAD_WORKS_IN_DEMAND_DETAIL', 'SHOW_REVISION_FORM']);
 
 const demandAt = (stage: number, status = 1): Demand => ({
   uid: 'd-1',
@@ -166,6 +168,7 @@ describe('the deal panel', () => {
   it('answers a request to cancel after asking', async () => {
     const seen = serveDeal({ deliveries: [], cancel: { askedBy: 'u-des', reason: '', answer: null } });
     await loginAs({ uid: 'u-poster', asset: 300 });
+    const detailInvalidated = watchDemandDetail('d-1');
     await renderWithOverlays(<DealPanel data={demandAt(2)} type={PersonType.POSTER} />);
     await advance();
     await press('同意取消 ');
@@ -174,8 +177,7 @@ describe('the deal panel', () => {
     await advance();
     const sent = seen.filter((r) => r.path === 'user/req/d-1/cancel/answer');
     expect(sent.map((r) => [r.method, r.fields])).toEqual([['POST', { agree: '1' }]]);
-    await advance(TOAST_GONE_MS);
-    expect(events).toContainEqual({ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } });
+    expect(detailInvalidated()).toBe(true);
   });
 });
 
@@ -211,6 +213,7 @@ describe('handing work in', () => {
 
   it('sends the note and two pictures under one key, then closes and reloads the detail', async () => {
     const form = await openForm();
+    const detailInvalidated = watchDemandDetail('d-1');
     await fireEvent.changeText(screen.getByPlaceholderText('请填写交付说明'), '  初稿  ');
     await addPictures(['a.png', 'b.png']);
     await press('提交');
@@ -220,7 +223,7 @@ describe('handing work in', () => {
     expect(sent.fields.deliveryKey).toMatch(/^key-/);
     expect(Object.keys(sent.fields).filter((name) => name.startsWith('photo'))).toEqual(['photo0', 'photo1']);
     expect(form.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(detailInvalidated()).toBe(true);
   });
 
   it('keeps the form after a refusal', async () => {
@@ -237,6 +240,7 @@ describe('asking for a revision', () => {
   it('needs a note, then sends it and closes', async () => {
     const seen = installFakeApi(() => ({ status: 1, data: demandAt(2) }));
     await loginAs({ uid: 'u-poster' });
+    const detailInvalidated = watchDemandDetail('d-1');
     const scene = asScene(<AskRevision demand={demandAt(3)} />);
     await renderWithOverlays(scene.element);
     await press('提交');
@@ -246,6 +250,6 @@ describe('asking for a revision', () => {
     await advance();
     expect(seen.map((r) => [r.path, r.fields])).toEqual([['user/req/d-1/revision', { note: '标志再大一点' }]]);
     expect(scene.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(detailInvalidated()).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
 import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSupport/fakeApi';
 import DemandDetail, { getPersonType } from '../DemandDetail';
 import { PersonType } from '../../demand/Demand';
+import { demandChanged } from '../../../hooks/demandQueries';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
 const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };
@@ -194,28 +195,21 @@ describe('loading', () => {
 });
 
 describe('events while the detail is open', () => {
-  it('REFRESH_DEMAND_DETAIL for now reloads at once', async () => {
+  it('reloads at once when a write of the demand invalidates it', async () => {
     serveDemand(demand());
     await openDetail();
     await waitFor(() => expect(detailLoads()).toBe(1));
-    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' }));
+    await act(async () => demandChanged('dm1'));
     await waitFor(() => expect(detailLoads()).toBe(2));
   });
 
-  it('REFRESH_DEMAND_DETAIL for the next redraw reloads then, once', async () => {
+  it('is not reloaded by a write of another demand', async () => {
     serveDemand(demand());
-    const { view, navigator } = await openDetail();
+    await openDetail();
     await waitFor(() => expect(detailLoads()).toBe(1));
-    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'nextRedraw' }));
+    await act(async () => demandChanged('dm2'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(detailLoads()).toBe(1);
-
-    // The scene stack draws a revealed scene again; a new appointment shows up then.
-    serveDemand(appointed(1));
-    await logInAs('p1');
-    await view.rerender(<DemandDetail uid="dm1" navigator={navigator} />);
-    expect(await screen.findByText(/^取消/)).toBeTruthy();
-    expect(detailLoads()).toBe(2);
   });
 
   it('a detail opened over another one takes its events, and the one beneath takes them back when shown again', async () => {
@@ -229,9 +223,9 @@ describe('events while the detail is open', () => {
     await waitFor(() => expect(detailLoads()).toBe(2));
     await act(async () => store.pop());
 
-    await act(async () => EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' }));
-    await waitFor(() => expect(detailLoads()).toBe(3));
     expect(store.getCurrentRoutes()).toHaveLength(1);
+    await act(async () => EventBus.emit('SHOW_PAY', { component: PayScreen, params: { demand: demand() } }));
+    expect(store.getCurrentRoutes()).toHaveLength(2);
   });
 
   it('pushes the routes it is handed, and lets go of every event when closed', async () => {
@@ -246,7 +240,6 @@ describe('events while the detail is open', () => {
     await view.unmount();
     EventBus.emit('SHOW_PAY', route);
     EventBus.emit('SHOW_USER_NOTE', { component: WebPage, params: { url: 'x', title: 'y' } });
-    EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigator.push).toHaveBeenCalledTimes(1);
     expect(detailLoads()).toBe(1);

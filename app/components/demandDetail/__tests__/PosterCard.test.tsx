@@ -12,9 +12,10 @@ import {
   shownOperations,
 } from '../../wallet/testSupport/harness';
 import PosterCard from '../PosterCard';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 const DESIGNER = 'u-des';
-const WATCHED = ['SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL', 'REFRESH_PROFILE'] as const;
+const WATCHED = ['SHOW_LOGIN', 'REFRESH_PROFILE'] as const;
 const poster = { uid: 'u-poster', nickName: '甲方', school: '', description: '做品牌的', level: 0 };
 
 function demandAt(stage: unknown, fields: Partial<Demand> = {}): Demand {
@@ -82,6 +83,7 @@ describe('accepting', () => {
     const held = heldAnswer();
     const seen = installFakeApi(() => held.promise);
     await loginAs({ uid: DESIGNER });
+    const detailInvalidated = watchDemandDetail('d-9');
     await renderWithOverlays(<PosterCard data={poster} demand={demandAt(1)} />);
     await pressAccept();
     await fireEvent.press(screen.getByText('确定'));
@@ -95,10 +97,8 @@ describe('accepting', () => {
     expect(screen.getByText('确认成功')).toBeOnTheScreen();
     expect(events).toEqual([]);
     await advance(TOAST_GONE_MS);
-    expect(events).toEqual([
-      { name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } },
-      { name: 'REFRESH_PROFILE', payload: { part: 'extra' } },
-    ]);
+    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'extra' } }]);
+    expect(detailInvalidated()).toBe(true);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -108,6 +108,7 @@ describe('accepting', () => {
   ])('after %s shows %j and reloads nothing', async (_, answer, texts) => {
     installFakeApi(() => answer);
     await loginAs({ uid: DESIGNER });
+    const detailInvalidated = watchDemandDetail('d-9');
     await renderWithOverlays(<PosterCard data={poster} demand={demandAt(1)} />);
     await pressAccept();
     await fireEvent.press(screen.getByText('确定'));
@@ -116,6 +117,7 @@ describe('accepting', () => {
     expect(screen.queryByText('请稍候')).not.toBeOnTheScreen();
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([]);
+    expect(detailInvalidated()).toBe(false);
   });
 
   it('without a login opens the login, whose success reloads the detail', async () => {
@@ -127,7 +129,8 @@ describe('accepting', () => {
     expect(seen).toHaveLength(0);
     const [login] = events;
     expect(login.name).toBe('SHOW_LOGIN');
+    const detailInvalidated = watchDemandDetail('d-9');
     (login.payload as { params: { onLoginSuccess: () => void } }).params.onLoginSuccess();
-    expect(events[1]).toEqual({ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } });
+    expect(detailInvalidated()).toBe(true);
   });
 });

@@ -6,6 +6,8 @@ import { centsOf, yuanText } from '../../../services/api/wallet';
 import Dialog from '../../comm/Dialog';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
 import { AskRevision, DeliverWork } from '../../main/scenes';
+import { demandChanged } from '../../../hooks/demandQueries';
+import { moneyMoved as walletMoneyMoved } from '../../../hooks/walletQueries';
 
 /** The deal's operations, each asking first where money or the deal's end is at stake. */
 
@@ -26,11 +28,12 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
   const answer = await requestUnderOverlay(call, { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
+    void demandChanged();
     if (moneyMoved) {
       EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-      EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
+      void walletMoneyMoved();
     }
-    toastBottom(done, refreshDetailNow);
+    toastBottom(done);
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
   }

@@ -12,6 +12,7 @@ import { cancelBeforeAcceptance } from '../deal/dealActions';
 import { operationAnswer, refreshDetailNow, requestUnderOverlay, toastBottom } from './operationSteps';
 import ApplicantRating from '../review/ApplicantRating';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './PersonCard';
+import { dealMoneyMoved } from '../../../hooks/demandQueries';
 
 const OPERATING = '正在操作,请稍候';
 
@@ -101,8 +102,9 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   const answer = await requestUnderOverlay(() => demandApi.appoint(personUid, demandUid), { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
+    void dealMoneyMoved(textOf(demandUid));
     EventBus.emit('REFRESH_PROFILE');
-    toastBottom('操作成功', refreshDetailNow);
+    toastBottom('操作成功');
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
   }
@@ -163,9 +165,9 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     const answer = operationAnswer(await demandApi.settle(demandUid));
     if (!answer) return;
     if (answer.ok) {
+      void dealMoneyMoved(textOf(demandUid));
       // The detail stays open and reloads settled, where the review of the designer waits.
       toastBottom('付款成功', () => {
-        EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
         EventBus.emit('REFRESH_PROFILE', { part: 'base' });
       });
     } else if (answer.firstError) {

@@ -1,8 +1,8 @@
-import EventBus from '../../../services/EventBus';
 import { showToast } from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
 import type { Result } from '../../../services/api/result';
 import LoadingView, { type LoadingOptions } from '../../comm/overlays/LoadingView';
+import { demandChanged } from '../../../hooks/demandQueries';
 
 /** The steps the operations of the detail's cards and panel share. */
 
@@ -42,7 +42,7 @@ export async function requestUnderOverlay(
 
 /** Reload the demand detail at once (after a change, or after a login an operation asked for). */
 export function refreshDetailNow(): void {
-  EventBus.emit('REFRESH_DEMAND_DETAIL', { when: 'now' });
+  void demandChanged();
 }
 
 /** The operations' messages stand near the bottom of the screen. */

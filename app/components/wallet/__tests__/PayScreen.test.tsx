@@ -6,8 +6,9 @@ import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import PayScreen from '../PayScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, forgetEvents, loginAs, recordEvents, renderWithOverlays, resetStore } from '../testSupport/harness';
+import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
-const WATCHED = ['SHOW_LOGIN', 'REFRESH_DEMAND_DETAIL'] as const;
+const WATCHED = ['SHOW_LOGIN'] as const;
 const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22d-1%22%7D&sign=abc%2B%3D';
 const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
 const demand: Demand = { uid: 'd-1', price: 120, title: '海报' };
@@ -63,6 +64,7 @@ describe('PayScreen', () => {
     const held = heldAnswer();
     const seen = installFakeApi((r) => (r.path === 'pay/alipay/d-1' ? { status: 1, data: ORDER } : held.promise));
     await loginAs({ uid: 'u-poster' });
+    const detailInvalidated = watchDemandDetail('d-1');
     await openPayScreen();
     await fireEvent.press(payButton());
     await fireEvent.press(payButton());
@@ -74,7 +76,7 @@ describe('PayScreen', () => {
 
     held.release({ status: 1, data: sdkText('9000') });
     await advance();
-    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(detailInvalidated()).toBe(true);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
 
@@ -212,12 +214,13 @@ describe('PayScreen, paying to appoint a designer', () => {
     ['the payment has not arrived yet', [state({ paid: false })], '支付结果确认中,到账后将自动选定设计师'],
   ])('once paid, when %s, tells so, reloads the detail and closes', async (_, states, told) => {
     const seen = serve(states);
+    const detailInvalidated = watchDemandDetail('d-1');
     await openToAppoint();
     await fireEvent.press(payButton());
     await advance(15_000);
     expect(screen.getByText(told)).toBeOnTheScreen();
     expect(paths(seen).filter((p) => p.startsWith('pay/alipay/'))).toEqual(['pay/alipay/d-1/appoint/u-des']);
-    expect(events).toEqual([{ name: 'REFRESH_DEMAND_DETAIL', payload: { when: 'now' } }]);
+    expect(detailInvalidated()).toBe(true);
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
 });

@@ -6,7 +6,7 @@ import { readLatest } from '../messageStore';
 
 jest.mock('../../LonginedInfo', () => ({ getLoginState: jest.fn() }));
 jest.mock('../../ChatMessageStore', () => ({ senderOf: jest.fn(), getMessages: jest.fn() }));
-jest.mock('../../EventBus', () => ({ emit: jest.fn() }));
+jest.mock('../../EventBus', () => ({ emit: jest.fn(), subscribe: jest.fn(() => () => {}) }));
 
 class FakeSocket implements SocketLike {
   onopen: (() => void) | null = null;

@@ -1,0 +1,13 @@
+import { queryClient } from './queryClient';
+
+/** The share feed in the query cache: the whole feed and the user's own posts. */
+export const feedKeys = {
+  all: ['feed'] as const,
+  list: () => ['feed', 'list'] as const,
+  own: () => ['feed', 'own'] as const,
+};
+
+/** A post (works) was published: every list of posts is asked again. */
+export function workPosted(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: feedKeys.all });
+}
