@@ -27,9 +27,11 @@ export default function MessageImage({ image, onLongPress }: { image: ChatImage;
     TopLayer.show(viewer, { style: styles.layer }).then(settle, settle);
   };
   return (
-    <Pressable onPress={open} onLongPress={onLongPress} accessibilityRole="imagebutton" accessibilityLabel="查看图片">
+    <Pressable onPress={open} onLongPress={onLongPress} accessibilityRole="button" accessibilityLabel="查看图片">
       <CacheImage
         source={{ uri: thumb }}
+        // The button around it is named.
+        accessibilityLabel=""
         cache={thumb.startsWith('http')}
         showIndicator
         indicatorProps={{ size: 40 }}

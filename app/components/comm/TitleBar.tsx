@@ -70,7 +70,7 @@ export default function TitleBar({
     else if (stack && stack.getCurrentRoutes().length > 1) stack.pop();
   };
   const middle = children ?? (
-    <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+    <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
       {title}
     </Text>
   );
