@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import { expectNoBlockingViolations } from '../support/axe.ts';
 import { POSTER, DESIGNER_A } from '../support/accounts.ts';
 import { greet } from '../support/chatPhones.ts';
 import { centred, logInHere } from '../support/people.ts';
+import { waitForLiveAppOnLoad } from '../support/liveApp.ts';
 
 // Every main screen checked with axe-core as it stands once its scene has slid into place, at
 // phone size and at twice the text size of a zoomed browser window.
@@ -90,4 +91,37 @@ test('a member’s screens: the chat list, a chat, me, the wallet and posting a 
   await page.getByRole('button', { name: '发需求', exact: true }).click();
   await expect(page.getByText('发布需求', { exact: true })).toBeVisible();
   await check(page, 'post-demand');
+});
+
+/** A demand title's size on the screen, in device pixels, in a window of `width` × `height` zoomed by `zoom`. */
+async function titlePixels(browser: Browser, url: string, width: number, height: number, zoom: number) {
+  // A browser's zoom shrinks the window in layout pixels and draws each with more device pixels.
+  const context = await browser.newContext({
+    viewport: { width: width / zoom, height: height / zoom },
+    deviceScaleFactor: zoom,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  waitForLiveAppOnLoad(page);
+  await page.goto(url);
+  const title = page
+    .getByTestId(/^demandCard-\d+$/)
+    .first()
+    .getByRole('button')
+    .first();
+  await expect(title).toBeVisible();
+  const size = await title
+    .locator('div[dir="auto"]')
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  await page.screenshot({ path: test.info().outputPath(`home-${width}x${height}-zoom${zoom * 100}.png`) });
+  if (zoom > 1) await check(page, `home-zoom${zoom * 100}`);
+  await context.close();
+  return size * zoom;
+}
+
+test('zooming a browser window to 200 % doubles the text', async ({ browser, server }) => {
+  const plain = await titlePixels(browser, server.url, 1280, 800, 1);
+  const zoomed = await titlePixels(browser, server.url, 1280, 800, 2);
+  expect(zoomed / plain).toBeCloseTo(2, 1);
 });

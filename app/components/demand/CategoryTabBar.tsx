@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Config from '../../services/Config';
 import { get1px, scaleSize } from '../../services/ScreenUtil';
-import { color, font, space } from '../../theme';
+import { color, font, fontScaleLimit, space } from '../../theme';
 import type { Category } from '../../services/api/demand';
 import { tabForKey } from '../comm/tabKeys';
 
@@ -149,7 +149,11 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
               if (chosen !== active) onPress(chosen);
             }}
           >
-            <Text style={[styles.label, isActive && styles.activeLabel]} numberOfLines={1}>
+            <Text
+              style={[styles.label, isActive && styles.activeLabel]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fontScaleLimit.bar}
+            >
               {category.label}
             </Text>
             <View

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { scaleSize, setSpText } from '../../services/ScreenUtil';
-import { color } from '../../theme';
+import { color, fontScaleLimit } from '../../theme';
 import { useUnreadCount } from '../../hooks/useUnreadCount';
 import UnreadBadge from '../notification/UnreadBadge';
 import type { MainPicture } from './images';
@@ -42,7 +42,9 @@ export function TabButton({
     >
       {/* The label comes first, drawn under the picture: the tab's name starts with what it shows.
           The name tells the unread count, so the picture and the badge are not read again. */}
-      <Text style={[styles.label, highlighted && styles.labelHighlighted]}>{label}</Text>
+      <Text style={[styles.label, highlighted && styles.labelHighlighted]} maxFontSizeMultiplier={fontScaleLimit.bar}>
+        {label}
+      </Text>
       <View aria-hidden>
         <Picture size={scaleSize(36)} />
         <UnreadBadge count={badge} style={styles.badge} />

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import LoginForm from '../LoginForm';
 import RegisterForm from '../RegisterForm';
 import TitleBar from '../../comm/TitleBar';
+import { fontScaleLimit } from '../../../theme';
 
 const field = (testID: string) => screen.getByTestId(testID);
 
@@ -38,6 +39,6 @@ describe('the account forms for screen readers and password managers', () => {
 describe('a scene title', () => {
   it('is a heading', async () => {
     await render(<TitleBar title="我的钱包" />);
-    expect(screen.getByRole('header', { name: '我的钱包' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '我的钱包' })).toHaveProp('maxFontSizeMultiplier', fontScaleLimit.title);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { render, screen, within } from '@testing-library/react-native';
 import TabBar, { TabButton } from '../TabBar';
 import { mainPictures } from '../images';
+import { fontScaleLimit } from '../../../theme';
 
 const tab = (label: string) => ({ label, picture: mainPictures.main, highlightedPicture: mainPictures.mainSec });
 
@@ -36,5 +37,11 @@ describe('the tab bar for a screen reader', () => {
     expect(screen.getByRole('tab', { name: '我的,3条未读通知' })).toBeOnTheScreen();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(screen.getByTestId('unread-badge', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('lets the label grow with the phone’s text size only as far as the bar holds it', async () => {
+    await render(<TabButton {...tab('首页')} highlighted onPress={() => {}} />);
+    expect(screen.getByText('首页')).toHaveProp('maxFontSizeMultiplier', fontScaleLimit.bar);
+    expect(screen.getByText('首页')).not.toHaveProp('allowFontScaling', false);
   });
 });
