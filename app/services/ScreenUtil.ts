@@ -2,9 +2,14 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 /**
  * Sizes in the layouts are given in units of one design drawing (640 × 1134 at density 2,
- * i.e. a 320 × 567 layout) and scaled to the window by the smaller of the two ratios.
+ * i.e. a 320 × 567 layout) and scaled to the window's width, up to the width of the widest phone.
+ * Beyond it sizes stay put: a browser window's zoom makes its width in layout units smaller, and
+ * text must then grow instead of shrinking back to the same size on the screen.
  */
 const basis = { width: 640, height: 1134, defaultPixel: 2 };
+
+/** The widest phone held upright, in layout units. */
+const WIDEST_PHONE = 430;
 
 export function setUIDesignBasis(width: number, height: number, pixelRatio: number): void {
   basis.width = width;
@@ -21,9 +26,8 @@ export function getHeight(): number {
 }
 
 export function getScale(): number {
-  const byHeight = getHeight() / (basis.height / basis.defaultPixel);
-  const byWidth = getWidth() / (basis.width / basis.defaultPixel);
-  return Math.min(byHeight, byWidth);
+  const designWidth = basis.width / basis.defaultPixel;
+  return Math.min(getWidth(), WIDEST_PHONE) / designWidth;
 }
 
 /** A design length in layout units; the added 0.5 makes every result at least half a unit. */

@@ -17,18 +17,18 @@ export const color = {
   /** Links, footnotes, the labels of categories not selected, list bar texts. */
   textSecondary: '#666',
   /** A person's school under the name. */
-  textCaption: '#888',
+  textCaption: '#767676',
   /** Hints, meta lines, failure texts, the labels of tabs not selected. */
-  textMuted: '#999',
+  textMuted: '#6e6e6e',
   /** Text on a dark or coloured ground: buttons, the busy box. */
   textInverse: '#fff',
   /** A text field's placeholder. */
   placeholder: '#b5b5b5',
-  link: '#2f7cf6',
+  link: '#1b6ff5',
   /** Amounts of money. */
-  price: '#e8541e',
+  price: '#d14815',
   /** A bill's amount: money that came in, and money that went out. */
-  income: '#e8541e',
+  income: '#d14815',
   expense: '#333',
 
   // Grounds
@@ -50,7 +50,7 @@ export const color = {
   pictureCover: 'rgba(0,0,0,0.25)',
   /** The bar telling an applicant the demand is waiting for the poster. */
   notice: '#fff7c7',
-  noticeText: '#8a7a2a',
+  noticeText: '#7f7127',
 
   // Lines
   /** The separator between blocks and rows. */
@@ -63,11 +63,13 @@ export const color = {
   border: '#ddd',
   /** The line over the tab bar. */
   tabBarLine: '#d9d9d9',
-  checkBoxBorder: '#999',
+  checkBoxBorder: '#949494',
 
   // Accent
-  /** The yellow of the logo: main buttons, the post button, highlighted tab icons. */
+  /** The yellow of the logo: main buttons, the post button, highlighted tab icons. A fill behind dark text. */
   accent: '#ffc800',
+  /** The ring and underline of keyboard focus: the logo's yellow darkened until it stands out from the grounds. */
+  focusRing: '#ac8700',
   /** Drawn on or beside the accent: labels of yellow buttons, outlines and marks of yellow pictures. */
   accentInk: '#333',
   /** The white highlights inside the yellow pictures. */
@@ -84,7 +86,7 @@ export const color = {
 
   // Controls
   /** The ground of a plain text button. */
-  button: '#2f7cf6',
+  button: '#1b6ff5',
   buttonDisabled: 'gray',
   /** Busy indicators. */
   spinner: 'gray',
@@ -94,7 +96,7 @@ export const color = {
   busyLabel: '#000',
   /** The ring of a payment method's choice mark, and its mark once chosen. */
   choice: '#bbb',
-  choiceSelected: '#e53935',
+  choiceSelected: '#e32c28',
   /** The page dots of the picture viewer. */
   viewerDot: '#fff',
   viewerDotActive: '#007aff',
@@ -104,7 +106,7 @@ export const color = {
 
   // Icons
   /** Icons at rest: form field icons, the tab icons not selected. */
-  icon: '#9a9a9a',
+  icon: '#949494',
   /** The arrow of a row that opens something. */
   chevron: '#b5b5b5',
   /** The arrow of a drop-down. */
@@ -131,7 +133,7 @@ export const color = {
   removeBadge: 'rgba(0,0,0,0.6)',
   removeMark: '#fff',
   /** The counter under a counted text box. */
-  counter: '#999',
+  counter: '#6e6e6e',
   /** The badge of a WeChat withdrawal account. */
   wechat: '#07c160',
   // People
@@ -140,14 +142,14 @@ export const color = {
   /** The darkening over a cover picture, so the white name on it reads. */
   coverShade: 'rgba(0,0,0,0.35)',
   /** The border and label of a fan's "follow back" button. */
-  followBack: '#e53935',
+  followBack: '#e32c28',
   /** The border and label of a friend's mark. */
-  friendMark: '#aaa',
+  friendMark: '#767676',
   /** The frame of the follow list's search box. */
   searchBorder: '#ccc',
   // Search
   /** The words of a search where a result shows them. */
-  searchMatch: '#e64340',
+  searchMatch: '#e32c29',
   /** The ground of a chosen filter and segment. */
   filterActive: '#fff3b0',
   // Chat
@@ -158,15 +160,15 @@ export const color = {
   bubblePartner: '#fff',
   bubbleOutline: '#d6d6d6',
   /** The mark of a message that could not be sent. */
-  sendFailed: '#e64340',
+  sendFailed: '#e32c29',
   /** The count of unread conversations. */
-  unreadBadge: '#e64340',
+  unreadBadge: '#e32c29',
   // Deal
   /** The steps of a deal already reached, and those still to come. */
   stepReached: '#ffc800',
   stepAhead: '#d6d6d6',
   /** The mark of a cancelled deal. */
-  dealCancelled: '#e64340',
+  dealCancelled: '#e32c29',
   /** The ground of a deal's panel: what was handed in, what is asked. */
   dealPanel: '#fafafa',
 };

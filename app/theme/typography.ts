@@ -31,3 +31,15 @@ export const font = {
     return setSpText(22);
   },
 };
+
+/**
+ * How far the phone's text size setting may enlarge text drawn in a box of fixed height (the tab
+ * bar, a title bar, the category strip, a badge), so that it is not cut: elsewhere text follows
+ * the setting without limit.
+ */
+export const fontScaleLimit = {
+  /** Labels of the tab bar and the category strip, and the count of a badge. */
+  bar: 1.3,
+  /** Scene titles. */
+  title: 1.5,
+};

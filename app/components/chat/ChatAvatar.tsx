@@ -15,7 +15,7 @@ export default function ChatAvatar({ currentMessage }: AvatarProps<KitMessage>) 
     if (sender) openUserInfo({ uid: sender._id, nickName: sender.name, avatar: sender.avatar });
   };
   return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={`${name}的头像`}>
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${name}的头像`}>
       <Avatar source={{ uri: getImgUrl(sender?.avatar) ?? '' }} style={styles.avatar} />
     </Pressable>
   );

@@ -28,7 +28,7 @@ const nothing = () => null;
 function Initing() {
   return (
     <View style={styles.initing}>
-      <ActivityIndicator size="large" color={color.spinner} />
+      <ActivityIndicator size="large" color={color.spinner} accessibilityLabel="正在加载" />
     </View>
   );
 }

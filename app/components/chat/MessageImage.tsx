@@ -55,11 +55,13 @@ export default function MessageImage({ image, onLongPress }: { image: ChatImage;
     <Pressable
       onPress={() => void open()}
       onLongPress={onLongPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="查看图片"
     >
       <CacheImage
         source={{ uri: thumb }}
+        // The button around it is named.
+        accessibilityLabel=""
         cache={thumb.startsWith('http')}
         showIndicator
         indicatorProps={{ size: 40 }}

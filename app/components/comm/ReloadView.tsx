@@ -18,7 +18,7 @@ export default function ReloadView(props: ReloadViewProps) {
   if (busy) {
     return (
       <View style={centred.area}>
-        <ActivityIndicator size="large" color={color.spinner} />
+        <ActivityIndicator size="large" color={color.spinner} accessibilityLabel="正在加载" />
         <Text style={styles.text}>加载中...</Text>
       </View>
     );

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
-import { color, font } from '../../theme';
+import { color, font, fontScaleLimit } from '../../theme';
 import { SceneContext } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import { BackwardIcon } from './icons';
@@ -70,7 +70,12 @@ export default function TitleBar({
     else if (stack && stack.getCurrentRoutes().length > 1) stack.pop();
   };
   const middle = children ?? (
-    <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+    <Text
+      style={[styles.title, titleStyle]}
+      numberOfLines={1}
+      accessibilityRole="header"
+      maxFontSizeMultiplier={fontScaleLimit.title}
+    >
       {title}
     </Text>
   );

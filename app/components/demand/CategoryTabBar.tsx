@@ -1,17 +1,19 @@
 import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type GestureResponderEvent,
+  type HostInstance,
   type ScrollViewInstance,
 } from 'react-native';
 import Config from '../../services/Config';
 import { get1px, scaleSize } from '../../services/ScreenUtil';
-import { color, font, space } from '../../theme';
+import { color, font, fontScaleLimit, space } from '../../theme';
 import type { Category } from '../../services/api/demand';
+import { tabForKey } from '../comm/tabKeys';
 
 export interface CategoryTabBarHandle {
   /** Marks the tab active and scrolls the bar to it. */
@@ -92,7 +94,9 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
 
   useImperativeHandle(ref, () => ({ updateTabStatus, scrollTo }), [updateTabStatus, scrollTo]);
 
-  const onPress = (index: number, event: GestureResponderEvent) => {
+  const tabs = useRef<(HostInstance | null)[]>([]);
+
+  const onPress = (index: number, event?: GestureResponderEvent) => {
     const x = event?.nativeEvent?.pageX;
     if (typeof x === 'number') {
       if (x < EDGE_ZONE) {
@@ -114,6 +118,7 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      accessibilityRole="tablist"
       scrollEventThrottle={16}
       onScroll={(event) => {
         offset.current = event.nativeEvent.contentOffset.x;
@@ -125,14 +130,30 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
       {keys.map((category, index) => {
         const isActive = index === active;
         return (
-          <TouchableOpacity
+          <Pressable
             key={category.id}
+            ref={(view) => {
+              tabs.current[index] = view;
+            }}
             accessibilityRole="tab"
             aria-selected={isActive}
-            style={[styles.tab, { width }]}
+            // One stop in the Tab order for the whole strip: the arrows move between the tabs.
+            tabIndex={isActive ? 0 : -1}
+            style={({ pressed }) => [styles.tab, { width }, pressed && styles.pressed]}
             onPress={(event) => onPress(index, event)}
+            onKeyDown={(event) => {
+              const chosen = tabForKey(event.nativeEvent.key, index, keys.length);
+              if (chosen === null) return;
+              event.preventDefault();
+              tabs.current[chosen]?.focus();
+              if (chosen !== active) onPress(chosen);
+            }}
           >
-            <Text style={[styles.label, isActive && styles.activeLabel]} numberOfLines={1}>
+            <Text
+              style={[styles.label, isActive && styles.activeLabel]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={fontScaleLimit.bar}
+            >
               {category.label}
             </Text>
             <View
@@ -143,7 +164,7 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
                 isActive ? styles.indicatorActive : styles.indicatorIdle,
               ]}
             />
-          </TouchableOpacity>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -153,6 +174,7 @@ export default function CategoryTabBar({ keys, onTabPress, ref }: CategoryTabBar
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, backgroundColor: color.background },
   tab: { paddingTop: scaleSize(18), paddingBottom: scaleSize(10) },
+  pressed: { opacity: 0.2 },
   // A fixed line height keeps Latin and Chinese labels on one baseline.
   label: {
     fontSize: LABEL_FONT_SIZE,

@@ -38,7 +38,15 @@ export default function DemandCard({
   const shown = limitImg ? pictures.slice(0, LIST_PICTURE_LIMIT) : pictures;
   return (
     <View style={styles.card} testID={`demandCard-${textOf(data.uid)}`}>
-      <TouchableOpacity disabled={disabled} activeOpacity={0.7} onPress={onPress}>
+      <TouchableOpacity
+        disabled={disabled}
+        activeOpacity={0.7}
+        onPress={onPress}
+        // In a list the card opens the demand, read as its texts: the title and price first. The
+        // detail's own card is plain text.
+        accessibilityRole={disabled ? undefined : 'button'}
+        focusable={!disabled}
+      >
         <View style={styles.titleRow}>
           <ItemIcon />
           <HighlightedText style={styles.title} text={textOf(data.title)} words={highlight} />

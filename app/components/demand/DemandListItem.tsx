@@ -63,9 +63,12 @@ export default function DemandListItem({
           testID={`demandRowButton-${textOf(readDemand(data)?.uid)}`}
           style={[styles.apply, stateLabel !== null && styles.state, disabled && styles.applyDisabled]}
           onPress={() => showDemand(data)}
+          accessibilityRole="button"
         >
           {stateLabel === null ? (
-            <AssetPicture source={applyIcon} style={styles.applyIcon} resizeMode="contain" />
+            <View aria-hidden>
+              <AssetPicture source={applyIcon} style={styles.applyIcon} resizeMode="contain" />
+            </View>
           ) : null}
           <Text style={styles.applyText}>{stateLabel ?? '申请需求'}</Text>
         </TouchableOpacity>

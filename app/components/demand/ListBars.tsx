@@ -37,7 +37,9 @@ const FOOTER_TEXT: Record<FooterPhase, string> = {
 function Bar({ busy, text }: { busy: boolean; text: string }) {
   return (
     <View style={styles.bar}>
-      {busy ? <ActivityIndicator size="small" color={color.spinner} style={styles.spinner} /> : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={color.spinner} style={styles.spinner} accessibilityLabel="正在加载" />
+      ) : null}
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -19,7 +19,16 @@ export function AccountInput(props: TextInputProps) {
 
 /** The phone number field, with the phone keypad. */
 export function PhoneInput(props: TextInputProps) {
-  return <AccountInput placeholder="请输入手机号" keyboardType="phone-pad" {...props} />;
+  return (
+    <AccountInput
+      placeholder="请输入手机号"
+      keyboardType="phone-pad"
+      accessibilityLabel="手机号"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...props}
+    />
+  );
 }
 
 interface FieldRowProps {
@@ -45,7 +54,14 @@ export function SmsCodeRow({
 }: FieldRowProps & { countdown: number; onRequestCode: () => void }) {
   return (
     <FormRow label="验证码:">
-      <AccountInput placeholder="请输入验证码" keyboardType="numeric" {...props} />
+      <AccountInput
+        placeholder="请输入验证码"
+        keyboardType="numeric"
+        accessibilityLabel="验证码"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        {...props}
+      />
       <SmsCodeButton countdown={countdown} onPress={onRequestCode} />
     </FormRow>
   );

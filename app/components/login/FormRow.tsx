@@ -23,7 +23,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSize(96),
+    // At least the drawing's height: a larger system text size makes the row taller instead of cutting it.
+    minHeight: scaleSize(96),
     paddingLeft: space.edge,
     paddingRight: scaleSize(20),
     borderBottomWidth: get1px() * 2,

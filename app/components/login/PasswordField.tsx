@@ -23,10 +23,20 @@ export interface PasswordFieldProps {
   inputRef?: Ref<TextInputInstance>;
   inputStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** A password being set (registration, reset) rather than the one in use: password managers offer a new one. */
+  isNew?: boolean;
+  /** What a screen reader calls the field. */
+  label?: string;
 }
 
 /** A password text field with the eye that shows the password in clear while it is on. */
-export default function PasswordField({ inputStyle, testID, ...inputProps }: PasswordFieldProps) {
+export default function PasswordField({
+  inputStyle,
+  testID,
+  isNew = false,
+  label = '密码',
+  ...inputProps
+}: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   const { inputRef, ...rest } = inputProps;
   return (
@@ -40,6 +50,9 @@ export default function PasswordField({ inputStyle, testID, ...inputProps }: Pas
         placeholderTextColor={accountStyles.placeholder.color}
         maxLength={INPUT_MAX_LENGTH}
         secureTextEntry={!shown}
+        accessibilityLabel={label}
+        autoComplete={isNew ? 'new-password' : 'current-password'}
+        textContentType={isNew ? 'newPassword' : 'password'}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"

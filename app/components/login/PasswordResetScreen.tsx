@@ -85,7 +85,7 @@ export default function PasswordResetScreen({ navigator }: PasswordResetScreenPr
           onRequestCode={() => sms.requestCode(phone)}
         />
         <FormRow label="新密码:">
-          <PasswordField testID="reset-password" value={password} onChangeText={setPassword} />
+          <PasswordField testID="reset-password" value={password} onChangeText={setPassword} isNew label="新密码" />
         </FormRow>
         <TextButton
           title="重置密码"

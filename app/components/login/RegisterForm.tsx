@@ -73,7 +73,14 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <FormRow label="昵称:">
-        <AccountInput testID="register-nickname" value={nickName} onChangeText={setNickName} placeholder="请设置昵称" />
+        <AccountInput
+          testID="register-nickname"
+          value={nickName}
+          onChangeText={setNickName}
+          placeholder="请设置昵称"
+          accessibilityLabel="昵称"
+          autoComplete="nickname"
+        />
       </FormRow>
       <PhoneRow testID="register-phone" value={phone} onChangeText={setPhone} />
       <SmsCodeRow
@@ -84,7 +91,7 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
         onRequestCode={() => sms.requestCode(phone)}
       />
       <FormRow label="密码:">
-        <PasswordField testID="register-password" value={password} onChangeText={setPassword} />
+        <PasswordField testID="register-password" value={password} onChangeText={setPassword} isNew />
       </FormRow>
       <TextButton
         title="注册"
@@ -97,10 +104,12 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
           testID="register-agreement"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          accessibilityLabel="点击注册默认同意《用户许可协议》"
           onPress={() => setAgreed((value) => !value)}
           style={styles.agreementToggle}
         >
-          <View style={styles.checkBox}>
+          <View style={styles.checkBox} aria-hidden>
             <Text style={styles.checkMark}>{agreed ? '√' : ''}</Text>
           </View>
           <Text style={styles.agreementText}>点击注册默认同意 </Text>

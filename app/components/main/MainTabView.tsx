@@ -104,16 +104,18 @@ export default function MainTabView({ navigator, tab, onTabChange }: MainTabView
 
   return (
     <View style={styles.screen}>
-      <TabPager
-        page={page}
-        pages={SCREENS.map((Screen, index) =>
-          shownTabs.has(index) ? (
-            <Screen key={index} navigator={navigator} isActiveTab={index === page} />
-          ) : (
-            <View key={index} style={styles.notShownYet} />
-          ),
-        )}
-      />
+      <View style={styles.main} role="main">
+        <TabPager
+          page={page}
+          pages={SCREENS.map((Screen, index) =>
+            shownTabs.has(index) ? (
+              <Screen key={index} navigator={navigator} isActiveTab={index === page} />
+            ) : (
+              <View key={index} style={styles.notShownYet} />
+            ),
+          )}
+        />
+      </View>
       <TabBar
         tabs={TABS}
         highlighted={highlighted}
@@ -127,5 +129,6 @@ export default function MainTabView({ navigator, tab, onTabChange }: MainTabView
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.background },
+  main: { flex: 1 },
   notShownYet: { flex: 1, backgroundColor: color.background },
 });

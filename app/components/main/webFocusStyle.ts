@@ -10,9 +10,9 @@ export function installWebFocusStyle(doc: Document): void {
   const style = doc.createElement('style');
   style.id = 'kivo-focus';
   style.textContent = [
-    `input:focus, textarea:focus { outline: none; box-shadow: inset 0 -2px 0 ${color.accent}; }`,
+    `input:focus, textarea:focus { outline: none; box-shadow: inset 0 -2px 0 ${color.focusRing}; }`,
     `[tabindex]:focus { outline: none; }`,
-    `[tabindex]:focus-visible { outline: 2px solid ${color.accent}; outline-offset: 2px; }`,
+    `[tabindex]:focus-visible { outline: 2px solid ${color.focusRing}; outline-offset: 2px; }`,
   ].join('\n');
   doc.head.appendChild(style);
 }

@@ -27,7 +27,7 @@ import {
   UserInfoPage,
   WalletHome,
 } from '../main/scenes';
-import UserBlock from './UserBlock';
+import UserBlock, { userBlockText } from './UserBlock';
 
 function countOf(profile: Profile, field: string): string {
   const text = textOf(profile[field]);
@@ -100,7 +100,7 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
   if (loading && !profile) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={color.spinner} />
+        <ActivityIndicator size="large" color={color.spinner} accessibilityLabel="正在加载" />
       </View>
     );
   } else if (!profile) {
@@ -110,7 +110,8 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
       <ScrollView style={styles.page}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="我的主页"
+          // What the block shows, then where it leads.
+          accessibilityLabel={`${userBlockText(profile)},我的主页`}
           onPress={() => navigator.push({ component: UserInfoPage, params: { data: profile, isMaster: true } })}
         >
           <UserBlock user={profile}>

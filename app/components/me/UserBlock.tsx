@@ -8,10 +8,20 @@ import Avatar from '../comm/avatar/Avatar';
 
 const AVATAR = scaleSize(170);
 
+/** The "major ID:uid" line under the name. */
+function idLine(user: Record<string, unknown>): string {
+  const major = textOf(user.major);
+  return `${major === '' ? '' : `${major} `}ID:${textOf(user.uid)}`;
+}
+
+/** The texts the block shows, in their order: where the block is inside a named control, the name starts with them. */
+export function userBlockText(user: Record<string, unknown>): string {
+  return `${textOf(user.nickName)} ${idLine(user)}`;
+}
+
 /** The user's round picture, name and "major ID:uid" line, as the me tab and the wallet show them. */
 export default function UserBlock({ user, children }: { user: Record<string, unknown>; children?: React.ReactNode }) {
   const uri = getImgUrl(user.avatar);
-  const major = textOf(user.major);
   return (
     <View style={styles.block}>
       <Avatar source={uri ? { uri } : null} style={{ width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 }} />
@@ -19,7 +29,7 @@ export default function UserBlock({ user, children }: { user: Record<string, unk
         {textOf(user.nickName)}
       </Text>
       <Text style={styles.line} numberOfLines={1}>
-        {major === '' ? '' : `${major} `}ID:{textOf(user.uid)}
+        {idLine(user)}
       </Text>
       {children}
     </View>

@@ -45,7 +45,7 @@ export default function NotificationScene({ navigator }: { navigator: Navigator 
   } else if (items.length === 0 && !list.complete) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={color.spinner} />
+        <ActivityIndicator size="large" color={color.spinner} accessibilityLabel="正在加载" />
       </View>
     );
   } else {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
-import { color, font } from '../../theme';
+import { color, font, fontScaleLimit } from '../../theme';
 
 /** The count as a badge shows it: large counts as "99+". */
 export function badgeText(count: number): string {
@@ -13,7 +13,9 @@ export default function UnreadBadge({ count, style }: { count: number; style?: S
   if (count <= 0) return null;
   return (
     <View style={[styles.badge, style]} accessibilityLabel={`${count}条未读通知`} testID="unread-badge">
-      <Text style={styles.text}>{badgeText(count)}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={fontScaleLimit.bar}>
+        {badgeText(count)}
+      </Text>
     </View>
   );
 }

@@ -139,7 +139,7 @@ export default function PickedImagesStrip({
           accessibilityLabel="图片处理中"
           testID="PickedImagesStrip.preparing"
         >
-          <ActivityIndicator color={color.spinner} />
+          <ActivityIndicator color={color.spinner} accessibilityLabel="正在加载" />
         </View>
       ))}
       <Pressable

@@ -30,7 +30,11 @@ export default function PostTitleBar({ title, onBackPress, onSubmit, busy }: Pos
         onPress={onSubmit}
         style={styles.side}
       >
-        {busy ? <ActivityIndicator size="small" color={color.spinner} /> : <Text style={styles.submit}>提交</Text>}
+        {busy ? (
+          <ActivityIndicator size="small" color={color.spinner} accessibilityLabel="正在提交" />
+        ) : (
+          <Text style={styles.submit}>提交</Text>
+        )}
       </Pressable>
     </TitleBar>
   );

@@ -54,25 +54,44 @@ export default function TopicCard({
   const pictures = large ? topic.imgs.map(fullPicture) : topic.imgs;
 
   const avatar = (
-    <Avatar source={avatarUri ? { uri: avatarUri } : null} style={styles.avatar} accessibilityLabel={name} />
+    // The nickname stands beside the picture, and names the button around it where there is one.
+    <Avatar source={avatarUri ? { uri: avatarUri } : null} style={styles.avatar} />
   );
 
-  const body = (
+  const testID = `topic-${topic.uid}`;
+  // The texts open the work; the pictures and the avatar beside them are controls of their own,
+  // so they lie outside it. A card that opens nothing has no control around its texts.
+  const texts = (
     <>
-      <View style={styles.box}>
-        <View style={styles.head}>
-          <View style={styles.names}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.school} numberOfLines={1}>
-              {textOf(author.school)}
-            </Text>
-          </View>
-          {label !== '' ? <Text style={styles.tag}>{label}</Text> : null}
+      <View style={styles.head}>
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.school} numberOfLines={1}>
+            {textOf(author.school)}
+          </Text>
         </View>
-        {topic.title !== '' ? <HighlightedText style={styles.title} text={topic.title} words={highlight} /> : null}
-        <HighlightedText style={styles.description} text={topic.description} words={highlight} />
+        {label !== '' ? <Text style={styles.tag}>{label}</Text> : null}
+      </View>
+      {topic.title !== '' ? <HighlightedText style={styles.title} text={topic.title} words={highlight} /> : null}
+      <HighlightedText style={styles.description} text={topic.description} words={highlight} />
+    </>
+  );
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.box}>
+        {!disabled && onOpen ? (
+          <Pressable
+            onPress={() => onOpen(topic)}
+            style={({ pressed }) => pressed && styles.pressed}
+            accessibilityRole="button"
+          >
+            {texts}
+          </Pressable>
+        ) : (
+          texts
+        )}
         <ImageStrip
           data={pictures}
           containStyle={large ? styles.largeStrip : styles.strip}
@@ -90,25 +109,7 @@ export default function TopicCard({
           avatar
         )}
       </View>
-    </>
-  );
-  const testID = `topic-${topic.uid}`;
-  // A card that opens nothing is no control at all: a disabled one would disable the avatar in it.
-  if (disabled || !onOpen) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      onPress={() => onOpen(topic)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {body}
-    </Pressable>
+    </View>
   );
 }
 

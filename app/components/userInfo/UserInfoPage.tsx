@@ -33,7 +33,7 @@ export default function UserInfoPage({ data, isMaster, demand, navigator }: User
   if (!info.record) {
     return (
       <View style={[styles.screen, styles.loading]}>
-        <ActivityIndicator size="large" color={color.spinner} />
+        <ActivityIndicator size="large" color={color.spinner} accessibilityLabel="正在加载" />
       </View>
     );
   }

@@ -30,7 +30,9 @@ export default function UserRatingSection({ uid }: { uid: unknown }) {
       {items.map((review) => (
         <ReviewItem key={review.id} review={review} showDemand />
       ))}
-      {loadingMore ? <ActivityIndicator style={styles.more} color={color.spinner} /> : null}
+      {loadingMore ? (
+        <ActivityIndicator style={styles.more} color={color.spinner} accessibilityLabel="正在加载" />
+      ) : null}
       {!complete && !loadingMore ? (
         <TextButton title="查看更多评价" onPress={more} style={styles.more} textStyle={styles.moreText} />
       ) : null}

@@ -24,15 +24,28 @@ describe('ScreenUtil on a 360 × 640 window', () => {
   });
 });
 
-describe('the scale is bound by the tighter side', () => {
+describe('the scale follows the width up to the widest phone', () => {
   it.each([
     [320, 600, 1],
-    [400, 567, 1],
+    [400, 567, 1.25],
     [320, 568, 1],
-    [640, 1134, 2],
+    [430, 932, 1.34375],
+    [640, 1134, 1.34375],
+    [1280, 800, 1.34375],
   ])('%d × %d scales by %d', (width, height, scale) => {
     windowOf(width, height);
     expect(ScreenUtil.getScale()).toBeCloseTo(scale);
+  });
+
+  // Zoom divides the window's width in layout units; each layout unit then covers `zoom` pixels.
+  it.each([
+    [2, 2],
+    [4, 3.1],
+  ])('a 1280 × 800 window zoomed by %d draws text %d times as large', (zoom, growth) => {
+    windowOf(1280, 800);
+    const unzoomed = ScreenUtil.setSpText(28);
+    windowOf(1280 / zoom, 800 / zoom);
+    expect((ScreenUtil.setSpText(28) * zoom) / unzoomed).toBeCloseTo(growth, 2);
   });
 
   it('makes scaleSize(120) 60.5 on 320 × 568', () => {

@@ -199,7 +199,7 @@ describe('the chat view', () => {
     EventBus.listen('SHOW_USER_INFO', shown);
     const demand = { uid: 5, title: '海报设计', price: 300 };
     await show(session([message({ user: PARTNER, demand })]));
-    await fireEvent.press(screen.getByRole('imagebutton', { name: '设计师的头像' }));
+    await fireEvent.press(screen.getByRole('button', { name: '设计师的头像' }));
     expect(shown).toHaveBeenCalledWith(
       expect.objectContaining({ component: 'UserInfoPage', params: { data: expect.objectContaining({ uid: '2' }) } }),
     );

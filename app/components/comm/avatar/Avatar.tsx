@@ -15,6 +15,11 @@ export interface AvatarProps extends Omit<CacheImageProps, 'source' | 'style' | 
   VIconStyle?: StyleProp<ImageStyle>;
   coverLayer?: boolean;
   coverLayerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The nickname a screen reader reads for the picture. Left out where the nickname stands beside
+   * it or names the control around it: the picture is then not read.
+   */
+  name?: string;
 }
 
 const DEFAULT_STYLE: ImageStyle = { width: 170, height: 170, borderRadius: 85 };
@@ -42,6 +47,7 @@ export default function Avatar({
   VIconStyle,
   coverLayer = false,
   coverLayerStyle,
+  name,
   ...pictureProps
 }: AvatarProps) {
   // What only a downloaded picture understands stays away from the default one.
@@ -62,16 +68,21 @@ export default function Avatar({
   }
   // The cover follows the caller's corners; a caller's style without corners gets a square cover.
   const coverRadius = style ? StyleSheet.flatten(style)?.borderRadius : DEFAULT_STYLE.borderRadius;
+  const label = name ?? pictureProps.accessibilityLabel;
+  const reading = label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label, alt: label }
+    : { accessible: false, 'aria-hidden': true, accessibilityLabel: '', alt: '' };
   return (
     <View style={containStyle}>
       <View style={frameStyle}>
         {hasPicture(source) ? (
-          <CacheImage {...pictureProps} source={source} style={pictureStyle} cache={cache} />
+          <CacheImage {...pictureProps} {...reading} source={source} style={pictureStyle} cache={cache} />
         ) : (
           <Image
             testID="default-avatar"
             contentFit="contain"
             {...defaultPictureProps}
+            {...reading}
             source={defaultAvatar}
             style={pictureStyle}
           />

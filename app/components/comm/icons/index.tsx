@@ -27,8 +27,8 @@ export function sized(
       <View
         testID={testID}
         style={[{ width, height }, style]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        // Drawn inside named controls or beside their text: nothing to read on its own.
+        aria-hidden
       >
         <Picture width={width} height={height} color={color} />
       </View>

@@ -41,7 +41,13 @@ export default function ImageStrip({ data, thumbStyle, containStyle }: Props) {
   return (
     <View style={[styles.row, containStyle]}>
       {entries.map((entry, i) => (
-        <Pressable key={i} onPress={() => open(i)} testID={`image-strip-thumb-${i}`}>
+        <Pressable
+          key={i}
+          onPress={() => open(i)}
+          testID={`image-strip-thumb-${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={`查看第${i + 1}张图片`}
+        >
           <LazyThumb
             options={{ rowID: String(i), src: entry.thumb ?? '', placeholder: 'goods_placeholder' }}
             style={[styles.thumb, thumbStyle]}

@@ -48,7 +48,7 @@ function BlockingBusyView({ label, color, size, overlayColor, containStyle, labe
       onStartShouldSetResponder={() => true}
     >
       <View style={[styles.box, { width: side, height: side }, containStyle]}>
-        <ActivityIndicator size={size ?? 'large'} color={color} />
+        <ActivityIndicator size={size ?? 'large'} color={color} accessibilityLabel="正在加载" />
         <Text style={[styles.boxLabel, labelStyle]}>{label}</Text>
       </View>
     </View>
@@ -60,7 +60,7 @@ function CompactBusyView({ label, color, size, containStyle, labelStyle }: Loadi
     <View style={[StyleSheet.absoluteFill, styles.compactArea]}>
       <View style={[styles.compactRow, containStyle]}>
         <Text style={[styles.compactLabel, labelStyle]}>{label}</Text>
-        <ActivityIndicator size={size ?? 'small'} color={color} />
+        <ActivityIndicator size={size ?? 'small'} color={color} accessibilityLabel="正在加载" />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ export interface WebFrameProps {
 function Loading() {
   return (
     <View style={styles.loading} testID="web-page-loading">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="正在加载" />
     </View>
   );
 }

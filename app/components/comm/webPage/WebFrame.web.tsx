@@ -14,7 +14,7 @@ export default function WebFrame({ url }: WebFrameProps) {
       <iframe src={url} title={url} onLoad={() => setLoadedUrl(url)} style={iframeStyle} data-testid="web-page-frame" />
       {loadedUrl !== url ? (
         <View style={styles.loading} testID="web-page-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="正在加载" />
         </View>
       ) : null}
     </View>

@@ -105,3 +105,42 @@ describe('scrolling the bar on a tap', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('the strip from the keyboard', () => {
+  const keys = [
+    { id: '1', label: '平面设计' },
+    { id: '2', label: '网页' },
+    { id: '3', label: '插画' },
+  ];
+  const press = (label: string, key: string) =>
+    fireEvent(screen.getByRole('tab', { name: label }), 'keyDown', {
+      nativeEvent: { key },
+      preventDefault: () => {},
+    });
+
+  it('is a tab list with only the chosen tab in the Tab order', async () => {
+    await render(<CategoryTabBar keys={keys} onTabPress={() => {}} />);
+    expect(screen.getByTestId('categoryTabBar')).toHaveProp('accessibilityRole', 'tablist');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([0, -1, -1]);
+  });
+
+  it.each([
+    ['ArrowRight', '平面设计', 1],
+    ['ArrowLeft', '平面设计', 2],
+    ['End', '平面设计', 2],
+    [' ', '插画', 2],
+  ])('%p on %s chooses tab %d', async (key, from, expected) => {
+    const onTabPress = jest.fn();
+    await render(<CategoryTabBar keys={keys} onTabPress={onTabPress} />);
+    await press(from, key);
+    expect(onTabPress).toHaveBeenCalledWith(expected);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(keys[expected].label);
+  });
+
+  it('ignores other keys', async () => {
+    const onTabPress = jest.fn();
+    await render(<CategoryTabBar keys={keys} onTabPress={onTabPress} />);
+    await press('网页', 'a');
+    expect(onTabPress).not.toHaveBeenCalled();
+  });
+});

@@ -56,3 +56,19 @@ describe('the demand card', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 });
+
+describe('the demand card for a screen reader', () => {
+  it('is a button named first by its title and price in a list, with a button to apply', async () => {
+    await render(<DemandListItem data={demand(2)} />);
+    const card = screen.getByRole('button', { name: /^包装设计 ¥ 900\.00/ });
+    expect(card).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '申请需求' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '查看第2张图片' })).toBeOnTheScreen();
+  });
+
+  it('is plain text in the detail, whose thumbnails stay buttons', async () => {
+    await render(<DemandCard data={demand(1)} disabled />);
+    expect(screen.queryByRole('button', { name: /包装设计/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '查看第1张图片' })).toBeOnTheScreen();
+  });
+});

@@ -5,7 +5,19 @@ import Avatar from '../Avatar';
 
 const REMOTE = 'http://pictures.example/uploads/avatar.png';
 
+// An avatar without a name is not read: it is in the tree, hidden from screen readers.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 describe('Avatar', () => {
+  it.each([
+    ['a nickname', { name: '林一帆' }, false],
+    ['nothing to read', {}, true],
+  ])('with %s is hidden from screen readers: %p', async (_, props, hidden) => {
+    await render(<Avatar testID="pic" {...props} />);
+    expect(screen.getByTestId('pic', HIDDEN_TOO)).toHaveProp('accessible', !hidden);
+    expect(screen.queryByRole('image', { name: '林一帆' }) === null).toBe(hidden);
+  });
+
   it.each([
     ['no source', undefined],
     ['a null source', null],
@@ -15,7 +27,7 @@ describe('Avatar', () => {
     await render(
       <Avatar source={source} testID="pic" contentFit="cover" accessibilityLabel="头像" showIndicator failStyle={{}} />,
     );
-    const picture = screen.getByTestId('pic');
+    const picture = screen.getByTestId('pic', HIDDEN_TOO);
     expect(picture.props.source[0].testUri).toMatch(/avatar\/images\/defaultAvatar\.png$/);
     expect(picture).toHaveStyle({ width: 170, height: 170, borderRadius: 85 });
     expect(picture).toHaveProp('contentFit', 'cover');
@@ -27,7 +39,7 @@ describe('Avatar', () => {
 
   it('draws the default avatar "contain" unless told otherwise', async () => {
     await render(<Avatar />);
-    expect(screen.getByTestId('default-avatar')).toHaveProp('contentFit', 'contain');
+    expect(screen.getByTestId('default-avatar', HIDDEN_TOO)).toHaveProp('contentFit', 'contain');
   });
 
   it.each([
@@ -35,7 +47,7 @@ describe('Avatar', () => {
     [false, 'none'],
   ])('shows a picture with cache %s through the policy %s', async (cache, policy) => {
     await render(<Avatar source={{ uri: REMOTE }} cache={cache} testID="pic" />);
-    expect(screen.getByTestId('pic')).toHaveProp('cachePolicy', policy);
+    expect(screen.getByTestId('pic', HIDDEN_TOO)).toHaveProp('cachePolicy', policy);
     expect(screen.queryByTestId('default-avatar')).toBeNull();
   });
 
@@ -45,7 +57,7 @@ describe('Avatar', () => {
     ['has a blank address', ' ', false],
   ])('keeps its round shape when the picture %s', async (_, uri, loads) => {
     await render(<Avatar source={{ uri }} style={{ width: 60, height: 60, borderRadius: 30 }} testID="pic" />);
-    if (loads) await fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    if (loads) await fireEvent(screen.getByTestId('pic', HIDDEN_TOO), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByTestId('load-failed')).toHaveStyle({ width: 60, height: 60, borderRadius: 30 });
     expect(screen.queryByTestId('default-avatar')).toBeNull();
   });
