@@ -10,7 +10,7 @@ test('a newer version on the server is announced at start', async ({ page, serve
   expect((await server.post('__dev/settings', { key: 'version', value: '9.9.9' })).status).toBe(1);
   await page.goto(server.url);
 
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('提示', { exact: true })).toBeVisible();
   await expect(dialog.getByText(NOTICE)).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,16 +1,21 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextInstance, type ViewInstance } from 'react-native';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../services/BackKey';
 import { get1px, scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
+import CoverableLayer from './overlays/CoverableLayer';
+import { moveFocusTo } from './overlays/layerFocus';
+import { coverBeneath, useIsCovered } from './overlays/overlayCover';
 
 /**
  * A question with a title, a message and buttons, drawn in the overlay host on every platform
  * (the platform's own alert does nothing in a browser). A button closes the dialog, then runs its
  * action; the back key closes it without running any. Every question of the app looks alike:
  * the answer that declines (取消, 否) in a quieter colour, the ones that go ahead in bold, so the
- * two read apart whichever order a question names them in.
+ * two read apart whichever order a question names them in. While it is shown, nothing beneath
+ * is reachable; it takes the focus (a browser's to the dialog, named by its title; a screen
+ * reader's to the title) and gives it back when it closes.
  */
 export interface DialogButton {
   text: string;
@@ -27,40 +32,68 @@ export interface DialogOptions {
 
 interface DialogViewProps extends DialogOptions {
   onChoose: (button: DialogButton | null) => void;
+  /** Its place among the shown overlays. */
+  coverId: number;
 }
 
 /** The answers that decline a question: nothing happens on them. */
 const DECLINING = new Set(['取消', '否']);
 const declines = (button: DialogButton) => DECLINING.has(button.text);
 
-function DialogView({ title, message, buttons, onChoose }: DialogViewProps) {
+function DialogView({ title, message, buttons, onChoose, coverId }: DialogViewProps) {
   const goesAhead = buttons.length > 1;
+  const covered = useIsCovered(coverId);
+  const box = useRef<ViewInstance>(null);
+  const heading = useRef<TextInstance>(null);
+  const firstButton = useRef<ViewInstance>(null);
+  useEffect(() => {
+    // A browser focuses the dialog, which reads its name; a screen reader starts at its first text.
+    moveFocusTo(Platform.OS === 'web' ? box.current : (heading.current ?? firstButton.current));
+  }, []);
   return (
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
-      <View style={styles.box} accessibilityRole="alert">
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {message ? <Text style={styles.message}>{message}</Text> : null}
-        <View style={styles.buttons}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, index > 0 && styles.buttonDivider, pressed && styles.pressed]}
-              onPress={() => onChoose(button)}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  goesAhead && (declines(button) ? styles.decliningText : styles.goingAheadText),
-                ]}
+    <CoverableLayer covered={covered} style={StyleSheet.absoluteFill}>
+      <View testID="dialog" style={styles.backdrop} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
+        <View
+          ref={box}
+          testID="dialog-box"
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={title || message}
+        >
+          {title ? (
+            <Text ref={heading} style={styles.title} role="heading">
+              {title}
+            </Text>
+          ) : null}
+          {message ? (
+            <Text ref={title ? undefined : heading} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, index > 0 && styles.buttonDivider, pressed && styles.pressed]}
+                onPress={() => onChoose(button)}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    goesAhead && (declines(button) ? styles.decliningText : styles.goingAheadText),
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </CoverableLayer>
   );
 }
 
@@ -69,11 +102,13 @@ export function showDialog(options: DialogOptions): void {
   const buttons = options.buttons.length > 0 ? options.buttons : [{ text: '确定' }];
   let closed = false;
   let removeBackKey = () => {};
+  const cover = coverBeneath();
   const close = () => {
     if (closed) return false;
     closed = true;
     removeBackKey();
     manager.destroy();
+    cover.uncover();
     return true;
   };
   const onChoose = (button: DialogButton | null) => {
@@ -81,7 +116,9 @@ export function showDialog(options: DialogOptions): void {
     if (button) button.onPress?.();
     else options.onDismiss?.();
   };
-  const manager = new RootSiblingsManager(<DialogView {...options} buttons={buttons} onChoose={onChoose} />);
+  const manager = new RootSiblingsManager(
+    <DialogView {...options} buttons={buttons} onChoose={onChoose} coverId={cover.id} />,
+  );
   removeBackKey = addBackKeyHandler(() => {
     onChoose(null);
     return true;

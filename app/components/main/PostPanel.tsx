@@ -1,5 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { moveFocusTo } from '../comm/overlays/layerFocus';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font } from '../../theme';
 import type { MainPicture } from './images';
@@ -11,22 +12,40 @@ interface PostPanelProps {
   onPostWorks: () => void;
 }
 
-function Entry({ label, Picture, onPress }: { label: string; Picture: MainPicture; onPress: () => void }) {
+interface EntryProps {
+  label: string;
+  Picture: MainPicture;
+  onPress: () => void;
+  entryRef?: Ref<ViewInstance>;
+}
+
+function Entry({ label, Picture, onPress, entryRef }: EntryProps) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      ref={entryRef}
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Picture size={scaleSize(120)} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-/** The two ways to publish, at the bottom of the layer above the tab bar; a tap above closes it. */
+/**
+ * The two ways to publish, at the bottom of the layer above the tab bar; a tap above closes it.
+ * Shown, it takes the focus to its first entry.
+ */
 export default function PostPanel({ onClose, onPostDemand, onPostWorks }: PostPanelProps) {
+  const first = useRef<ViewInstance>(null);
+  useEffect(() => moveFocusTo(first.current), []);
   return (
     <View style={styles.panel}>
       <Pressable style={styles.dismiss} onPress={onClose} accessibilityLabel="关闭" />
       <View style={styles.strip}>
-        <Entry label="发需求" Picture={DemandEntryPicture} onPress={onPostDemand} />
+        <Entry label="发需求" Picture={DemandEntryPicture} onPress={onPostDemand} entryRef={first} />
         <Entry label="发帖子" Picture={WorksEntryPicture} onPress={onPostWorks} />
       </View>
     </View>

@@ -1,6 +1,9 @@
 import React, { useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import CoverableLayer from '../comm/overlays/CoverableLayer';
+import { useIsCovered } from '../comm/overlays/overlayCover';
 import { color } from '../../theme';
 import { lazyComponent } from './lazyComponent';
 import MainScene from './MainScene';
@@ -38,7 +41,8 @@ export interface SceneStackViewProps {
 
 /**
  * The app's scene stack: one screen of the navigator per scene, each drawn in a scene frame.
- * Covered scenes are out of the keyboard's and the screen reader's reach (see sceneStackNavigator).
+ * Covered scenes are out of the keyboard's and the screen reader's reach (see sceneStackNavigator),
+ * and so are all of them while a dialog or a panel is shown above.
  */
 export default function SceneStackView({ navigator, first, linking, scenes }: SceneStackViewProps) {
   // One frame component per scene, made once: `getComponent` must answer the same one each time.
@@ -57,25 +61,32 @@ export default function SceneStackView({ navigator, first, linking, scenes }: Sc
   });
   // The first scene's params, when it is given some (the home is given none).
   const [firstParams] = useState(() => (first.params ? routeParamsOf(first) : undefined));
+  const overlaid = useIsCovered();
   return (
-    <NavigationContainer
-      ref={navigator.ref}
-      linking={linking}
-      onReady={navigator.ready}
-      theme={THEME}
-      // The page keeps its own title.
-      documentTitle={{ enabled: false }}
-    >
-      <Stack.Navigator initialRouteName={first.component} screenOptions={SCENE_SCREEN_OPTIONS}>
-        {(Object.keys(frames) as SceneName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            getComponent={() => frames[name]}
-            initialParams={name === first.component ? firstParams : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <CoverableLayer covered={overlaid} style={styles.fill} testID="scenes">
+      <NavigationContainer
+        ref={navigator.ref}
+        linking={linking}
+        onReady={navigator.ready}
+        theme={THEME}
+        // The page keeps its own title.
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator initialRouteName={first.component} screenOptions={SCENE_SCREEN_OPTIONS}>
+          {(Object.keys(frames) as SceneName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              getComponent={() => frames[name]}
+              initialParams={name === first.component ? firstParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CoverableLayer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,13 +1,15 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Animated, Easing, useAnimatedStyle, useSharedValue, withTiming } from '../comm/motion';
+import CoverableLayer from '../comm/overlays/CoverableLayer';
 import SceneErrorBoundary from './SceneErrorBoundary';
 
 const PAGE_MS = 250;
 
 /**
  * The pages of the main screen side by side, all kept alive; only `page` is on screen. It does
- * not follow swipes: the tab bar alone moves it, with an animation.
+ * not follow swipes: the tab bar alone moves it, with an animation. The pages off screen are
+ * out of the keyboard's and the screen reader's reach.
  */
 export default function TabPager({ page, pages }: { page: number; pages: React.ReactNode[] }) {
   const { width } = useWindowDimensions();
@@ -25,14 +27,9 @@ export default function TabPager({ page, pages }: { page: number; pages: React.R
     <View style={styles.viewport}>
       <Animated.View style={[styles.strip, { width: width * pages.length }, moving]}>
         {pages.map((content, index) => (
-          <View
-            key={index}
-            style={[styles.page, { width }]}
-            aria-hidden={index !== page}
-            importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
-          >
+          <CoverableLayer key={index} covered={index !== page} style={[styles.page, { width }]}>
             <SceneErrorBoundary>{content}</SceneErrorBoundary>
-          </View>
+          </CoverableLayer>
         ))}
       </Animated.View>
     </View>

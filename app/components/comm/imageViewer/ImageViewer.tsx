@@ -1,5 +1,6 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StatusBar,
@@ -11,11 +12,13 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 import { getImgUrl } from '../../../services/CommonUtil';
 import EventBus from '../../../services/EventBus';
 import CacheImage from '../cacheImage/CacheImage';
+import { moveFocusTo } from '../overlays/layerFocus';
 import { isRemoteAddress } from '../cacheImage/pictureAddress';
 import { color } from '../../../theme';
 
@@ -45,7 +48,14 @@ function clampIndex(index: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.trunc(index)));
 }
 
-/** All pictures of a row full screen on black, one page each; a tap on a picture closes it. */
+/** The viewer's name, as a screen reader says it. */
+export const VIEWER_NAME = '查看图片';
+
+/**
+ * All pictures of a row full screen on black, one page each; a tap on a picture closes it. It is
+ * a dialog named for what it shows, and takes the focus when it opens (a browser's to itself, a
+ * screen reader's to the picture shown).
+ */
 export default function ImageViewer({
   imgList = [],
   index = 0,
@@ -76,6 +86,9 @@ export default function ImageViewer({
 
   // Start on the tapped picture: the first layout scrolls there (contentOffset alone is not honoured in browsers).
   const scroller = useRef<ScrollViewInstance>(null);
+  const viewer = useRef<ViewInstance>(null);
+  const startPage = useRef<ViewInstance>(null);
+  useEffect(() => moveFocusTo(Platform.OS === 'web' ? viewer.current : startPage.current), []);
   const placed = useRef(false);
   const placeAtStart = () => {
     if (placed.current || width <= 0) return;
@@ -88,7 +101,13 @@ export default function ImageViewer({
     return (
       <View key={page} style={[styles.page, { width, height }]} testID={`image-viewer-page-${page}`}>
         {shown.has(page) ? (
-          <Pressable onPress={onTap} style={[styles.page, { width, height }]}>
+          <Pressable
+            ref={page === start ? startPage : undefined}
+            onPress={onTap}
+            style={[styles.page, { width, height }]}
+            accessibilityRole="button"
+            accessibilityLabel={imgList.length > 1 ? `第${page + 1}张,共${imgList.length}张,点击关闭` : '点击关闭'}
+          >
             <CacheImage
               source={{ uri: address }}
               style={{ width, height }}
@@ -105,7 +124,15 @@ export default function ImageViewer({
   };
 
   return (
-    <View style={styles.viewer} testID="image-viewer">
+    <View
+      ref={viewer}
+      style={styles.viewer}
+      testID="image-viewer"
+      role="dialog"
+      aria-modal
+      aria-label={VIEWER_NAME}
+      accessibilityViewIsModal
+    >
       <StatusBar hidden />
       <ScrollView
         ref={scroller}

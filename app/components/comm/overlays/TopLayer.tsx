@@ -1,15 +1,20 @@
-import React, { useEffect } from 'react';
-import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewInstance, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 import RootSiblingsManager from 'react-native-root-siblings';
 import { addBackKeyHandler } from '../../../services/BackKey';
 import HandlerRegistry, { TOP_LAYER_KEY, type OverlayManager } from './HandlerRegistry';
 import { DEFAULT_APPEARANCE, DEFAULT_DISAPPEARANCE, useLayerMotion, type LayerMotion } from './layerAnimations';
 import { color } from '../../../theme';
+import CoverableLayer from './CoverableLayer';
+import { entryOf, focusWhenDrawn } from './layerFocus';
+import { coverBeneath, isCovered, useIsCovered } from './overlayCover';
 
 /**
  * The one animated full-screen layer above all scenes, in which panels and viewers are shown.
- * A second layer is refused until the first has really left the screen.
+ * A second layer is refused until the first has really left the screen. While it is shown the
+ * scenes beneath are out of reach; focus moves into it and, once it has gone, back to what
+ * opened it.
  */
 export interface TopLayerShowOptions {
   /** Run when the back key closes the layer (the layer then hides itself). */
@@ -55,6 +60,10 @@ interface Layer {
   goneWaiters: (() => void)[];
   /** Whether the view has left the host (or was taken out before the host ever drew it). */
   gone: boolean;
+  /** Its place among the shown overlays. */
+  coverId: number;
+  /** Gives the scenes beneath back. */
+  uncover: () => void;
 }
 
 /** The layer shown now (registered), if any. */
@@ -69,6 +78,29 @@ interface LayerViewProps {
 
 function LayerView({ layer, shielded }: LayerViewProps) {
   const motion = useLayerMotion();
+  const covered = useIsCovered(layer.coverId);
+  const area = useRef<ViewInstance>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !area.current) return undefined;
+    const element = area.current as unknown as HTMLElement;
+    const stopWaiting = focusWhenDrawn(element, entryOf);
+    // A touch beside a layer that leaves part of the screen free (the post panel over the tab
+    // bar) closes it, as the back key does: what lies there is out of reach meanwhile. Only a
+    // touch that begins while the layer is shown: the end of the long press that opened a
+    // layer is not one.
+    const onPointerDown = (event: PointerEvent) => {
+      if (current !== layer || isCovered(layer.coverId)) return;
+      if (event.target instanceof Node && element.contains(event.target)) return;
+      layer.onBack?.();
+      void hide();
+    };
+    element.ownerDocument.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      stopWaiting();
+      element.ownerDocument.removeEventListener('pointerdown', onPointerDown, true);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one layer per mounted view
+  }, []);
   useEffect(() => {
     return () => onGone(layer);
     // Gone once per layer: later updates only move the shield or start the disappearance.
@@ -83,7 +115,11 @@ function LayerView({ layer, shielded }: LayerViewProps) {
   }, []);
   return (
     <Animated.View style={[styles.layer, layer.style, motion.style]}>
-      <View style={[styles.fill, shielded && styles.untouchable]}>{layer.content}</View>
+      <CoverableLayer covered={covered} style={styles.fill}>
+        <View ref={area} style={[styles.fill, shielded && styles.untouchable]}>
+          {layer.content}
+        </View>
+      </CoverableLayer>
       {shielded ? (
         <View testID="top-layer-shield" style={styles.shield} onStartShouldSetResponder={() => true} />
       ) : null}
@@ -110,6 +146,7 @@ function setShield(layer: Layer, shielded: boolean): void {
 }
 
 function destroy(layer: Layer): void {
+  layer.uncover();
   layer.removeBackKey();
   layer.removeBackKey = () => {};
   const registry = HandlerRegistry.getInstance();
@@ -139,6 +176,7 @@ export function show(content: React.ReactNode, options: TopLayerShowOptions = {}
   if (notYetGone > 0) return Promise.reject(new Error(TOP_LAYER_BUSY));
   Keyboard.dismiss();
 
+  const cover = coverBeneath();
   const layer: Layer = {
     manager: null,
     appearance: {
@@ -160,6 +198,8 @@ export function show(content: React.ReactNode, options: TopLayerShowOptions = {}
     hiding: null,
     goneWaiters: [],
     gone: false,
+    coverId: cover.id,
+    uncover: cover.uncover,
   };
   return new Promise<OverlayManager>((resolve) => {
     layer.onPlaced = () => {

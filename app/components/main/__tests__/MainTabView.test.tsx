@@ -17,8 +17,10 @@ jest.mock('../tabScreens', () => require('../testSupport/stubScreens').stubTabSc
 const logined = isLogined as jest.Mock;
 const TOO_FAST = '点击太快了,请稍候再试';
 
-const postButton = () => screen.getByLabelText('发布');
-const tab = (name: string) => screen.getByRole('tab', { name });
+// A touch reaches the tab bar beside the open post panel, though the screen reader is kept in the
+// panel meanwhile: the touches below find the controls whether or not they are read.
+const postButton = () => screen.getByLabelText('发布', { includeHiddenElements: true });
+const tab = (name: string) => screen.getByRole('tab', { name, includeHiddenElements: true });
 const panelIsOpen = () => screen.queryByText('发需求') !== null;
 
 /** A tap on the post button; `after` ms pass once the login check has answered. */
@@ -82,6 +84,19 @@ describe('the post button', () => {
     expect(screen.queryByText(TOO_FAST)).not.toBeOnTheScreen();
     expect(panelIsOpen()).toBe(true);
     expect(postButton()).toBeExpanded();
+  });
+
+  it('keeps the screen reader in the open panel, out of the scenes and the tab bar', async () => {
+    await renderApp();
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
+    await tapPost(400);
+    expect(screen.getByRole('button', { name: '发需求' })).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    expect(screen.queryByLabelText('发布')).toBeNull();
+
+    await tapPost(400);
+    expect(panelIsOpen()).toBe(false);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeOnTheScreen();
   });
 
   it('returns the highlight to the tab it was on when the panel closes', async () => {

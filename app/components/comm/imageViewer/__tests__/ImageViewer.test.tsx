@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import Config from '../../../../services/Config';
 import EventBus from '../../../../services/EventBus';
@@ -98,5 +98,33 @@ describe('ImageViewer', () => {
     } finally {
       EventBus.remove('HIDE_IMAGE_FULLSCREEN');
     }
+  });
+
+  it('is a modal dialog named for what it shows, whose pictures say where they are and close it', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // The platform's stand-in may be a mock already, holding the calls of earlier tests.
+    focus.mockClear();
+    try {
+      await render(<ImageViewer imgList={pictures} index={1} />);
+      const viewer = screen.getByTestId('image-viewer');
+      expect(viewer).toHaveProp('role', 'dialog');
+      expect(viewer).toHaveProp('aria-label', '查看图片');
+      expect(viewer).toHaveProp('accessibilityViewIsModal', true);
+      const second = screen.getByRole('button', { name: '第2张,共3张,点击关闭' });
+      expect(second).toBeOnTheScreen();
+      // The screen reader starts on the picture opened.
+      const [[view, type]] = focus.mock.calls;
+      expect(type).toBe('focus');
+      expect((view as { props?: { accessibilityLabel?: string } }).props?.accessibilityLabel).toBe(
+        '第2张,共3张,点击关闭',
+      );
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  it('names a lone picture by what a tap does', async () => {
+    await render(<ImageViewer imgList={pictures.slice(0, 1)} />);
+    expect(screen.getByRole('button', { name: '点击关闭' })).toBeOnTheScreen();
   });
 });
