@@ -4,6 +4,7 @@ import type { ProfilePart } from '../services/Events';
 import peopleApi, { type UserRecord } from '../services/api/people';
 import { isRecord, textOf } from '../services/read';
 import storage from '../services/storage';
+import { amountsAnswered } from './useWalletAmounts';
 
 /** The me tab's profile: the user's base record overlaid by the counts. */
 export type Profile = UserRecord;
@@ -80,6 +81,7 @@ export function useProfile({ askLogin }: { askLogin: boolean }): ProfileState {
   const fetchBase = useCallback(async (uid: string) => {
     const answer = await peopleApi.user(uid);
     if (answer.kind !== 'ok') return null;
+    amountsAnswered(uid, answer.data);
     await LonginedInfo.updateLoginInfo({ user: answer.data });
     return answer.data;
   }, []);

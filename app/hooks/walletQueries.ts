@@ -1,18 +1,20 @@
-import EventBus from '../services/EventBus';
 import { queryClient } from './queryClient';
 
-/** The wallet in the query cache: its bills and withdrawal accounts are entries under this key. */
+/**
+ * The wallet in the query cache: the user's amounts (their record as `user/:uid` answers it), bills
+ * and withdrawal accounts are entries under this key.
+ */
 export const walletKeys = {
   all: ['wallet'] as const,
+  amounts: (uid: string) => ['wallet', 'amounts', uid] as const,
   bills: () => ['wallet', 'bills'] as const,
   accounts: () => ['wallet', 'accounts'] as const,
 };
 
 /**
  * Money came in or went out (a payment, an appointment or a settlement, a refund, a withdrawal):
- * the bills are asked again, and the wallet screen reloads its amounts when it is next shown.
+ * the amounts and bills are asked again; every screen showing them draws the answer.
  */
 export function moneyMoved(): Promise<void> {
-  EventBus.emit('REFRESH_AFTER_ASSET_CHANGED');
   return queryClient.invalidateQueries({ queryKey: walletKeys.all });
 }

@@ -9,6 +9,7 @@ import { logOut } from '../../hooks/session';
 import { useEvent } from '../../hooks/useEvent';
 import useProfile, { type Profile } from '../../hooks/useProfile';
 import { clearUnreadCount, useUnreadCount } from '../../hooks/useUnreadCount';
+import useWalletAmounts from '../../hooks/useWalletAmounts';
 import { forgetPushDevice } from '../../services/push/pushDevice';
 import Dialog from '../comm/Dialog';
 import ListRow from '../comm/ListRow';
@@ -35,8 +36,8 @@ function countOf(profile: Profile, field: string): string {
 }
 
 /** The balance beside "我的钱包", as the server last sent it. */
-function balanceText(profile: Profile): string {
-  const cents = centsOf(profile.asset);
+function balanceText(amounts: Record<string, unknown>): string {
+  const cents = centsOf(amounts.asset);
   return cents === null ? '' : `${yuanText(cents)}元`;
 }
 
@@ -67,6 +68,7 @@ function Row({ title, right, children, onPress }: RowProps) {
 export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
   const { profile, loading, load, ask, forget, checkUser } = useProfile({ askLogin: isActiveTab });
   const unread = useUnreadCount();
+  const amounts = useWalletAmounts(textOf(profile?.uid), { known: profile });
 
   useEvent('REFRESH_PROFILE', (payload) => {
     if (payload) ask(payload.part);
@@ -124,7 +126,7 @@ export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
         </Row>
         <Row
           title="我的钱包"
-          right={balanceText(profile)}
+          right={balanceText(amounts ?? profile)}
           onPress={() => navigator.push({ component: WalletHome, params: { data: profile } })}
         />
         <Row

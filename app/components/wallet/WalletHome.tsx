@@ -1,19 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import EventBus from '../../services/EventBus';
-import LonginedInfo from '../../services/LonginedInfo';
-import Toast from '../../services/Toast';
-import peopleApi from '../../services/api/people';
 import { centsOf, yuanText } from '../../services/api/wallet';
 import { isRecord, textOf } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
-import { useEvent } from '../../hooks/useEvent';
+import useWalletAmounts from '../../hooks/useWalletAmounts';
 import ListRow from '../comm/ListRow';
 import Separator from '../comm/Separator';
 import TextButton from '../comm/TextButton';
 import TitleBar from '../comm/TitleBar';
-import { useOnBack, useSceneReveal } from '../main/sceneHooks';
+import { useOnBack } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import UserBlock from '../me/UserBlock';
 import { BillList, RechargeScreen, WithdrawAccounts, WithdrawScreen } from '../main/scenes';
@@ -38,45 +34,7 @@ function Amount({ label, cents, testID }: { label: string; cents: number | null;
 /** The user's money, and the way to recharging, withdrawing, bills and withdrawal accounts. */
 export default function WalletHome({ data, navigator }: WalletHomeProps) {
   const given = isRecord(data) ? data : {};
-  const [shown, setShown] = useState<Record<string, unknown>>(given);
-  const stale = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const refreshAfterAssetChanged = useCallback(async (): Promise<void> => {
-    const uid = textOf(given.uid);
-    if (uid === '') return;
-    if (!(await LonginedInfo.isLogined())) {
-      LonginedInfo.goToLogin({ onLoginSuccess: () => void refreshAfterAssetChanged() });
-      return;
-    }
-    const answer = await peopleApi.user(uid);
-    if (!alive.current) return;
-    if (answer.kind === 'ok') setShown(answer.data);
-    else if (answer.kind === 'refused' && answer.text) Toast.show(answer.text);
-  }, [given.uid]);
-
-  useEffect(() => {
-    void refreshAfterAssetChanged();
-    // Once, when the wallet opens; later loads follow the stale mark.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEvent('REFRESH_AFTER_ASSET_CHANGED', () => {
-    stale.current = true;
-  });
-
-  useSceneReveal(() => {
-    if (!stale.current) return;
-    stale.current = false;
-    void refreshAfterAssetChanged();
-    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-  });
+  const shown = useWalletAmounts(textOf(given.uid), { known: given, askOnOpen: true }) ?? given;
 
   useOnBack(() => {
     navigator.pop();

@@ -9,9 +9,11 @@ import {
   renderWithOverlays,
 } from '../../components/wallet/testSupport/harness';
 import { logOut } from '../session';
+import { countMoneyMovedInEachTest } from '../testSupport/cacheWatch';
 import { clearUnreadCount, UNREAD_POLL_MS, useUnreadCount, useUnreadCountKeeper } from '../useUnreadCount';
 
-const events = recordEventsInEachTest(['REFRESH_PROFILE', 'REFRESH_AFTER_ASSET_CHANGED']);
+const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+const moneyMoved = countMoneyMovedInEachTest();
 
 function Keeper({ focused }: { focused: boolean }) {
   useUnreadCountKeeper(focused);
@@ -64,19 +66,19 @@ describe('useUnreadCount', () => {
     answer = { count: 1 };
     await renderWithOverlays(<Keeper focused />);
     await advance();
-    expect(events.map((e) => [e.name, e.payload])).toEqual([
-      ['REFRESH_PROFILE', { part: 'base' }],
-      ['REFRESH_AFTER_ASSET_CHANGED', undefined],
-    ]);
+    expect(events.map((e) => [e.name, e.payload])).toEqual([['REFRESH_PROFILE', { part: 'base' }]]);
+    expect(moneyMoved()).toBe(1);
     events.length = 0;
     await advance(UNREAD_POLL_MS);
     answer = { count: 0 };
     await advance(UNREAD_POLL_MS);
     expect(events).toEqual([]);
+    expect(moneyMoved()).toBe(1);
     answer = { count: 2 };
     await advance(UNREAD_POLL_MS);
     expect(shown()).toBe(2);
-    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE', 'REFRESH_AFTER_ASSET_CHANGED']);
+    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
+    expect(moneyMoved()).toBe(2);
   });
 
   it('stops asking in the background and asks at once when the app is back', async () => {

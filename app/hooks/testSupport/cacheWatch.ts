@@ -9,3 +9,19 @@ export function watchDemandDetail(uid: string): () => boolean {
   queryClient.setQueryData(demandKeys.detail(uid), { demand: { uid }, role: 0 });
   return () => queryClient.getQueryState(demandKeys.detail(uid))?.isInvalidated === true;
 }
+
+/**
+ * Counts, in each test of the file, the writes that said money moved: each invalidates the
+ * wallet's entries, which every screen showing the user's money reads.
+ */
+export function countMoneyMovedInEachTest(): () => number {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(queryClient, 'invalidateQueries');
+  });
+  afterEach(() => spy?.mockRestore());
+  return () =>
+    (spy?.mock.calls ?? []).filter(
+      ([filters]) => (filters as { queryKey?: unknown[] } | undefined)?.queryKey?.[0] === 'wallet',
+    ).length;
+}

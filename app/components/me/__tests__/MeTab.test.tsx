@@ -6,6 +6,8 @@ import storage from '../../../services/storage';
 import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
+import { queryClient } from '../../../hooks/queryClient';
+import { moneyMoved, walletKeys } from '../../../hooks/walletQueries';
 import MeTab from '../MeTab';
 
 const events = recordEventsInEachTest(['SHOW_LOGIN', 'SHOW_DEMAND_LIST']);
@@ -42,6 +44,27 @@ describe('MeTab', () => {
     expect(screen.getByText('粉丝3/关注5')).toBeOnTheScreen();
     expect(screen.getByText('12.50元')).toBeOnTheScreen();
     expect(await storage.getData(storage.tables.profile, { id: 'u1' })).toMatchObject({ nickName: '甲', demand: 2 });
+  });
+
+  it('shows the balance the wallet last read, and asks again when money moved', async () => {
+    let asset = 12.5;
+    const seen = installFakeApi((r) => {
+      if (r.path === 'user/u1') return { status: 1, data: { uid: 'u1', nickName: '甲', asset } };
+      if (r.path === 'front/user/u1') return { status: 1, data: { uid: 'u1' } };
+      return NO_ANSWER;
+    });
+    await loginAs({ uid: 'u1' });
+    await open();
+    expect(screen.getByText('12.50元')).toBeOnTheScreen();
+    seen.length = 0;
+    asset = 40;
+    await act(() => moneyMoved());
+    await advance();
+    expect(paths(seen)).toEqual(['user/u1']);
+    expect(screen.getByText('40.00元')).toBeOnTheScreen();
+    // An answer the wallet read is the me tab's balance too.
+    await act(async () => void queryClient.setQueryData(walletKeys.amounts('u1'), { uid: 'u1', asset: 7 }));
+    expect(screen.getByText('7.00元')).toBeOnTheScreen();
   });
 
   it('names itself in its title bar', async () => {

@@ -3,11 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import RechargeScreen from '../RechargeScreen';
 import { heldAnswer, installFakeApi, type SeenRequest } from '../testSupport/fakeApi';
-import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
+import { countMoneyMovedInEachTest } from '../../../hooks/testSupport/cacheWatch';
+import { advance, loginAs, renderWithOverlays } from '../testSupport/harness';
 
 const ORDER = 'app_id=2021&biz_content=topup&sign=abc';
 const sdkText = (code: string) => `resultStatus={${code}};memo={};result={}`;
-const events = recordEventsInEachTest(['REFRESH_AFTER_ASSET_CHANGED']);
+const moneyMoved = countMoneyMovedInEachTest();
 const orders = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'pay/topup');
 
 async function open() {
@@ -35,7 +36,7 @@ describe('RechargeScreen', () => {
     expect(orders(seen).map((r) => r.fields)).toEqual([{ type: 'alipay', price: '12.5' }]);
     held.release({ status: 1, data: sdkText('9000') });
     await advance();
-    expect(events).toHaveLength(1);
+    expect(moneyMoved()).toBe(1);
   });
 
   it.each<[string, string | null, boolean, number]>([
@@ -51,7 +52,7 @@ describe('RechargeScreen', () => {
     await advance();
     if (told) expect(screen.getByText(told)).toBeOnTheScreen();
     expect(stack.getCurrentRoutes()).toHaveLength(closes ? 1 : 2);
-    expect(events).toHaveLength(asks);
+    expect(moneyMoved()).toBe(asks);
     if (!closes) expect(screen.getByRole('button', { name: '下一步' })).toBeEnabled();
   });
 

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import EventBus from '../../../services/EventBus';
+import { moneyMoved } from '../../../hooks/walletQueries';
 import { RechargeScreen, WalletHome as WalletHomeScene } from '../../main/scenes';
 import PlaceholderPage from '../../main/testSupport/PlaceholderPage';
 import { renderSceneStack } from '../../main/testSupport/sceneStackHarness';
@@ -7,7 +7,8 @@ import WalletHome from '../WalletHome';
 import { installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest } from '../testSupport/harness';
 
-const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+// Fake timers and a clean store for each test.
+recordEventsInEachTest([]);
 const asks = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'user/u1').length;
 
 async function openWallet(data: Record<string, unknown>) {
@@ -21,7 +22,7 @@ async function openWallet(data: Record<string, unknown>) {
 }
 
 describe('WalletHome', () => {
-  it('shows the server amounts, and after money moved reloads them once when shown again', async () => {
+  it('shows the server amounts, and asks again once when money moved, even while covered', async () => {
     let asset = 100;
     const seen = installFakeApi((r) =>
       r.path === 'user/u1' ? { status: 1, data: { uid: 'u1', asset, earn: 3 } } : NO_ANSWER,
@@ -34,12 +35,11 @@ describe('WalletHome', () => {
     await act(async () => store.push({ component: RechargeScreen, params: { label: '充值' } }));
     await advance(1000);
     asset = 150;
-    await act(async () => EventBus.emit('REFRESH_AFTER_ASSET_CHANGED'));
+    await act(() => moneyMoved());
     await act(async () => store.pop());
     await advance(1000);
     expect(screen.getByTestId('wallet-asset')).toHaveTextContent('150.00');
     expect(asks(seen)).toBe(2);
-    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
 
     // Shown again without money moving: nothing is asked.
     await act(async () => store.push({ component: RechargeScreen, params: { label: '收支明细' } }));
@@ -47,6 +47,18 @@ describe('WalletHome', () => {
     await act(async () => store.pop());
     await advance(1000);
     expect(asks(seen)).toBe(2);
+  });
+
+  it('keeps the amounts shown when asking again fails, and tells the refusal', async () => {
+    let answer: unknown = { status: 1, data: { uid: 'u1', asset: 100, earn: 0 } };
+    installFakeApi((r) => (r.path === 'user/u1' ? answer : NO_ANSWER));
+    await loginAs({ uid: 'u1' });
+    await openWallet({ uid: 'u1', asset: 1 });
+    answer = { status: 0, error: ['账户异常'] };
+    await act(() => moneyMoved());
+    await advance();
+    expect(screen.getByTestId('wallet-asset')).toHaveTextContent('100.00');
+    expect(screen.getByText('账户异常')).toBeOnTheScreen();
   });
 
   it('never asks the server for a record without uid', async () => {

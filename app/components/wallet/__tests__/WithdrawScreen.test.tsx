@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackKey } from '../../../services/BackKey';
 import HashUtil from '../../../services/HashUtil';
 import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
+import { countMoneyMovedInEachTest } from '../../../hooks/testSupport/cacheWatch';
 import WithdrawScreen from '../WithdrawScreen';
 import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../testSupport/harness';
@@ -21,7 +22,8 @@ const ACCOUNTS = [
   { id: 11, bank: 'bank', account: '6222' },
 ];
 
-const events = recordEventsInEachTest(['REFRESH_AFTER_ASSET_CHANGED', 'REFRESH_PROFILE']);
+const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+const moneyMoved = countMoneyMovedInEachTest();
 const withdrawals = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'pay/withdraw');
 
 function api(withdraw: (r: SeenRequest) => unknown, user: Record<string, unknown> = USER): SeenRequest[] {
@@ -70,7 +72,8 @@ describe('WithdrawScreen', () => {
     expect(sent.fields).toMatchObject({ bankId: '9', amount: '20', password: HashUtil.md5('secret 1') });
     expect(sent.fields.requestKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByText('操作成功')).toBeOnTheScreen();
-    expect(events.map((e) => e.name)).toEqual(['REFRESH_AFTER_ASSET_CHANGED', 'REFRESH_PROFILE']);
+    expect(moneyMoved()).toBe(1);
+    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
   });
 
   it('sends one withdrawal while one is on its way, even after the back key cleared the busy layer', async () => {
