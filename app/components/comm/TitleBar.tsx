@@ -73,7 +73,8 @@ export default function TitleBar({
     <Text
       style={[styles.title, titleStyle]}
       numberOfLines={1}
-      accessibilityRole="header"
+      // An empty title (the login) is no heading: focus and screen readers go to the form instead.
+      accessibilityRole={title ? 'header' : undefined}
       maxFontSizeMultiplier={fontScaleLimit.title}
     >
       {title}

@@ -41,4 +41,9 @@ describe('a scene title', () => {
     await render(<TitleBar title="我的钱包" />);
     expect(screen.getByRole('header', { name: '我的钱包' })).toHaveProp('maxFontSizeMultiplier', fontScaleLimit.title);
   });
+
+  it('is no heading when the scene has none (the login), so its first field takes the focus', async () => {
+    await render(<TitleBar title="" />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
 });
