@@ -78,7 +78,8 @@ export async function firstTap(
     );
     while (!open) {
       // A tap the page is not ready for (still loading, between two documents) is lost, as a finger's would be.
-      await page.touchscreen.tap(point.x, point.y).catch(() => undefined);
+      // Nor does the finger wait long for a page that keeps a tap unacknowledged.
+      await Promise.race([page.touchscreen.tap(point.x, point.y).catch(() => undefined), sleep(1000)]);
       await sleep(TAP_EVERY_MS);
     }
     await loading;

@@ -7,6 +7,16 @@ function Scene() {
   return <Text>the scene</Text>;
 }
 
+class Boundary extends React.Component<{ children: React.ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text>{`failed: ${this.state.error.message}`}</Text> : this.props.children;
+  }
+}
+
 /** A code fetch the test settles. */
 function heldFetch() {
   let settle: (ok: boolean) => void = () => undefined;
@@ -43,6 +53,24 @@ describe('a component whose code is fetched ahead of its first showing', () => {
     expect(screen.getByTestId('sceneLoading')).toBeOnTheScreen();
     await act(async () => settle(true));
     expect(await screen.findByText('the scene')).toBeOnTheScreen();
+  });
+
+  it('hands a fetch that fails while shown to the error boundary above it', async () => {
+    const { load, settle } = heldFetch();
+    const Lazy = lazyComponent('FailingScene', load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await render(
+        <Boundary>
+          <Lazy />
+        </Boundary>,
+      );
+      expect(screen.getByTestId('sceneLoading')).toBeOnTheScreen();
+      await act(async () => settle(false));
+      expect(screen.getByText('failed: offline')).toBeOnTheScreen();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('fetches nothing for a name no lazy component has', async () => {
