@@ -64,6 +64,7 @@ await esbuild.build({
     __DEV__: 'false',
     'process.env.NODE_ENV': '"production"',
     'process.env.EXPO_OS': '"web"',
+    __SERVER_DRAWING__: 'true',
   },
   plugins: [notOnFirstScreen, exportedPictures],
   // React is loaded once and shared by the drawings for every window size (see ssr/serverViewport.ts);

@@ -4,7 +4,9 @@
 //   against the empty app's first paint;
 // - warm start with the API unanswered: the saved categories and cards must be on screen within
 //   a second while every API request is held, against the empty app's warm first paint;
-// - JavaScript on the first load, on the wire (compressed bytes), against the empty app's.
+// - JavaScript on the first load, on the wire (compressed bytes), against the empty app's;
+// - on a slow phone, the first tap and the largest paint, against the empty app with one button
+//   (bench/slowPhone.ts).
 // Rounds alternate between the two apps so a busy moment of the machine weighs on both; the
 // median of 5 rounds counts, after a warm-up round each. A missed goal makes the run fail.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -12,11 +14,11 @@ import { formatRow, meetsGoal, median, type BenchRow } from '../../app/bench/rep
 import { findChromium } from '../support/chromium.ts';
 import { withoutFirstScreen } from '../support/firstPage.ts';
 import { startKivoServer } from '../support/kivoServer.ts';
-import { REFERENCE_TEXT, referenceExport } from './referenceApp.ts';
+import { REFERENCE_TEXT, TAP_REFERENCE, referenceExport, tapReferenceExport } from './referenceApp.ts';
+import { PHONE, kivoTapApp, referenceTapApp, slowPhoneRows } from './slowPhone.ts';
 import { serveExport } from './staticServer.ts';
 
 const ROUNDS = 5;
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const FIRST_CARD = '需求编号';
 
 interface App {
@@ -71,7 +73,7 @@ async function load(page: Page, app: App): Promise<{ ms: number; scriptBytes: nu
 
 /** A fresh browser profile whose pages note when `app` is drawn. */
 async function profileFor(browser: Browser, app: App): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(noteWhenDrawn, app.drawn);
   return context;
 }
@@ -136,6 +138,7 @@ function isAppFile(url: URL): boolean {
 }
 
 const referenceServer = await serveExport(referenceExport());
+const tapReferenceServer = await serveExport(tapReferenceExport());
 const server = await startKivoServer();
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -193,6 +196,11 @@ try {
       // Room for the navigator, the query cache and the gesture library the app is built on.
       goalRatio: 2.0,
     },
+    ...(await slowPhoneRows(
+      browser,
+      kivoTapApp(server.url),
+      referenceTapApp(tapReferenceServer.url, TAP_REFERENCE.button, TAP_REFERENCE.pressed),
+    )),
   ];
   for (const row of rows) console.log(formatRow(row));
   process.exitCode = rows.every(meetsGoal) ? 0 : 1;
@@ -200,4 +208,5 @@ try {
   await browser.close();
   await server.stop();
   await referenceServer.close();
+  await tapReferenceServer.close();
 }

@@ -2,6 +2,20 @@ import React, { Suspense, lazy, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { color } from '../../theme';
 
+/** The code fetchers of the lazy components, by name. */
+const fetchers = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Fetches the code of the lazy component `name` ahead of its first showing, which then draws at
+ * once; settles when the code is in or could not be fetched (the showing then tries again).
+ */
+export function fetchComponentCode(name: string): Promise<void> {
+  return Promise.resolve(fetchers.get(name)?.()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * A component whose code is fetched when it is first drawn (the web export puts each such
  * module in a file of its own). Until the code has come it draws a spinner on the page's
@@ -27,6 +41,7 @@ export function lazyComponent<P extends object>(
     return loading;
   };
   const Deferred = lazy(fetchCode);
+  fetchers.set(name, fetchCode);
 
   function Loaded(props: P) {
     // The choice is made once per showing: drawing another component later would make the

@@ -4,7 +4,11 @@
 // nothing of the first screen uses in a browser.
 import 'expo/build/Expo.fx.web';
 import registerRootComponent from 'expo/build/launch/registerRootComponent.web';
+import EventBus from '../../services/EventBus';
+import { fetchComponentCode } from './lazyComponent';
 import RootScene from './RootScene';
+import { DemandDetail } from './scenes';
+import { hasTapOnDrawing, replayTapOnDrawing } from './tapReplay.web';
 import { installWebFocusStyle } from './webFocusStyle';
 
 /**
@@ -14,5 +18,15 @@ import { installWebFocusStyle } from './webFocusStyle';
 export function startApp(): void {
   if (typeof document === 'undefined') return;
   installWebFocusStyle(document);
+  // A card tapped on the page's drawing is opened once its detail's code is in: a scene shown
+  // before its code would draw a spinner first, and React holds the scene back a while after
+  // that. The code is fetched at once, while the app makes its first drawing, on a line the
+  // bundle no longer needs.
+  const detailCode = hasTapOnDrawing(window) ? fetchComponentCode(DemandDetail) : null;
+  replayTapOnDrawing(document.getElementById('root'), window, (uid, stillWanted) => {
+    void (detailCode ?? fetchComponentCode(DemandDetail)).then(() => {
+      if (stillWanted()) EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
+    });
+  });
   registerRootComponent(RootScene);
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { addCategories, postTestDemand } from '../demand/testDemands.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
@@ -75,6 +77,32 @@ describe('the web app at its scene addresses', () => {
     assert.deepEqual(first['front/cate'], categories);
     assert.deepEqual(first[pagePath], await (await load(`/${pagePath}`, REQUEST)).json());
     assert.equal((first[pagePath] as { data: { data: { title: string }[] } }).data.data[0].title, '</script><script>x');
+  });
+
+  it('sends the page compressed as the browser takes it, the same page in every encoding', async () => {
+    const cases: [string, string | null][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['identity', null],
+      ['', null],
+    ];
+    for (const [accepted, encoding] of cases) {
+      // Asked without fetch's own decompression, to see the bytes as sent.
+      const res = await new Promise<import('node:http').IncomingMessage>((resolve, reject) =>
+        http.get(server.url, { headers: { ...PAGE, 'accept-encoding': accepted } }, resolve).on('error', reject),
+      );
+      const chunks: Buffer[] = [];
+      for await (const chunk of res) chunks.push(chunk as Buffer);
+      const body = Buffer.concat(chunks);
+      assert.equal(res.headers['content-encoding'], encoding ?? undefined, accepted);
+      assert.match(String(res.headers.vary), /Accept-Encoding/, accepted);
+      const text = (
+        encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body
+      ).toString('utf8');
+      assert.match(text, /window.__KIVO_FIRST__=/, accepted);
+      assert.ok(text.includes('\\u003c/script>\\u003cscript>x'), `${accepted}: the answers written safely`);
+    }
   });
 
   it('leaves the API to the app: the same path asked by the client answers its envelope', async () => {

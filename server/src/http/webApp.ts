@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createFirstScreenDrawer, VIEWPORT_HINTS, viewportOf, withFirstScreen } from './firstScreen.ts';
@@ -19,6 +21,53 @@ export interface ClientSettings {
 export function settingsScript(settings: ClientSettings, nonce: string): string {
   const json = JSON.stringify(settings).replace(/</g, '\\u003c');
   return `<script nonce="${nonce}">window.__KIVO_SETTINGS__=${json};</script>`;
+}
+
+/**
+ * Kept on a page that comes drawn: notes the demand card (or its button) tapped on the drawing
+ * before the app runs, by its key, for the app to open once it has taken the drawing's place
+ * (components/main/tapReplay.web.ts). Only a tap on the card's text counts, as in the app: its
+ * pictures open the picture viewer there.
+ */
+function tapKeeperScript(nonce: string): string {
+  const keep =
+    "document.addEventListener('click',function(e){var t=e.target;" +
+    "if(!t||!t.closest||!t.closest('.kivo-first-screen'))return;" +
+    'var b=t.closest(\'[data-testid^="demandRowButton-"]\');' +
+    'var c=t.closest(\'[data-testid^="demandCard-"]\');' +
+    'if(!b&&!(c&&c.firstElementChild&&c.firstElementChild.contains(t)))return;' +
+    "var k=(b||c).getAttribute('data-testid');window.__KIVO_TAPPED__=k.slice(k.indexOf('-')+1);},true);";
+  return `<script nonce="${nonce}">${keep}</script>`;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The encodings the browser takes (`Accept-Encoding`), without those it refuses (q=0). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q=0(?:\.0*)?\s*$/.test(param));
+    if (name && !refused) accepted.add(name);
+  }
+  return accepted;
+}
+
+/**
+ * The page, compressed for browsers that take it: it is made per request (its nonce, its
+ * answers, its drawing), and on a phone's line its ~60 KB would arrive long after the bundle
+ * could have started. A fast setting of brotli: the page is small and made on every load.
+ */
+async function compressedPage(html: string, request: FastifyRequest): Promise<{ body: Buffer; encoding?: string }> {
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  const text = Buffer.from(html, 'utf8');
+  if (accepted.has('br')) {
+    const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length };
+    return { body: await brotli(text, { params }), encoding: 'br' };
+  }
+  if (accepted.has('gzip')) return { body: await gzip(text, { level: 6 }), encoding: 'gzip' };
+  return { body: text };
 }
 
 /** The page's first data: API answers by path ("front/cate"), as the API gave them. */
@@ -171,18 +220,24 @@ export async function registerWebApp(
     const home = request.url.split('?')[0] === '/';
     const viewport = drawsHome && home ? viewportOf(request) : null;
     const drawn = viewport ? await drawer.draw(viewport, answers, json) : null;
-    if (drawn && viewport) html = withFirstScreen(html, drawn, viewport, nonce);
+    if (drawn && viewport) {
+      html = withFirstScreen(html, drawn, viewport, nonce).replace('</head>', () => `${tapKeeperScript(nonce)}</head>`);
+    }
     if (drawsHome) {
       // Chromium tells the window size from the next load on; the home, drawn for it, is loaded
       // again at once to tell it on a first visit.
       reply.header('accept-ch', VIEWPORT_HINTS).header('vary', VIEWPORT_HINTS);
       if (home) reply.header('critical-ch', VIEWPORT_HINTS);
     }
+    const page = await compressedPage(html, request);
+    if (page.encoding) reply.header('content-encoding', page.encoding);
+    const vary = reply.getHeader('vary');
     return reply
       .type('text/html; charset=utf-8')
+      .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
       .header('cache-control', 'no-cache')
       .header('content-security-policy', policy(nonce))
-      .send(html);
+      .send(page.body);
   };
   app.get('/', sendIndex);
   app.addConstraintStrategy(pageLoad);

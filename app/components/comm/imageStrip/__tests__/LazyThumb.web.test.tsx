@@ -16,4 +16,16 @@ describe('the browser thumbnail', () => {
     await screen.rerender(<LazyThumb options={{ src: SRC + '?2', placeholder: 'goods_placeholder' }} />);
     expect(picture().map((img) => img.props.src)).toEqual([SRC + '?2']);
   });
+
+  it('draws the placeholder alone in the server drawing of the page: the picture comes with the app', async () => {
+    const global = globalThis as { __SERVER_DRAWING__?: boolean };
+    global.__SERVER_DRAWING__ = true;
+    try {
+      await render(<LazyThumb options={{ src: SRC, placeholder: 'goods_placeholder' }} />);
+      expect(picture()).toHaveLength(0);
+      expect(screen.getByTestId('lazy-thumb-placeholder')).toBeOnTheScreen();
+    } finally {
+      delete global.__SERVER_DRAWING__;
+    }
+  });
 });
