@@ -11,7 +11,6 @@ import { isLogined } from '../../services/LonginedInfo';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import { ui } from '../../services/ui';
-import { checkNewVersion } from '../../services/VersionChecker';
 import { wantsPictureSamples } from '../comm/dev/pictureSamplesAddress';
 import { createChatPolling, type ChatPolling } from './chatPolling';
 import { listenNavigationEvents, removeNavigationEvents } from './navigationEvents';
@@ -112,7 +111,8 @@ export default function RootScene() {
     setSceneBackKeyHandler(createSceneBackKey(shell.navigator, exit));
     const detachBackKey = attachPlatformBackKey();
     void shell.chat.begGetChatMsg(0);
-    checkNewVersion();
+    // Asked once the app runs; its code is not needed for the first screen.
+    void import('../../services/VersionChecker').then(({ checkNewVersion }) => checkNewVersion());
     return () => {
       detachBackKey();
       setSceneBackKeyHandler(null);
