@@ -8,15 +8,12 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Checks what the page shows with axe-core (WCAG 2.2 A and AA rules) and fails on any serious or
  * critical violation (softly: every screen of a journey gets checked), listing each rule with the
  * first elements it hit.
- *
- * Covered layers (scenes under the top one, tab pages not shown) are marked aria-hidden but can
- * still take focus until they are made inert; checking them would report only that. They are left
- * out here, so the check covers the layer on top; drop the exclusion once covered layers are inert.
+ * Covered layers (scenes under the top one, tab pages not shown) are checked too: they are inert,
+ * so nothing in them can be focused or read.
  */
 export async function expectNoBlockingViolations(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .exclude('[aria-hidden="true"]')
     .analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   const report = blocking.map(
