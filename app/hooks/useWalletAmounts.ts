@@ -28,11 +28,6 @@ export async function readOwnRecord(uid: string): Promise<UserRecord> {
   throw new AmountsNotRead();
 }
 
-/** A server answer of the user's record: the amounts entry takes it, so every screen shows the same money. */
-export function amountsAnswered(uid: string, record: UserRecord): void {
-  if (uid !== '') queryClient.setQueryData(walletKeys.amounts(uid), record);
-}
-
 export interface WalletAmountsOptions {
   /** The record the screen already has (the me tab's profile): drawn until the cache has better. */
   known?: UserRecord | null;

@@ -71,7 +71,11 @@ describe('MeTab', () => {
 
   it('asks again what a write changed, each entry once, and an answer of counts keeps the name', async () => {
     await storage.saveData(storage.tables.profile, { id: 'u1', data: { uid: 'u1', nickName: '甲', demand: 1 } });
-    const seen = api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1', demand: 4 } });
+    const records: Record<string, unknown> = {
+      'user/u1': { uid: 'u1', nickName: '甲' },
+      'front/user/u1': { uid: 'u1', demand: 4 },
+    };
+    const seen = api(records);
     await loginAs({ uid: 'u1' });
     await open();
     expect(profileRequests(seen)).toHaveLength(0);
@@ -81,12 +85,15 @@ describe('MeTab', () => {
     expect(screen.getByText('甲')).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();
     seen.length = 0;
+    records['user/u1'] = { uid: 'u1', nickName: '乙' };
     await act(async () => {
       void profileChanged();
       void profileCountsChanged();
     });
     await advance();
     expect(paths(seen).sort()).toEqual(['front/user/u1', 'user/u1']);
+    expect(screen.getByText('乙')).toBeOnTheScreen();
+    expect(await storage.getData(storage.tables.profile, { id: 'u1' })).toMatchObject({ nickName: '乙', demand: 4 });
   });
 
   it("never shows the first user's profile to a second user on the same phone", async () => {
