@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import LonginedInfo from '../services/LonginedInfo';
-import type { ProfilePart } from '../services/Events';
 import peopleApi, { type UserRecord } from '../services/api/people';
 import { isRecord, textOf } from '../services/read';
 import storage from '../services/storage';
-import { amountsAnswered } from './useWalletAmounts';
+import { profileKeys } from './profileQueries';
+import { PER_USER, queryClient } from './queryClient';
+import { readOwnRecord } from './useWalletAmounts';
+import { walletKeys } from './walletQueries';
 
 /** The me tab's profile: the user's base record overlaid by the counts. */
 export type Profile = UserRecord;
@@ -14,12 +17,16 @@ export interface ProfileState {
   loading: boolean;
   /** Loads again: the stored copy first, the server when there is none. */
   load: () => void;
-  /** Asks for these parts at the next drawing; asks made meanwhile are joined, not replaced. */
-  ask: (part: ProfilePart) => void;
   /** Forgets the profile shown (after a logout). */
   forget: () => void;
   /** Whether the shown profile is someone else's than the user now logged in. */
   checkUser: () => Promise<void>;
+}
+
+/** Whose profile is shown, and the copy the device kept of it (null: none). */
+interface Owner {
+  uid: string;
+  stored: Profile | null;
 }
 
 async function storedProfile(uid: string): Promise<Profile | null> {
@@ -35,123 +42,104 @@ async function keep(uid: string, profile: Profile): Promise<void> {
   try {
     await storage.saveData(storage.tables.profile, { id: uid, data: profile });
   } catch {
-    // the profile on screen stays; the next load writes again
+    // the profile on screen stays; the next answer writes again
   }
 }
 
+/** Thrown so that a failed ask keeps the counts shown. */
+class CountsNotRead extends Error {}
+
+async function readCounts(uid: string): Promise<UserRecord> {
+  const answer = await peopleApi.extra(uid);
+  if (answer.kind === 'ok') return answer.data;
+  throw new CountsNotRead();
+}
+
 /**
- * The logged-in user's profile for the me tab. Every answer is laid over what is shown (or
- * stored), so an answer that brings only some fields never wipes the others; an answer that
- * arrives after another user logged in is dropped.
+ * The logged-in user's profile for the me tab: two entries of the query cache, the user's record
+ * (shared with the wallet's amounts, so the tab asks for it once) and the counts, laid over the
+ * copy kept on the device in the order they were answered, so an answer that brings only some
+ * fields never wipes the others. A kept copy counts as just read: showing the tab asks nothing
+ * until a write invalidates an entry.
  */
 export function useProfile({ askLogin }: { askLogin: boolean }): ProfileState {
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [pending, setPending] = useState<ReadonlySet<ProfilePart>>(new Set());
-  const shown = useRef<Profile | null>(null);
+  const [owner, setOwner] = useState<Owner | null>(null);
+  const [resolving, setResolving] = useState(true);
   const askLoginRef = useRef(askLogin);
   askLoginRef.current = askLogin;
+  const uid = owner?.uid ?? '';
+  const stored = owner?.stored ?? null;
+  // Read only when an entry is made: the kept copy then counts as just answered.
+  const seed = stored ? { initialData: stored, initialDataUpdatedAt: Date.now() } : {};
 
-  const show = useCallback((next: Profile | null) => {
-    shown.current = next;
-    setProfile(next);
-  }, []);
-
-  /** The uid logged in now, or '' (asking for a login when the tab may). */
-  const currentUid = useCallback(async (again: () => void): Promise<string> => {
-    const user = await LonginedInfo.isLogined();
-    const uid = user ? textOf(user.uid) : '';
-    if (uid === '' && askLoginRef.current) LonginedInfo.goToLogin({ onLoginSuccess: again });
-    return uid;
-  }, []);
-
-  /** Lays the answered fields over the shown profile of the same user and keeps the result. */
-  const merge = useCallback(
-    async (uid: string, fields: Profile) => {
-      const stillUid = textOf((await LonginedInfo.getUserInfo())?.uid);
-      if (stillUid !== uid) return;
-      const base = textOf(shown.current?.uid) === uid ? shown.current : await storedProfile(uid);
-      const next = { ...(base ?? {}), ...fields, uid: base?.uid ?? fields.uid ?? uid };
-      show(next);
-      await keep(uid, next);
+  const record = useQuery(
+    {
+      queryKey: walletKeys.amounts(uid),
+      queryFn: () => readOwnRecord(uid),
+      enabled: uid !== '',
+      meta: PER_USER,
+      ...seed,
     },
-    [show],
+    queryClient,
+  );
+  const counts = useQuery(
+    { queryKey: profileKeys.counts(uid), queryFn: () => readCounts(uid), enabled: uid !== '', meta: PER_USER, ...seed },
+    queryClient,
   );
 
-  const fetchBase = useCallback(async (uid: string) => {
-    const answer = await peopleApi.user(uid);
-    if (answer.kind !== 'ok') return null;
-    amountsAnswered(uid, answer.data);
-    await LonginedInfo.updateLoginInfo({ user: answer.data });
-    return answer.data;
-  }, []);
+  const { data: recordData, dataUpdatedAt: recordAt } = record;
+  const { data: countsData, dataUpdatedAt: countsAt } = counts;
+  const profile = useMemo((): Profile | null => {
+    if (uid === '') return null;
+    const layers = [
+      { data: recordData, at: recordAt },
+      { data: countsData, at: countsAt },
+    ]
+      .filter((layer) => layer.data !== undefined)
+      .sort((a, b) => a.at - b.at)
+      .map((layer) => layer.data);
+    if (!stored && layers.length === 0) return null;
+    return Object.assign({}, stored, ...layers, { uid });
+  }, [uid, stored, recordData, recordAt, countsData, countsAt]);
 
-  const fetchExtra = useCallback(async (uid: string) => {
-    const answer = await peopleApi.extra(uid);
-    return answer.kind === 'ok' ? answer.data : null;
-  }, []);
-
-  const loadFresh = useCallback(
-    async (uid: string) => {
-      const base = await fetchBase(uid);
-      const extra = await fetchExtra(uid);
-      if (base || extra) await merge(uid, { ...(base ?? {}), ...(extra ?? {}) });
-      else if (!shown.current || textOf(shown.current.uid) !== uid) show(await storedProfile(uid));
-    },
-    [fetchBase, fetchExtra, merge, show],
-  );
+  // What the server answered is kept for the next start.
+  const answered =
+    (recordData !== undefined && recordData !== stored) || (countsData !== undefined && countsData !== stored);
+  useEffect(() => {
+    if (profile && answered) void keep(uid, profile);
+  }, [profile, answered, uid]);
 
   const load = useCallback(async () => {
-    setLoading(true);
-    const uid = await currentUid(() => void load());
-    if (uid === '') {
-      show(null);
-      setLoading(false);
-      return;
-    }
-    const copy = await storedProfile(uid);
-    const user = await LonginedInfo.getUserInfo();
-    if (copy) show({ ...copy, ...(user ?? {}) });
-    else await loadFresh(uid);
-    setLoading(false);
-  }, [currentUid, loadFresh, show]);
-
-  const runPending = useCallback(
-    async (parts: ReadonlySet<ProfilePart>) => {
-      const uid = await currentUid(() => parts.forEach((part) => setPending((p) => new Set(p).add(part))));
-      if (uid === '') return;
-      if (parts.has('all') || (parts.has('base') && parts.has('extra'))) {
-        await loadFresh(uid);
-      } else if (parts.has('base')) {
-        const base = await fetchBase(uid);
-        if (base) await merge(uid, base);
-      } else if (parts.has('extra')) {
-        const extra = await fetchExtra(uid);
-        if (extra) await merge(uid, extra);
+    setResolving(true);
+    const user = await LonginedInfo.isLogined();
+    const next = user ? textOf(user.uid) : '';
+    if (next === '') {
+      if (askLoginRef.current) LonginedInfo.goToLogin({ onLoginSuccess: () => void load() });
+      setOwner(null);
+    } else {
+      const copy = await storedProfile(next);
+      // Without a copy the server is asked, also when the entries failed or were read before.
+      if (!copy) {
+        void queryClient.invalidateQueries({ queryKey: walletKeys.amounts(next) });
+        void queryClient.invalidateQueries({ queryKey: profileKeys.counts(next) });
       }
-    },
-    [currentUid, fetchBase, fetchExtra, loadFresh, merge],
-  );
+      setOwner({ uid: next, stored: copy ? { ...copy, ...((await LonginedInfo.getUserInfo()) ?? {}) } : null });
+    }
+    setResolving(false);
+  }, []);
 
-  useEffect(() => {
-    if (pending.size === 0) return;
-    setPending(new Set());
-    void runPending(pending);
-  }, [pending, runPending]);
-
-  const ask = useCallback((part: ProfilePart) => setPending((p) => new Set(p).add(part)), []);
-  const forget = useCallback(() => show(null), [show]);
-
+  const shownUid = useRef(uid);
+  shownUid.current = uid;
   const checkUser = useCallback(async () => {
     const user = await LonginedInfo.isLogined();
-    const uid = user ? textOf(user.uid) : '';
-    if (uid !== textOf(shown.current?.uid) || uid === '') {
-      show(null);
-      await load();
-    }
-  }, [load, show]);
+    const now = user ? textOf(user.uid) : '';
+    if (now === '' || now !== shownUid.current) await load();
+  }, [load]);
 
-  return { profile, loading, load: () => void load(), ask, forget, checkUser };
+  const forget = useCallback(() => setOwner(null), []);
+  const waiting = uid !== '' && profile === null && (record.isFetching || counts.isFetching);
+
+  return { profile, loading: resolving || waiting, load: () => void load(), forget, checkUser };
 }
 
 export default useProfile;

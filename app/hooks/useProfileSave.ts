@@ -5,6 +5,7 @@ import FormFile from '../services/FormFile';
 import LonginedInfo from '../services/LonginedInfo';
 import { textOf } from '../services/read';
 import type { ProfileChanges } from './profileEdit';
+import { profileChanged } from './profileQueries';
 
 /** A picture chosen for the avatar or the cover: its local address and type. */
 export interface NewPicture {
@@ -83,7 +84,7 @@ export function useProfileSave(owner: UserRecord) {
         if (answer.kind === 'ok') {
           await adopt({ ...answer.data, user: { uid, ...answer.data.user } }).catch(() => {});
           EventBus.emit('UPDATE_USERINFO_AFTER_MOD');
-          EventBus.emit('REFRESH_PROFILE', { part: 'all' });
+          void profileChanged();
           return { saved: true };
         }
         if (answer.kind === 'refused' && answer.text !== null) return { saved: false, text: answer.text };

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { unreadCount } from '../services/api/unreadCount';
-import EventBus from '../services/EventBus';
 import { getUserInfo } from '../services/LonginedInfo';
 import { moneyMoved } from './walletQueries';
 import { PER_USER, queryClient } from './queryClient';
@@ -21,11 +20,8 @@ async function askCount(): Promise<number> {
   const answer = await unreadCount();
   if (answer.kind !== 'ok') return shownCount();
   // News may be money moved by the other side (a settlement paid in, a cancel freeing the price):
-  // the balance shown on the me tab and in the wallet is asked again.
-  if (answer.data > shownCount()) {
-    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-    void moneyMoved();
-  }
+  // the user's record (the me tab's profile and balance, the wallet's amounts) is asked again.
+  if (answer.data > shownCount()) void moneyMoved();
   return answer.data;
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UserInfoPart } from '../services/Events';
-import EventBus from '../services/EventBus';
 import feedApi from '../services/api/feed';
 import peopleApi, { type UserRecord } from '../services/api/people';
 import LonginedInfo from '../services/LonginedInfo';
@@ -10,6 +9,7 @@ import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import { tellRefusal } from './refusal';
 import { followed } from './peopleQueries';
+import { profileChanged } from './profileQueries';
 
 export interface UserInfoOptions {
   /** The person as the opening list or card had it: at least an id. */
@@ -152,7 +152,7 @@ export function useUserInfo({ data, isMaster }: UserInfoOptions): UserInfo {
     const part = live.current.pending;
     if (part === null) return;
     live.current.pending = null;
-    EventBus.emit('REFRESH_PROFILE', { part: 'all' });
+    void profileChanged();
     if (part === 'all') void fullLoad();
     else void partialLoad(part);
   }, [fullLoad, partialLoad]);

@@ -8,7 +8,11 @@ import { walletKeys } from './walletQueries';
 /** Thrown so that a failed ask keeps the amounts shown; Net or the toast has told the user. */
 class AmountsNotRead extends Error {}
 
-async function readAmounts(uid: string): Promise<UserRecord> {
+/**
+ * Asks for the user's own record (`user/:uid`), the entry of their money and their profile; the
+ * login kept on the device takes the answer too.
+ */
+export async function readOwnRecord(uid: string): Promise<UserRecord> {
   if (!(await LonginedInfo.isLogined())) {
     LonginedInfo.goToLogin({
       onLoginSuccess: () => void queryClient.refetchQueries({ queryKey: walletKeys.amounts(uid) }),
@@ -16,14 +20,12 @@ async function readAmounts(uid: string): Promise<UserRecord> {
     throw new AmountsNotRead();
   }
   const answer = await peopleApi.user(uid);
-  if (answer.kind === 'ok') return answer.data;
+  if (answer.kind === 'ok') {
+    await LonginedInfo.updateLoginInfo({ user: answer.data });
+    return answer.data;
+  }
   if (answer.kind === 'refused' && answer.text) Toast.show(answer.text);
   throw new AmountsNotRead();
-}
-
-/** A server answer of the user's record: the amounts entry takes it, so every screen shows the same money. */
-export function amountsAnswered(uid: string, record: UserRecord): void {
-  if (uid !== '') queryClient.setQueryData(walletKeys.amounts(uid), record);
 }
 
 export interface WalletAmountsOptions {
@@ -44,7 +46,7 @@ export function useWalletAmounts(
   const { data } = useQuery(
     {
       queryKey: walletKeys.amounts(uid),
-      queryFn: () => readAmounts(uid),
+      queryFn: () => readOwnRecord(uid),
       enabled: uid !== '',
       meta: PER_USER,
       // What the screen was handed counts as just read: the me tab does not ask again for what

@@ -12,11 +12,8 @@ export interface SceneRoute<P extends object> {
   params: P;
 }
 
-/** The part of the user's profile the me tab reloads at its next redraw. */
-export type ProfilePart = 'base' | 'extra' | 'all';
-
 /** The part of the own user page that reloads at its next redraw: the posts after an upload. */
-export type UserInfoPart = ProfilePart | 'topic';
+export type UserInfoPart = 'base' | 'extra' | 'all' | 'topic';
 
 /** The person a user page or a chat is about: at least an id, as the list or card had it. */
 export interface PersonRecord {
@@ -50,8 +47,6 @@ export interface EventMap {
   UPDATE_USERINFO_AFTER_MOD: undefined;
   /** The own user page reloads that part at its next redraw (all without one). */
   REFRESH_USERINFO: { part: UserInfoPart } | undefined;
-  /** The me tab reloads that part of the profile when it is next drawn; without one, nothing. */
-  REFRESH_PROFILE: { part: ProfilePart } | undefined;
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */

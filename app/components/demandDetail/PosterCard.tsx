@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
 import demandApi from '../../services/api/demand';
 import type { Result } from '../../services/api/result';
@@ -8,6 +7,7 @@ import LoadingView, { type LoadingOptions } from '../comm/overlays/LoadingView';
 import { appointedDesignerOf, intOf, isRecord, textOf, type Demand } from '../demand/Demand';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './personView/PersonCard';
+import { profileCountsChanged } from '../../hooks/profileQueries';
 
 /** The appointed designer's buttons on the poster's card, by the designer's stage. */
 export function posterOperations(
@@ -72,7 +72,7 @@ async function confirmAccept(demand: Demand | null | undefined): Promise<void> {
       message: '确认成功',
       after: () => {
         refreshDetailNow();
-        EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+        void profileCountsChanged();
       },
     },
     '确认失败,请稍候再试',

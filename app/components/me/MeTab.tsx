@@ -6,7 +6,6 @@ import { textOf } from '../../services/read';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import { logOut } from '../../hooks/session';
-import { useEvent } from '../../hooks/useEvent';
 import useProfile, { type Profile } from '../../hooks/useProfile';
 import { clearUnreadCount, useUnreadCount } from '../../hooks/useUnreadCount';
 import useWalletAmounts from '../../hooks/useWalletAmounts';
@@ -66,13 +65,9 @@ function Row({ title, right, children, onPress }: RowProps) {
  * by anybody), and checks at every showing that the profile is the logged-in user's own.
  */
 export default function MeTab({ navigator, isActiveTab }: TabScreenProps) {
-  const { profile, loading, load, ask, forget, checkUser } = useProfile({ askLogin: isActiveTab });
+  const { profile, loading, load, forget, checkUser } = useProfile({ askLogin: isActiveTab });
   const unread = useUnreadCount();
   const amounts = useWalletAmounts(textOf(profile?.uid), { known: profile });
-
-  useEvent('REFRESH_PROFILE', (payload) => {
-    if (payload) ask(payload.part);
-  });
 
   useEffect(() => {
     if (isActiveTab) void checkUser();

@@ -15,6 +15,7 @@ import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { DemandDetail } from '../main/scenes';
 import { designerButton, posterButton } from './demandButton';
 import { demandChanged } from '../../hooks/demandQueries';
+import { profileCountsChanged } from '../../hooks/profileQueries';
 
 export interface MyDemandItemProps {
   data: Demand;
@@ -52,7 +53,7 @@ async function confirmAccept(demand: Demand, refresh: () => void): Promise<void>
   showToast(text, { position: ToastPosition.BOTTOM, onHidden: answer.kind === 'ok' ? undefined : refresh });
   if (answer.kind === 'ok') {
     void demandChanged(uid);
-    EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+    void profileCountsChanged();
   }
 }
 

@@ -13,6 +13,7 @@ import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
 import { demandPublished } from '../../hooks/demandQueries';
+import { profileCountsChanged } from '../../hooks/profileQueries';
 
 const EMPTY: DemandContent = { title: '', description: '', imgs: [], price: -1 };
 
@@ -72,7 +73,7 @@ export default function PostDemand(_props: SceneProps) {
       void demandPublished();
       // Gone from the form meanwhile: the user is elsewhere now, and stays there.
       if (isLive()) EventBus.emit('SHOW_DEMAND_LIST');
-      EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+      void profileCountsChanged();
       if (content.imgs.length > 0) ImagePickerUtil.cleanupImages();
     });
   };

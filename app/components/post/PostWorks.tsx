@@ -20,6 +20,7 @@ import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
 import { workPosted } from '../../hooks/feedQueries';
+import { profileCountsChanged } from '../../hooks/profileQueries';
 
 /** The form with which a designer publishes works to the share feed. */
 export default function PostWorks(_props: SceneProps) {
@@ -68,7 +69,7 @@ export default function PostWorks(_props: SceneProps) {
       // Gone from the form meanwhile: popping now would close whatever the user went on to.
       if (isLive()) navigator.pop();
       void workPosted();
-      EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+      void profileCountsChanged();
       EventBus.emit('REFRESH_USERINFO', { part: 'topic' });
     });
   };

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import LonginedInfo from '../../services/LonginedInfo';
 import PayBridge from '../../services/PayBridge';
 import { payFailureMessage } from '../../services/PayBridgeFailure';
@@ -126,7 +125,6 @@ export default function PayScreen({ demand, appoint, navigator }: PayScreenProps
     const first = result[0];
     if (!isRecord(first) || first.resultStatus !== ALIPAY_PAY_STATUS.SUCCESS) return;
     Toast.show(appointOutcomeText(await paidOrder(answer.data.outTradeNo)));
-    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
     void dealMoneyMoved(uid);
     latest.current.navigator.pop();
   };

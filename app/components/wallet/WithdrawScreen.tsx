@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import HashUtil from '../../services/HashUtil';
 import LonginedInfo from '../../services/LonginedInfo';
 import Toast from '../../services/Toast';
@@ -103,7 +102,6 @@ export default function WithdrawScreen({ data, navigator }: { data?: Record<stri
     setLoginPwd('');
     if (answer.kind === 'ok') {
       void moneyMoved();
-      EventBus.emit('REFRESH_PROFILE', { part: 'base' });
       Toast.show('操作成功', { position: ToastPosition.CENTER, onHidden: () => navigator.pop() });
       return; // the screen closes: nothing more is sent from it
     }

@@ -3,7 +3,7 @@ import { emit } from '../../services/EventBus';
 import { useEvent } from '../useEvent';
 
 function Listener({ onRefresh }: { onRefresh: (part: string) => void }) {
-  useEvent('REFRESH_PROFILE', (payload) => onRefresh(payload?.part ?? 'none'));
+  useEvent('REFRESH_USERINFO', (payload) => onRefresh(payload?.part ?? 'none'));
   return null;
 }
 
@@ -12,11 +12,11 @@ describe('useEvent', () => {
     const first = jest.fn();
     const second = jest.fn();
     const view = await render(<Listener onRefresh={first} />);
-    emit('REFRESH_PROFILE', { part: 'base' });
+    emit('REFRESH_USERINFO', { part: 'base' });
     expect(first).toHaveBeenCalledWith('base');
 
     await view.rerender(<Listener onRefresh={second} />);
-    emit('REFRESH_PROFILE', { part: 'extra' });
+    emit('REFRESH_USERINFO', { part: 'extra' });
     expect(second).toHaveBeenCalledWith('extra');
     expect(first).toHaveBeenCalledTimes(1);
     await view.unmount();
@@ -26,7 +26,7 @@ describe('useEvent', () => {
     const handler = jest.fn();
     const view = await render(<Listener onRefresh={handler} />);
     await view.unmount();
-    emit('REFRESH_PROFILE', { part: 'base' });
+    emit('REFRESH_USERINFO', { part: 'base' });
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -36,7 +36,7 @@ describe('useEvent', () => {
     const olderView = await render(<Listener onRefresh={older} />);
     const newerView = await render(<Listener onRefresh={newer} />);
     await olderView.unmount();
-    emit('REFRESH_PROFILE', { part: 'base' });
+    emit('REFRESH_USERINFO', { part: 'base' });
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
     await newerView.unmount();

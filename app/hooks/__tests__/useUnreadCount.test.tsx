@@ -12,7 +12,8 @@ import { logOut } from '../session';
 import { countMoneyMovedInEachTest } from '../testSupport/cacheWatch';
 import { clearUnreadCount, UNREAD_POLL_MS, useUnreadCount, useUnreadCountKeeper } from '../useUnreadCount';
 
-const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+// Fake timers and an empty store in each test; no event is watched.
+recordEventsInEachTest([]);
 const moneyMoved = countMoneyMovedInEachTest();
 
 function Keeper({ focused }: { focused: boolean }) {
@@ -66,18 +67,14 @@ describe('useUnreadCount', () => {
     answer = { count: 1 };
     await renderWithOverlays(<Keeper focused />);
     await advance();
-    expect(events.map((e) => [e.name, e.payload])).toEqual([['REFRESH_PROFILE', { part: 'base' }]]);
     expect(moneyMoved()).toBe(1);
-    events.length = 0;
     await advance(UNREAD_POLL_MS);
     answer = { count: 0 };
     await advance(UNREAD_POLL_MS);
-    expect(events).toEqual([]);
     expect(moneyMoved()).toBe(1);
     answer = { count: 2 };
     await advance(UNREAD_POLL_MS);
     expect(shown()).toBe(2);
-    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
     expect(moneyMoved()).toBe(2);
   });
 

@@ -25,3 +25,20 @@ export function countMoneyMovedInEachTest(): () => number {
       ([filters]) => (filters as { queryKey?: unknown[] } | undefined)?.queryKey?.[0] === 'wallet',
     ).length;
 }
+
+/**
+ * Counts, in each test of the file, the writes that said the user's profile counts changed (their
+ * posts, demands or applications): each invalidates the counts the me tab shows.
+ */
+export function countProfileCountsChangedInEachTest(): () => number {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(queryClient, 'invalidateQueries');
+  });
+  afterEach(() => spy?.mockRestore());
+  return () =>
+    (spy?.mock.calls ?? []).filter(([filters]) => {
+      const key = (filters as { queryKey?: unknown[] } | undefined)?.queryKey;
+      return key?.[0] === 'profile' && key[1] === 'counts';
+    }).length;
+}

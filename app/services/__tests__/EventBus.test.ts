@@ -1,15 +1,15 @@
 import EventBus from '../EventBus';
 
 afterEach(() => {
-  EventBus.remove('REFRESH_PROFILE');
+  EventBus.remove('REFRESH_USERINFO');
   EventBus.remove('REG_FAILED');
 });
 
 describe('EventBus', () => {
   it('calls the handler with the payload', () => {
     const handler = jest.fn();
-    EventBus.listen('REFRESH_PROFILE', handler);
-    EventBus.emit('REFRESH_PROFILE', { part: 'extra' });
+    EventBus.listen('REFRESH_USERINFO', handler);
+    EventBus.emit('REFRESH_USERINFO', { part: 'extra' });
     expect(handler).toHaveBeenCalledWith({ part: 'extra' });
   });
 
@@ -103,10 +103,10 @@ describe('EventBus', () => {
   it('keeps the handlers of different names apart', () => {
     const refresh = jest.fn();
     const failed = jest.fn();
-    EventBus.listen('REFRESH_PROFILE', refresh);
+    EventBus.listen('REFRESH_USERINFO', refresh);
     EventBus.listen('REG_FAILED', failed);
     EventBus.remove('REG_FAILED');
-    EventBus.emit('REFRESH_PROFILE', { part: 'base' });
+    EventBus.emit('REFRESH_USERINFO', { part: 'base' });
     expect(refresh).toHaveBeenCalledWith({ part: 'base' });
     expect(failed).not.toHaveBeenCalled();
   });
@@ -117,13 +117,13 @@ export function refusedByTheTypeCheck(): void {
   // @ts-expect-error an unknown name
   EventBus.emit('SHOW_CHAT_WITH_VIEW');
   // @ts-expect-error a part given as a bare text
-  EventBus.emit('REFRESH_PROFILE', 'base');
+  EventBus.emit('REFRESH_USERINFO', 'base');
   // @ts-expect-error the payload is required
   EventBus.emit('REVIEWED');
   // @ts-expect-error a route without the params its listener relies on
   EventBus.emit('SHOW_DEMAND', { component: () => null, params: {} });
-  // @ts-expect-error a part of the profile that does not exist
-  EventBus.emit('REFRESH_PROFILE', { part: 'TOPIC' });
+  // @ts-expect-error a part of the user page that does not exist
+  EventBus.emit('REFRESH_USERINFO', { part: 'TOPIC' });
   // @ts-expect-error an event that carries nothing
   EventBus.emit('REG_FAILED', 'reason');
   // @ts-expect-error a handler expecting another payload

@@ -16,10 +16,10 @@ import {
 import TextButton from '../../comm/TextButton';
 import CandidateCard, { showDemandCancel } from '../personView/CandidateCard';
 import DealPanel from '../deal/DealPanel';
-import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
+import { countMoneyMovedInEachTest, watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 const POSTER = 'u-poster';
-const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'REFRESH_PROFILE', 'HIDE_DEMAND_DETAIL'] as const;
+const WATCHED = ['SHOW_PAY', 'SHOW_LOGIN', 'HIDE_DEMAND_DETAIL'] as const;
 
 function applicant(uid: string, stage: unknown = 0): Applicant {
   return { uid, nickName: '小王', avatar: '/uploads/a.png', level: 1, school: '美院', description: '擅长海报', stage };
@@ -40,6 +40,8 @@ function demandWith(fields: Partial<Demand>): Demand {
 }
 
 const events = recordEventsInEachTest(WATCHED);
+// Money moved asks the user's record again: the me tab's profile and balance, the wallet's amounts.
+const moneyMoved = countMoneyMovedInEachTest();
 
 const emitted = (name: string) => events.filter((e) => e.name === name);
 const requestsTo = (seen: SeenRequest[], prefix: string) => seen.filter((r) => r.path.startsWith(prefix));
@@ -226,8 +228,8 @@ describe('appointing', () => {
     await advance();
     expect(screen.queryByText('正在操作,请稍候')).not.toBeOnTheScreen();
     expect(screen.getByText('操作成功')).toBeOnTheScreen();
-    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
-    expect(emitted('REFRESH_PROFILE')[0].payload).toBeUndefined();
+    expect(events).toEqual([]);
+    expect(moneyMoved()).toBe(1);
     expect(detailInvalidated()).toBe(true);
   });
 
@@ -326,8 +328,7 @@ describe('settling', () => {
     expect(screen.getByText('付款成功')).toBeOnTheScreen();
     expect(events).toEqual([]);
     expect(detailInvalidated()).toBe(true);
-    await advance(TOAST_GONE_MS);
-    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
+    expect(moneyMoved()).toBe(1);
   });
 
   it.each([
@@ -394,8 +395,7 @@ describe('cancelling before the designer accepts', () => {
     expect(requestsTo(seen, 'user/req/').map((r) => [r.method, r.path])).toEqual([['POST', 'user/req/d-1/cancel']]);
     expect(screen.getByText('已取消')).toBeOnTheScreen();
     expect(detailInvalidated()).toBe(true);
-    await advance(TOAST_GONE_MS);
-    expect(emitted('REFRESH_PROFILE')).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'base' } }]);
+    expect(moneyMoved()).toBe(1);
   });
 
   it('shows the refusal and stays', async () => {

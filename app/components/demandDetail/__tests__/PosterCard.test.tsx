@@ -12,10 +12,10 @@ import {
   shownOperations,
 } from '../../wallet/testSupport/harness';
 import PosterCard from '../PosterCard';
-import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
+import { countProfileCountsChangedInEachTest, watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 const DESIGNER = 'u-des';
-const WATCHED = ['SHOW_LOGIN', 'REFRESH_PROFILE'] as const;
+const WATCHED = ['SHOW_LOGIN'] as const;
 const poster = { uid: 'u-poster', nickName: '甲方', school: '', description: '做品牌的', level: 0 };
 
 function demandAt(stage: unknown, fields: Partial<Demand> = {}): Demand {
@@ -31,6 +31,7 @@ function demandAt(stage: unknown, fields: Partial<Demand> = {}): Demand {
 }
 
 const events = recordEventsInEachTest(WATCHED);
+const countsChanged = countProfileCountsChangedInEachTest();
 
 describe('PosterCard operations', () => {
   it.each<[string, Demand, typeof poster | null, boolean, [string, boolean][]]>([
@@ -95,9 +96,9 @@ describe('accepting', () => {
     await advance();
     expect(screen.queryByText('请稍候')).not.toBeOnTheScreen();
     expect(screen.getByText('确认成功')).toBeOnTheScreen();
-    expect(events).toEqual([]);
+    expect(countsChanged()).toBe(0);
     await advance(TOAST_GONE_MS);
-    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'extra' } }]);
+    expect(countsChanged()).toBe(1);
     expect(detailInvalidated()).toBe(true);
   });
 

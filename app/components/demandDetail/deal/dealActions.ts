@@ -29,10 +29,7 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
   if (!answer) return;
   if (answer.ok) {
     void demandChanged();
-    if (moneyMoved) {
-      EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-      void walletMoneyMoved();
-    }
+    if (moneyMoved) void walletMoneyMoved();
     toastBottom(done);
   } else if (answer.firstError) {
     toastBottom(answer.firstError);

@@ -103,7 +103,6 @@ async function confirmAppoint(person: Person, demand: Demand | null | undefined)
   if (!answer) return;
   if (answer.ok) {
     void dealMoneyMoved(textOf(demandUid));
-    EventBus.emit('REFRESH_PROFILE');
     toastBottom('操作成功');
   } else if (answer.firstError) {
     toastBottom(answer.firstError);
@@ -167,9 +166,7 @@ export async function checkout(demand: Demand | null | undefined, paying: Mutabl
     if (answer.ok) {
       void dealMoneyMoved(textOf(demandUid));
       // The detail stays open and reloads settled, where the review of the designer waits.
-      toastBottom('付款成功', () => {
-        EventBus.emit('REFRESH_PROFILE', { part: 'base' });
-      });
+      toastBottom('付款成功');
     } else if (answer.firstError) {
       toastBottom(answer.firstError);
     }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import EventBus from '../../../services/EventBus';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
@@ -8,6 +7,7 @@ import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSu
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
 import { queryClient } from '../../../hooks/queryClient';
 import { moneyMoved, walletKeys } from '../../../hooks/walletQueries';
+import { profileChanged, profileCountsChanged } from '../../../hooks/profileQueries';
 import MeTab from '../MeTab';
 
 const events = recordEventsInEachTest(['SHOW_LOGIN', 'SHOW_DEMAND_LIST']);
@@ -26,11 +26,6 @@ async function open(isActiveTab = true) {
   return { stack, view };
 }
 
-const emitRefresh = (...parts: ('base' | 'extra' | 'all')[]) =>
-  act(async () => {
-    for (const part of parts) EventBus.emit('REFRESH_PROFILE', { part });
-  });
-
 describe('MeTab', () => {
   it('loads base and counts once, shows them, and keeps the union', async () => {
     const seen = api({
@@ -39,7 +34,7 @@ describe('MeTab', () => {
     });
     await loginAs({ uid: 'u1' });
     await open();
-    expect(paths(seen)).toEqual(['user/u1', 'front/user/u1']);
+    expect(paths(seen).sort()).toEqual(['front/user/u1', 'user/u1']);
     expect(screen.getByText('甲')).toBeOnTheScreen();
     expect(screen.getByText('粉丝3/关注5')).toBeOnTheScreen();
     expect(screen.getByText('12.50元')).toBeOnTheScreen();
@@ -74,24 +69,31 @@ describe('MeTab', () => {
     expect(screen.getByText('我的')).toBeOnTheScreen();
   });
 
-  it('joins refresh asks made before the next drawing, and an answer of counts keeps the name', async () => {
+  it('asks again what a write changed, each entry once, and an answer of counts keeps the name', async () => {
     await storage.saveData(storage.tables.profile, { id: 'u1', data: { uid: 'u1', nickName: '甲', demand: 1 } });
-    const seen = api({ 'user/u1': { uid: 'u1', nickName: '甲' }, 'front/user/u1': { uid: 'u1', demand: 4 } });
+    const records: Record<string, unknown> = {
+      'user/u1': { uid: 'u1', nickName: '甲' },
+      'front/user/u1': { uid: 'u1', demand: 4 },
+    };
+    const seen = api(records);
     await loginAs({ uid: 'u1' });
     await open();
     expect(profileRequests(seen)).toHaveLength(0);
-    await emitRefresh('extra');
+    await act(() => profileCountsChanged());
     await advance();
     expect(paths(seen)).toEqual(['front/user/u1']);
     expect(screen.getByText('甲')).toBeOnTheScreen();
     expect(screen.getByText('4')).toBeOnTheScreen();
     seen.length = 0;
-    await emitRefresh('base', 'extra');
+    records['user/u1'] = { uid: 'u1', nickName: '乙' };
+    await act(async () => {
+      void profileChanged();
+      void profileCountsChanged();
+    });
     await advance();
     expect(paths(seen).sort()).toEqual(['front/user/u1', 'user/u1']);
-    await act(async () => EventBus.emit('REFRESH_PROFILE'));
-    await advance();
-    expect(profileRequests(seen)).toHaveLength(2);
+    expect(screen.getByText('乙')).toBeOnTheScreen();
+    expect(await storage.getData(storage.tables.profile, { id: 'u1' })).toMatchObject({ nickName: '乙', demand: 4 });
   });
 
   it("never shows the first user's profile to a second user on the same phone", async () => {

@@ -7,6 +7,7 @@ import { advance, pressBack } from '../../main/testSupport/appHarness';
 import { loginAs, recordEventsInEachTest, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
 import HandlerRegistry, { LOADING_VIEW_KEY } from '../../comm/overlays/HandlerRegistry';
 import PostDemand from '../PostDemand';
+import { countProfileCountsChangedInEachTest } from '../../../hooks/testSupport/cacheWatch';
 import { addPictures, PANEL_MS, press } from '../testSupport/formDriver';
 import { asScene } from '../testSupport/sceneHarness';
 
@@ -15,7 +16,8 @@ jest.mock('expo-image-manipulator', () => jest.requireActual('../testSupport/pic
 jest.mock('expo-file-system', () => jest.requireActual('../testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../testSupport/pickerFakes').cryptoModule);
 
-const events = recordEventsInEachTest(['SHOW_DEMAND_LIST', 'REFRESH_PROFILE']);
+const events = recordEventsInEachTest(['SHOW_DEMAND_LIST']);
+const countsChanged = countProfileCountsChangedInEachTest();
 const CATEGORIES = {
   status: 1,
   data: [
@@ -83,10 +85,8 @@ describe('PostDemand', () => {
       }),
     );
     expect(Object.keys(sent.fields).filter((name) => name.startsWith('photo'))).toEqual(['photo0', 'photo1']);
-    expect(events).toEqual([
-      { name: 'SHOW_DEMAND_LIST', payload: undefined },
-      { name: 'REFRESH_PROFILE', payload: { part: 'extra' } },
-    ]);
+    expect(events).toEqual([{ name: 'SHOW_DEMAND_LIST', payload: undefined }]);
+    expect(countsChanged()).toBe(1);
   });
 
   it('asks for the first broken rule only and sends nothing', async () => {
@@ -139,7 +139,8 @@ describe('PostDemand', () => {
     held.release(PUBLISHED);
     await advance(TOAST_GONE_MS);
     expect(form.posts()).toHaveLength(1);
-    expect(events.map((e) => e.name)).toEqual(['SHOW_DEMAND_LIST', 'REFRESH_PROFILE']);
+    expect(events.map((e) => e.name)).toEqual(['SHOW_DEMAND_LIST']);
+    expect(countsChanged()).toBe(1);
   });
 
   it('the back key may take the overlay away, but the button stays busy while the publication runs', async () => {
@@ -170,7 +171,8 @@ describe('PostDemand', () => {
     );
     held.release(PUBLISHED);
     await advance(TOAST_GONE_MS);
-    expect(events).toEqual([{ name: 'REFRESH_PROFILE', payload: { part: 'extra' } }]);
+    expect(events).toEqual([]);
+    expect(countsChanged()).toBe(1);
   });
 
   it('shows the category that will be sent, also when its panel is left with the back key', async () => {

@@ -4,6 +4,7 @@ import { advance } from '../../main/testSupport/appHarness';
 import { installFakeApi } from '../../wallet/testSupport/fakeApi';
 import { loginAs, recordEventsInEachTest, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
 import PostWorks from '../PostWorks';
+import { countProfileCountsChangedInEachTest } from '../../../hooks/testSupport/cacheWatch';
 import { addPictures, press } from '../testSupport/formDriver';
 import { asScene } from '../testSupport/sceneHarness';
 
@@ -12,7 +13,8 @@ jest.mock('expo-image-manipulator', () => jest.requireActual('../testSupport/pic
 jest.mock('expo-file-system', () => jest.requireActual('../testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../testSupport/pickerFakes').cryptoModule);
 
-const events = recordEventsInEachTest(['REFRESH_PROFILE', 'REFRESH_USERINFO']);
+const events = recordEventsInEachTest(['REFRESH_USERINFO']);
+const countsChanged = countProfileCountsChangedInEachTest();
 const CATEGORIES = { status: 1, data: [{ id: 3, label: '插画' }] };
 
 async function openForm() {
@@ -52,10 +54,8 @@ describe('PostWorks', () => {
     );
     expect(Object.keys(sent.fields).filter((name) => name.startsWith('photo'))).toEqual(['photo0', 'photo1', 'photo2']);
     expect(form.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([
-      { name: 'REFRESH_PROFILE', payload: { part: 'extra' } },
-      { name: 'REFRESH_USERINFO', payload: { part: 'topic' } },
-    ]);
+    expect(events).toEqual([{ name: 'REFRESH_USERINFO', payload: { part: 'topic' } }]);
+    expect(countsChanged()).toBe(1);
   });
 
   it('lets a title alone go on the back key, and asks "是否退出" once a category is chosen', async () => {

@@ -22,7 +22,8 @@ const ACCOUNTS = [
   { id: 11, bank: 'bank', account: '6222' },
 ];
 
-const events = recordEventsInEachTest(['REFRESH_PROFILE']);
+// Fake timers and an empty store in each test; no event is watched.
+recordEventsInEachTest([]);
 const moneyMoved = countMoneyMovedInEachTest();
 const withdrawals = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'pay/withdraw');
 
@@ -73,7 +74,6 @@ describe('WithdrawScreen', () => {
     expect(sent.fields.requestKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByText('操作成功')).toBeOnTheScreen();
     expect(moneyMoved()).toBe(1);
-    expect(events.map((e) => e.name)).toEqual(['REFRESH_PROFILE']);
   });
 
   it('sends one withdrawal while one is on its way, even after the back key cleared the busy layer', async () => {
