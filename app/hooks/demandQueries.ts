@@ -1,3 +1,4 @@
+import type { Demand, PersonTypeValue } from '../services/api/demandRecord';
 import type { ViewerDemandState } from '../services/api/viewerStates';
 import { queryClient } from './queryClient';
 import { moneyMoved } from './walletQueries';
@@ -21,6 +22,27 @@ export const demandKeys = {
   /** Search results for demands, one entry per search. */
   search: (asked: string) => ['demand', 'search', asked] as const,
 };
+
+/**
+ * A demand's detail entry: the demand as the detail draws it and the viewer's role for it, null
+ * while the role is not known. A seeded entry holds the row of the card that opened the detail.
+ */
+export interface DemandDetailEntry {
+  demand: Demand;
+  role: PersonTypeValue | null;
+  seeded?: true;
+}
+
+/**
+ * A card opens the demand's detail: the card's row is the detail's entry until the record comes,
+ * so the detail draws the card at once. Counted as never fetched (the detail still asks), and an
+ * entry already held is kept.
+ */
+export function seedDemandDetail(uid: string, row: Demand): void {
+  if (queryClient.getQueryData(demandKeys.detail(uid)) !== undefined) return;
+  const entry: DemandDetailEntry = { demand: row, role: null, seeded: true };
+  queryClient.setQueryData(demandKeys.detail(uid), entry, { updatedAt: 0 });
+}
 
 type States = Readonly<Record<string, ViewerDemandState>>;
 

@@ -9,7 +9,7 @@ import { isRecord, textOf } from '../services/read';
 import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import storage from '../services/storage';
-import { demandKeys } from './demandQueries';
+import { demandKeys, type DemandDetailEntry } from './demandQueries';
 import { queryClient } from './queryClient';
 
 /** The viewer's role for the demand; without a logged-in user everybody is a passer-by. */
@@ -19,21 +19,16 @@ export async function getPersonType(demand: Demand): Promise<PersonTypeValue> {
 }
 
 export interface DemandDetailState {
-  /** The demand as shown: the latest good answer, else the saved copy; null before either. */
+  /** The demand as shown: the latest good answer, else the saved copy, else the opening card's row; null before any. */
   shown: Demand | null;
   /** A reload is on its way (the pull header spins). */
   loading: boolean;
   /** The latest load found no answer at all. */
   failed: boolean;
-  role: PersonTypeValue;
+  /** The viewer's role for the shown demand; null until it is known (nothing role-bound is drawn). */
+  role: PersonTypeValue | null;
   /** Loads the demand again now. */
   reload: () => void;
-}
-
-/** The demand as the detail draws it, and the viewer's role for it. */
-interface ShownDemand {
-  demand: Demand;
-  role: PersonTypeValue;
 }
 
 /** The load found no answer (Net has told of it), or a refusal (told here). */
@@ -51,17 +46,28 @@ async function savedDemand(uid: string): Promise<Demand | null> {
   }
 }
 
+/** The entry held for the demand, unless it is only the row of the card that opened it. */
+function answeredEntry(uid: string): DemandDetailEntry | undefined {
+  const held = queryClient.getQueryData<DemandDetailEntry>(demandKeys.detail(uid));
+  return held?.seeded ? undefined : held;
+}
+
 /**
- * One load of the detail: the demand, and for its appointed designer the poster's record. A
- * load whose poster could not be fetched keeps what is shown (the first one shows it without).
+ * One load of the detail: the demand, and for its appointed designer the poster's record. The
+ * demand is put in the cache as soon as it is answered, before the saved user is read for the
+ * role, unless an answered entry is shown (its role stays until the new one is known). A load
+ * whose poster could not be fetched keeps what is shown (the first one shows it without).
  */
-async function loadDetail(uid: string): Promise<ShownDemand> {
+async function loadDetail(uid: string): Promise<DemandDetailEntry> {
   const answer = await demandApi.detail(uid);
   if (answer.kind !== 'ok') {
     if (answer.kind === 'refused') showToast(answer.text ?? '未知错误,请稍候再试', { position: ToastPosition.BOTTOM });
     throw new DetailFailed(answer.kind === 'unreachable');
   }
   let demand = answer.data;
+  if (!answeredEntry(uid)) {
+    queryClient.setQueryData<DemandDetailEntry>(demandKeys.detail(uid), { demand, role: null });
+  }
   const role = await getPersonType(demand);
   let posterFailed = false;
   if (role === PersonType.DESIGNER) {
@@ -69,8 +75,8 @@ async function loadDetail(uid: string): Promise<ShownDemand> {
     if (poster.kind === 'ok') demand = { ...demand, poster: poster.data };
     else posterFailed = true;
   }
-  const held = queryClient.getQueryData<ShownDemand>(demandKeys.detail(uid));
-  if (posterFailed && held) return held;
+  const held = answeredEntry(uid);
+  if (posterFailed && held?.role != null) return held;
   if (!posterFailed) storage.saveData(storage.tables.demand, { id: uid, data: demand }).catch(() => {});
   return { demand, role };
 }
@@ -91,27 +97,30 @@ export function useDemandDetail(uid: string): DemandDetailState {
     queryClient,
   );
   const { data, error, isFetching, refetch } = query;
-  const [saved, setSaved] = useState<Demand | null>(null);
+  const answered = data?.seeded ? undefined : data;
+  const [saved, setSaved] = useState<DemandDetailEntry | null>(null);
   useEffect(() => {
-    if (!error || data) return;
+    if (!error || answered) return;
     let live = true;
-    void savedDemand(uid).then((demand) => {
-      if (live && demand) setSaved(demand);
+    void savedDemand(uid).then(async (demand) => {
+      if (!demand) return;
+      const role = await getPersonType(demand);
+      if (live) setSaved({ demand, role });
     });
     return () => {
       live = false;
     };
-  }, [error, data, uid]);
+  }, [error, answered, uid]);
 
   // A reload asked while a write's invalidation is already asking joins that request.
   const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
 
   const failed = error instanceof DetailFailed && error.unreachable && !isFetching;
   return {
-    shown: data?.demand ?? saved,
+    shown: (answered ?? saved ?? data)?.demand ?? null,
     loading: isFetching,
     failed,
-    role: data?.role ?? PersonType.PASSER,
+    role: (answered ?? saved)?.role ?? null,
     reload,
   };
 }

@@ -9,13 +9,19 @@ import { DemandDetail } from '../main/scenes';
 import DemandCard from './DemandCard';
 import { readDemand, textOf, type Demand } from './Demand';
 import type { ViewerDemandState } from '../../hooks/useViewerDemandStates';
+import { seedDemandDetail } from '../../hooks/demandQueries';
 
 const applyIcon = require('./images/applyIcon.png');
 
-/** Opens the detail of a demand; the root scene pushes the route. */
+/**
+ * Opens the detail of a demand; the root scene pushes the route. The card's row is handed to the
+ * detail, which draws it at once while it asks for the whole record.
+ */
 export function showDemand(demand: Demand): void {
-  const uid = textOf(readDemand(demand)?.uid);
-  if (uid === '') return;
+  const row = readDemand(demand);
+  const uid = textOf(row?.uid);
+  if (row === null || uid === '') return;
+  seedDemandDetail(uid, row);
   EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
 }
 

@@ -11,6 +11,8 @@ import { installFakeApi, NO_CONNECTION, type FakeApi } from '../../demand/testSu
 import DemandDetail, { getPersonType } from '../DemandDetail';
 import { PersonType } from '../../demand/Demand';
 import { demandChanged } from '../../../hooks/demandQueries';
+import { queryClient } from '../../../hooks/queryClient';
+import { showDemand } from '../../demand/DemandListItem';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
 const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };
@@ -243,5 +245,109 @@ describe('events while the detail is open', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(navigator.push).toHaveBeenCalledTimes(1);
     expect(detailLoads()).toBe(1);
+  });
+});
+
+/** A promise settled from outside, to hold an answer back. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+describe('opened from a card', () => {
+  /** A list's row: what the card draws, without the record's participants. */
+  const row = {
+    uid: 'dm1',
+    id: 2001,
+    title: '海报设计',
+    description: '一张海报',
+    price: 300,
+    created_at: '2026-05-02 09:30',
+    imgs: [],
+  };
+  const roleBound = /我要申请接单|^确定/;
+
+  it('draws the card at once, and the role-bound section only once the record is in', async () => {
+    const answer = held<unknown>();
+    api.on('front/req/dm1', () => answer.promise);
+    showDemand(row);
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+
+    expect(screen.getByText('海报设计')).toBeTruthy();
+    expect(screen.getByText('一张海报')).toBeTruthy();
+    expect(screen.queryByText(roleBound)).toBeNull();
+    await waitFor(() => expect(detailLoads()).toBe(1));
+
+    await act(async () => answer.settle({ status: 1, error: [], data: demand() }));
+    expect(await screen.findByText('我要申请接单 ')).toBeTruthy();
+  });
+
+  it('keeps the row out of the saved copy: offline, the card stays with the failure text', async () => {
+    api.offline = true;
+    showDemand(row);
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(await screen.findByText('加载失败,下拉刷新')).toBeTruthy();
+    expect(screen.getByText('海报设计')).toBeTruthy();
+    expect(screen.queryByText(roleBound)).toBeNull();
+    await expect(storage.getData(storage.tables.demand, { id: 'dm1' })).rejects.toBeTruthy();
+  });
+
+  it('offline, the saved record is drawn over the row, with its role', async () => {
+    serveDemand(demand({ title: '海报设计(完整)' }));
+    const first = await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    await screen.findByText('我要申请接单 ');
+    await first.unmount();
+    queryClient.clear();
+
+    api.offline = true;
+    showDemand(row);
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(await screen.findByText('海报设计(完整)')).toBeTruthy();
+    expect(screen.getByText('我要申请接单 ')).toBeTruthy();
+  });
+
+  it('does not replace a record already held', async () => {
+    serveDemand(demand({ title: '海报设计(完整)' }));
+    const first = await openDetailTitled('海报设计(完整)');
+    await first.unmount();
+
+    api.on('front/req/dm1', () => held<unknown>().promise);
+    showDemand(row);
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(screen.getByText('海报设计(完整)')).toBeTruthy();
+    expect(screen.getByText('我要申请接单 ')).toBeTruthy();
+  });
+
+  async function openDetailTitled(title: string) {
+    const view = await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    await screen.findByText(title);
+    await screen.findByText('我要申请接单 ');
+    return view;
+  }
+});
+
+describe('before the viewer is known', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the poster', 'p1', /^确定/, /我要申请接单/],
+    ['a passer-by', null, /我要申请接单/, /^确定/],
+  ])('%s: the demand is drawn without any role-bound control, then its own ones', async (_name, uid, own, other) => {
+    await logInAs(uid);
+    const user = held<Awaited<ReturnType<typeof LonginedInfo.getUserInfo>>>();
+    const real = LonginedInfo.getUserInfo;
+    const read = jest.spyOn(LonginedInfo, 'getUserInfo').mockImplementation(() => user.promise);
+    serveDemand(demand());
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+
+    expect(await screen.findByText('海报设计')).toBeTruthy();
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    expect(screen.queryByText(own)).toBeNull();
+    expect(screen.queryByText(other)).toBeNull();
+
+    await act(async () => user.settle(await real()));
+    await waitFor(() => expect(screen.queryAllByText(own).length).toBeGreaterThan(0));
+    expect(screen.queryByText(other)).toBeNull();
   });
 });
