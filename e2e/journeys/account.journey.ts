@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
+import { smsCodeOf } from '../support/accounts.ts';
 
 // Demo accounts of the seed (server/SEED.md). The reset journey changes designer B's password,
 // so the other journeys use other accounts.
@@ -35,15 +36,7 @@ async function expectAccountScenesGone(page: Page) {
 async function codeSentTo(page: Page, server: { get(path: string): Promise<any> }, phone: string): Promise<string> {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: '验证码已发送(60s)' })).toBeDisabled();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await server.get(`__dev/sms?phone=${encodeURIComponent(phone)}`);
-      code = typeof answer?.data?.code === 'string' ? answer.data.code : '';
-      return code;
-    })
-    .toMatch(/^\d{4,8}$/);
-  return code;
+  return smsCodeOf(server, phone);
 }
 
 test('a feature that needs a user opens the login, and a seeded user lands back in that feature', async ({ page }) => {

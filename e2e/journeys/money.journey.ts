@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import { confirmDialog, logInThroughApply, newPhone, postDemand } from '../support/dealSteps.ts';
+import { smsCodeOf } from '../support/accounts.ts';
 import type { KivoServer } from '../support/kivoServer.ts';
 import {
   apiLogin,
@@ -191,15 +192,7 @@ test('one settle control: 结算 before a hand-in, 验收并结算 after it, non
 /** Asks for a reset code on the reset screen and reads it from the development SMS sink. */
 async function resetCode(page: Page, server: KivoServer, phone: string): Promise<string> {
   await page.getByRole('button', { name: '获取验证码' }).click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await server.get(`__dev/sms?phone=${encodeURIComponent(phone)}`);
-      code = typeof answer?.data?.code === 'string' ? answer.data.code : '';
-      return code;
-    })
-    .toMatch(/^\d{4,8}$/);
-  return code;
+  return smsCodeOf(server, phone);
 }
 
 test('locked out by wrong passwords, told how long to wait, and let in at once after a reset by SMS', async ({

@@ -28,3 +28,16 @@ export async function apiLogin(server: KivoServer, who: { phone: string; passwor
   expect(answer.status).toBe(1);
   return { token: answer.data.token, uid: answer.data.user.uid, name: answer.data.user.nickName };
 }
+
+/** The last SMS code the development sink holds for a phone, once one has come. */
+export async function smsCodeOf(server: Pick<KivoServer, 'get'>, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await server.get(`__dev/sms?phone=${encodeURIComponent(phone)}`);
+      code = typeof answer?.data?.code === 'string' ? answer.data.code : '';
+      return code;
+    })
+    .toMatch(/^\d{4,8}$/);
+  return code;
+}
