@@ -14,6 +14,7 @@ import { PhoneInput } from './AccountFields';
 import { accountStyles } from './accountStyles';
 import { PasswdIcon, PhoneIcon } from './images/LoginPictures';
 import { useScreenReaderEntry } from '../comm/overlays/screenReaderEntry';
+import { selectingOnFocus } from '../comm/selectTextOnFocus';
 
 /** The fields of the login request; `password` is already the digest. */
 export type LoginFields = {
@@ -58,7 +59,7 @@ export default function LoginForm({ onSubmit }: LoginFormProps) {
           testID="login-phone"
           value={phone}
           onChangeText={setPhone}
-          selectTextOnFocus
+          {...selectingOnFocus()}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}
