@@ -40,6 +40,10 @@ const config: ExpoConfig = {
     // Drawing over other apps is for the development menu of debug builds, which ask for it in
     // their own manifest; the app asks for it nowhere.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The system's back gesture goes through the activity's back dispatcher, where React Native's
+    // own callback hands it to `BackHandler` (the app's back key dispatcher) as before; left off,
+    // the manifest would opt out, which Android 16 no longer honours for apps aiming at it.
+    predictiveBackGestureEnabled: true,
     ...(build.googleServicesFile ? { googleServicesFile: build.googleServicesFile } : {}),
     ...(universalLinkHost
       ? {

@@ -139,6 +139,10 @@ function main() {
       'Android asks to draw over other apps in debug builds only',
       manifest.includes('<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>'),
     );
+    check(
+      'Android: the back gesture is predictive (the back dispatcher, not onBackPressed alone)',
+      /<application [^>]*android:enableOnBackInvokedCallback="true"/.test(manifest),
+    );
     check('Android: the release manifest allows no cleartext', !/usesCleartextTraffic="true"/.test(manifest));
     check('Android: cleartext stays in debug builds', /usesCleartextTraffic="true"/.test(debugManifest));
 

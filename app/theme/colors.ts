@@ -22,8 +22,8 @@ export const color = {
   textMuted: '#6e6e6e',
   /** Text on a dark or coloured ground: buttons, the busy box. */
   textInverse: '#fff',
-  /** A text field's placeholder. */
-  placeholder: '#b5b5b5',
+  /** A text field's placeholder: the lightest grey that still reads at 4.5:1 on the fields' white. */
+  placeholder: '#767676',
   link: '#1b6ff5',
   /** Amounts of money. */
   price: '#d14815',

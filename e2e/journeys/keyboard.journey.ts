@@ -22,14 +22,6 @@ async function expectFocusIn(target: Locator) {
   await expect.poll(() => target.evaluate((element) => element.contains(document.activeElement))).toBe(true);
 }
 
-/**
- * Lets a text field that selects its text on focus do so (it waits for the next task) before
- * typing, as a person's typing always does.
- */
-async function afterFocusSettles(page: Page) {
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-}
-
 test('open a demand and apply, log in, send a chat message and go back, all by keyboard', async ({
   page,
 }, testInfo) => {
@@ -51,7 +43,6 @@ test('open a demand and apply, log in, send a chat message and go back, all by k
   await page.keyboard.type(DESIGNER_A.phone);
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('login-password')).toBeFocused();
-  await afterFocusSettles(page);
   await page.keyboard.type(DESIGNER_A.password);
   await page.keyboard.press('Enter');
 
@@ -141,4 +132,29 @@ test('while the post panel is open the scenes are inert, and a tap on the post b
   await expect(entry).toHaveCount(0);
   await expect(page.getByTestId('scenes')).not.toHaveAttribute('inert');
   await expect(post).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('the login fields select their text on focus and keep every key typed right after it', async ({ page }) => {
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  const phone = page.getByTestId('login-phone');
+  const password = page.getByTestId('login-password');
+  await expect(phone).toBeFocused();
+
+  // Keys follow the Tab at once: none is swallowed by a selection made after them.
+  await page.keyboard.type('13800000000');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('first-password');
+  await expect(password).toHaveValue('first-password');
+
+  // Back by keyboard and by a click: the old text is selected, so the new one replaces it whole.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.type('13900000000');
+  await expect(phone).toHaveValue('13900000000');
+  await password.click();
+  await page.keyboard.type('second-password');
+  await expect(password).toHaveValue('second-password');
+
+  // A click into the field that has the focus places the caret, as in any field.
+  await password.click();
+  expect(await password.evaluate((field: HTMLInputElement) => field.selectionEnd! - field.selectionStart!)).toBe(0);
 });

@@ -9,7 +9,7 @@ import { scaleSize } from '../../services/ScreenUtil';
 import { showToast } from '../../services/Toast';
 import ToastPosition from '../../services/ToastPosition';
 import Avatar from '../comm/avatar/Avatar';
-import { color, font, space } from '../../theme';
+import { color, font, fontScaleLimit, space } from '../../theme';
 import { ChatScreen } from '../main/scenes';
 
 /** What a row says of the last message. */
@@ -48,7 +48,9 @@ export default function ConversationRow({ record }: { record: ConversationRecord
           </Text>
           {record.unread ? (
             <View style={styles.badge} accessibilityLabel={`${record.unread}条未读`}>
-              <Text style={styles.badgeText}>{record.unread > 99 ? '99+' : String(record.unread)}</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={fontScaleLimit.bar}>
+                {record.unread > 99 ? '99+' : String(record.unread)}
+              </Text>
             </View>
           ) : null}
         </View>

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   action: {
     marginTop: space.section,
     paddingHorizontal: scaleSize(48),
-    height: scaleSize(72),
+    minHeight: scaleSize(72),
     borderRadius: scaleSize(8),
     backgroundColor: color.accent,
     justifyContent: 'center',

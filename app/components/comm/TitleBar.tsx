@@ -1,9 +1,10 @@
-import React, { useContext } from 'react';
+import React, { useContext, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
+  type HostInstance,
   useWindowDimensions,
   type StyleProp,
   type TextStyle,
@@ -14,6 +15,7 @@ import { color, font, fontScaleLimit } from '../../theme';
 import { SceneContext } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import { BackwardIcon } from './icons';
+import { useScreenReaderEntry } from './overlays/screenReaderEntry';
 
 /**
  * The header of a scene: on a deeper scene a back arrow at the left and, unless content replaces
@@ -61,6 +63,10 @@ export default function TitleBar({
 }: TitleBarProps) {
   const scene = useContext(SceneContext);
   const { width } = useWindowDimensions();
+  const heading = useRef<HostInstance>(null);
+  const headed = children === undefined && !!title;
+  // The title is where a screen reader starts on a scene just shown.
+  useScreenReaderEntry(headed ? heading : null);
   const stack = navigator ?? scene?.navigator;
   // The scene's own place decides, not the stack's current height: a first scene drawn again
   // while another one lies on top must still show no arrow.
@@ -71,6 +77,7 @@ export default function TitleBar({
   };
   const middle = children ?? (
     <Text
+      ref={heading}
       style={[styles.title, titleStyle]}
       numberOfLines={1}
       // An empty title (the login) is no heading: focus and screen readers go to the form instead.

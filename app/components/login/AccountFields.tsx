@@ -1,11 +1,14 @@
-import React from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import React, { type Ref } from 'react';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 import FormRow from './FormRow';
 import SmsCodeButton from './SmsCodeButton';
 import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
 
+/** The props of an account field; `ref` reaches the text field itself. */
+type AccountInputProps = TextInputProps & { ref?: Ref<TextInputInstance> };
+
 /** A text field of the account scenes: their look, no Android underline, the common length cap. */
-export function AccountInput(props: TextInputProps) {
+export function AccountInput(props: AccountInputProps) {
   return (
     <TextInput
       style={accountStyles.input}
@@ -18,7 +21,7 @@ export function AccountInput(props: TextInputProps) {
 }
 
 /** The phone number field, with the phone keypad. */
-export function PhoneInput(props: TextInputProps) {
+export function PhoneInput(props: AccountInputProps) {
   return (
     <AccountInput
       placeholder="请输入手机号"

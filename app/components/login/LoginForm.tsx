@@ -13,6 +13,8 @@ import { cutPassword, firstMessage } from './accountInput';
 import { PhoneInput } from './AccountFields';
 import { accountStyles } from './accountStyles';
 import { PasswdIcon, PhoneIcon } from './images/LoginPictures';
+import { useScreenReaderEntry } from '../comm/overlays/screenReaderEntry';
+import { selectingOnFocus } from '../comm/selectTextOnFocus';
 
 /** The fields of the login request; `password` is already the digest. */
 export type LoginFields = {
@@ -29,6 +31,9 @@ export default function LoginForm({ onSubmit }: LoginFormProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInputInstance>(null);
+  const phoneInput = useRef<TextInputInstance>(null);
+  // The login has no title: a screen reader starts on its first field.
+  useScreenReaderEntry(phoneInput);
 
   const submit = () => {
     Keyboard.dismiss();
@@ -50,10 +55,11 @@ export default function LoginForm({ onSubmit }: LoginFormProps) {
       <View style={styles.row}>
         <PhoneIcon />
         <PhoneInput
+          ref={phoneInput}
           testID="login-phone"
           value={phone}
           onChangeText={setPhone}
-          selectTextOnFocus
+          {...selectingOnFocus()}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}

@@ -13,6 +13,7 @@ import { scaleSize } from '../../services/ScreenUtil';
 import { space } from '../../theme';
 import { PwdInvisibleIcon, PwdVisibleIcon } from './images/LoginPictures';
 import { INPUT_MAX_LENGTH, accountStyles } from './accountStyles';
+import { selectingOnFocus } from '../comm/selectTextOnFocus';
 
 export interface PasswordFieldProps {
   value: string;
@@ -38,11 +39,12 @@ export default function PasswordField({
   ...inputProps
 }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
-  const { inputRef, ...rest } = inputProps;
+  const { inputRef, selectTextOnFocus, ...rest } = inputProps;
   return (
     <View style={styles.field}>
       <TextInput
         {...rest}
+        {...(selectTextOnFocus ? selectingOnFocus() : {})}
         ref={inputRef}
         testID={testID}
         style={[accountStyles.input, inputStyle]}

@@ -110,7 +110,10 @@ export default function RegisterForm({ onSubmit, onShowAgreement }: RegisterForm
           style={styles.agreementToggle}
         >
           <View style={styles.checkBox} aria-hidden>
-            <Text style={styles.checkMark}>{agreed ? '√' : ''}</Text>
+            {/* The mark is part of the box's picture, which keeps its size: it does not follow the text size. */}
+            <Text style={styles.checkMark} allowFontScaling={false}>
+              {agreed ? '√' : ''}
+            </Text>
           </View>
           <Text style={styles.agreementText}>点击注册默认同意 </Text>
         </Pressable>

@@ -18,7 +18,8 @@ export const accountStyles = StyleSheet.create({
   },
   placeholder: { color: color.placeholder },
   submitButton: {
-    height: scaleSize(88),
+    // A least height: a large system text size makes the button taller instead of cutting its label.
+    minHeight: scaleSize(88),
     borderRadius: scaleSize(10),
     backgroundColor: color.accent,
   },

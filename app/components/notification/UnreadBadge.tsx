@@ -23,7 +23,7 @@ export default function UnreadBadge({ count, style }: { count: number; style?: S
 const styles = StyleSheet.create({
   badge: {
     minWidth: scaleSize(32),
-    height: scaleSize(32),
+    minHeight: scaleSize(32),
     borderRadius: scaleSize(16),
     paddingHorizontal: scaleSize(8),
     backgroundColor: color.unreadBadge,

@@ -23,6 +23,7 @@ describe('contrast ratio', () => {
     ['#999', '#fff', 2.85],
     ['#2f7cf6', '#fff', 3.94],
     ['#ffc800', '#fff', 1.55],
+    ['#b5b5b5', '#fff', 2.05],
   ])('of %s on %s is %d', (a, b, expected) => {
     expect(contrast(a, b)).toBeCloseTo(expected, 2);
   });
@@ -38,6 +39,7 @@ const textPairs: Pair[] = [
   ['textMuted', 'chatBackground'],
   ['counter', 'background'],
   ['link', 'background'],
+  ['placeholder', 'background'],
   ['textInverse', 'button'],
   ['accentInk', 'accent'],
   ['accentInk', 'applyButton'],

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { coverLayer, focusWhenDrawn, keepFocusIn, sceneEntryOf, uncoverLayer } from './layerFocus';
 
@@ -14,6 +14,13 @@ export interface CoverableLayerProps {
   children: React.ReactNode;
 }
 
+const LayerCovered = createContext(false);
+
+/** Whether the layer holding this component, or one around it, is covered now. */
+export function useLayerCovered(): boolean {
+  return useContext(LayerCovered);
+}
+
 /**
  * A layer of the app that something else may cover (a scene, or all scenes beneath a dialog).
  * Covered, it is out of reach: `inert` and hidden in a browser (no focus, no pointer, no screen
@@ -23,6 +30,7 @@ export interface CoverableLayerProps {
  */
 export default function CoverableLayer({ covered, titled, opened, style, testID, children }: CoverableLayerProps) {
   const element = useRef<HTMLElement | null>(null);
+  const coveredAround = useContext(LayerCovered);
   const wasCovered = useRef(false);
 
   // Before the browser paints, so that nothing beneath is reachable for a moment.
@@ -59,7 +67,7 @@ export default function CoverableLayer({ covered, titled, opened, style, testID,
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
     >
-      {children}
+      <LayerCovered.Provider value={covered || coveredAround}>{children}</LayerCovered.Provider>
     </View>
   );
 }

@@ -16,6 +16,12 @@ describe('the account forms for screen readers and password managers', () => {
     expect(field('login-password')).toHaveProp('autoComplete', 'current-password');
   });
 
+  it("has the phones select the login fields' text as they take the focus, so typing replaces it", async () => {
+    await render(<LoginForm onSubmit={() => {}} />);
+    expect(field('login-phone')).toHaveProp('selectTextOnFocus', true);
+    expect(field('login-password')).toHaveProp('selectTextOnFocus', true);
+  });
+
   it.each([
     ['register-nickname', '昵称', 'nickname'],
     ['register-phone', '手机号', 'tel'],
