@@ -12,9 +12,6 @@ export interface SceneRoute<P extends object> {
   params: P;
 }
 
-/** The part of the own user page that reloads at its next redraw: the posts after an upload. */
-export type UserInfoPart = 'base' | 'extra' | 'all' | 'topic';
-
 /** The person a user page or a chat is about: at least an id, as the list or card had it. */
 export interface PersonRecord {
   uid?: unknown;
@@ -43,10 +40,6 @@ export interface EventMap {
   SHOW_USER_NOTE: SceneRoute<{ url: string; title: string }>;
   /** A post and, when known, its categories and the author the opener knows it by. */
   SHOW_TOPIC_DETAIL: SceneRoute<{ data: unknown; cates?: unknown; author?: PersonRecord }>;
-  /** The profile was edited: the own user page reloads everything at its next redraw. */
-  UPDATE_USERINFO_AFTER_MOD: undefined;
-  /** The own user page reloads that part at its next redraw (all without one). */
-  REFRESH_USERINFO: { part: UserInfoPart } | undefined;
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */

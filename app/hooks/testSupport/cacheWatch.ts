@@ -1,4 +1,5 @@
 import { demandKeys } from '../demandQueries';
+import { profileKeys } from '../profileQueries';
 import { queryClient } from '../queryClient';
 
 /**
@@ -8,6 +9,15 @@ import { queryClient } from '../queryClient';
 export function watchDemandDetail(uid: string): () => boolean {
   queryClient.setQueryData(demandKeys.detail(uid), { demand: { uid }, role: 0 });
   return () => queryClient.getQueryState(demandKeys.detail(uid))?.isInvalidated === true;
+}
+
+/**
+ * Puts an entry of a user page in the query cache, as a page on screen has one (`master`: the
+ * viewer's own), and answers whether a write has invalidated it since.
+ */
+export function watchUserPage(uid: string, master: boolean): () => boolean {
+  queryClient.setQueryData(profileKeys.page(uid), { record: { uid }, master });
+  return () => queryClient.getQueryState(profileKeys.page(uid))?.isInvalidated === true;
 }
 
 /**
