@@ -46,8 +46,6 @@ export interface EventMap {
   GET_CHAT_MSG_VIA_HTTP_END: undefined;
   /** A chat message was saved on the device, whichever way it came: an open chat shows it. */
   CHAT_MESSAGE_SAVED: { owner: string; partner: string; message: ChatMessage };
-  /** A conversation record was written: the conversation list reads its rows again. */
-  UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
   SHOW_PAY: SceneRoute<{ demand: Demand; appoint?: { designerUid: string; designerName: string } }>;
   /** The appointed designer's form for handing work in, which the demand detail shows above itself. */
