@@ -59,8 +59,6 @@ export interface EventMap {
   DYNAMIC_SET_DEMANDLIST_HEIGHT: { idx: number; ht: number; cb?: (idx: number, remaining: number) => void };
   /** A registration failed: the SMS code button is usable again. */
   REG_FAILED: undefined;
-  /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
-  REVIEWED: { demandUid: string; subjectUid: string };
   /** The logged-in user changed (a login, a registration, a logout): what was drawn for the last one goes. */
   SESSION_CHANGED: undefined;
   /** The login scene; `onLoginSuccess` runs after a successful login. */

@@ -1,5 +1,7 @@
 import { demandKeys } from '../demandQueries';
+import { peopleKeys } from '../peopleQueries';
 import { profileKeys } from '../profileQueries';
+import { reviewKeys } from '../reviewQueries';
 import { queryClient } from '../queryClient';
 
 /**
@@ -18,6 +20,19 @@ export function watchDemandDetail(uid: string): () => boolean {
 export function watchUserPage(uid: string, master: boolean): () => boolean {
   queryClient.setQueryData(profileKeys.page(uid), { record: { uid }, master });
   return () => queryClient.getQueryState(profileKeys.page(uid))?.isInvalidated === true;
+}
+
+/**
+ * Puts a user's rating and the reviews about them in the query cache, as a card and a user page
+ * showing them have, and answers whether a write has invalidated both since.
+ */
+export function watchReviewsOf(uid: string): () => boolean {
+  queryClient.setQueryData(peopleKeys.rating(uid), { average: 5, count: 1 });
+  queryClient.setQueryData(reviewKeys.about(uid), { pages: [], pageParams: [] });
+  return () =>
+    [peopleKeys.rating(uid), reviewKeys.about(uid)].every(
+      (key) => queryClient.getQueryState(key)?.isInvalidated === true,
+    );
 }
 
 /**
