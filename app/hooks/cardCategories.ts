@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { readCategories, type Category } from '../services/api/demand';
 import storage from '../services/storage';
-import { catalogKeys } from './catalogQueries';
 import { loadCategories } from './categories';
 import { queryClient } from './queryClient';
+
+/** The categories' entry: what the server lists for everyone, seldom changed. */
+export const categoriesKey = ['catalog', 'categories'] as const;
 
 /** Thrown so that no empty list is held: the next reader asks again. */
 class NoCategories extends Error {}
@@ -21,11 +23,11 @@ async function readCardCategories(): Promise<Category[]> {
 }
 
 /**
- * The categories, one long-lived entry of the query cache (`catalogKeys.categories`): the kept
- * ones while they last (a day), else the server's; the demand home puts the server's in when it
- * reads them. Every screen that labels or files by category reads this entry.
+ * The categories, one long-lived entry of the query cache (`categoriesKey`): the kept
+ * ones while they last (a day), which the demand home writes whenever the server answers it, else
+ * the server's. Every screen that labels or files by category reads this entry.
  */
-const categoriesQuery = { queryKey: catalogKeys.categories, queryFn: readCardCategories, staleTime: Infinity };
+const categoriesQuery = { queryKey: categoriesKey, queryFn: readCardCategories, staleTime: Infinity };
 
 /** The categories the post cards label themselves with; an empty list means none could be had. */
 export function cardCategories(): Promise<Category[]> {

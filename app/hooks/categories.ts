@@ -1,7 +1,5 @@
 import demandApi, { readCategories, type Category } from '../services/api/demand';
 import storage from '../services/storage';
-import { catalogKeys } from './catalogQueries';
-import { queryClient } from './queryClient';
 
 export interface LoadedCategories {
   categories: Category[];
@@ -47,8 +45,6 @@ export async function loadCategories({ onAnswered, onSaved }: CategoryLoadSteps 
   if (answer.kind === 'ok' && answer.data.raw) {
     const { categories, raw } = answer.data;
     storage.saveData(storage.tables.cate, { data: raw }).catch(() => {});
-    // Every other reader of the categories takes the server's answer.
-    if (categories.length > 0) queryClient.setQueryData(catalogKeys.categories, categories);
     return { categories, loadFailed: false };
   }
   return saved;

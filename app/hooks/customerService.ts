@@ -1,7 +1,6 @@
 import systemApi from '../services/api/system';
 import { isRecord, textOf } from '../services/read';
 import storage from '../services/storage';
-import { catalogKeys } from './catalogQueries';
 import { queryClient } from './queryClient';
 
 export interface CustomerServiceInfo {
@@ -11,6 +10,9 @@ export interface CustomerServiceInfo {
 function readCustomerService(value: unknown): CustomerServiceInfo | null {
   return isRecord(value) && textOf(value.cs) !== '' ? { cs: textOf(value.cs) } : null;
 }
+
+/** The contact's entry: one for everyone, seldom changed. */
+export const customerServiceKey = ['catalog', 'customerService'] as const;
 
 /** Thrown so that a failed ask is not held: the next one asks the server again. */
 class SettingsNotRead extends Error {}
@@ -36,14 +38,14 @@ async function readCustomerServiceInfo(): Promise<CustomerServiceInfo | null> {
 
 /**
  * Replies with the customer-service contact, one long-lived entry of the query cache
- * (`catalogKeys.customerService`). Replies with nothing when it cannot be had; says nothing when
+ * (`customerServiceKey`). Replies with nothing when it cannot be had; says nothing when
  * the server's settings name no contact.
  */
 export async function _getCsInfo(reply: (info?: CustomerServiceInfo) => void): Promise<void> {
   let info: CustomerServiceInfo | null;
   try {
     info = await queryClient.fetchQuery({
-      queryKey: catalogKeys.customerService,
+      queryKey: customerServiceKey,
       queryFn: readCustomerServiceInfo,
       staleTime: Infinity,
     });
