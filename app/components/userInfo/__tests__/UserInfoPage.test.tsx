@@ -121,7 +121,7 @@ it('keeps no record when the server said nothing of the person, and shows the op
   await expect(storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) })).rejects.toBeTruthy();
 });
 
-it('follows: the button goes at once, the fan count and the follow list are asked again', async () => {
+it('follows: the button goes, the fan count and the follow list are asked again', async () => {
   api.on(`follow/${OTHER.uid}`, () => {
     fans[OTHER.uid] = 3;
     followedByMe.add(OTHER.uid);
