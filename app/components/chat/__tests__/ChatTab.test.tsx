@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import type { ChatMessage } from '../../../services/chat/chatTypes';
 import { doSaveMsg, openConversation } from '../../../services/chat/messageStore';
+import { chatKeys } from '../../../hooks/chatQueries';
+import { queryClient } from '../../../hooks/queryClient';
 import LonginedInfo from '../../../services/LonginedInfo';
+import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
 import { advance } from '../../main/testSupport/appHarness';
 import ChatTab from '../ChatTab';
@@ -61,6 +64,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 it('a message received or sent, and a chat read, show on the list at once without asking the server', async () => {
@@ -87,4 +91,28 @@ it('a message from someone the list does not know draws them at once and asks th
   expect(screen.getByText('想约个设计')).toBeOnTheScreen();
   expect(screen.getByText('你好')).toBeOnTheScreen();
   expect(listAsked()).toBe(2);
+});
+
+it('a message saved while the list reads the device stays on the list when the read comes back', async () => {
+  const readAll = storage.getAllData.bind(storage);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = true;
+  jest.spyOn(storage, 'getAllData').mockImplementation(async (table) => {
+    const read = await readAll(table);
+    if (holding && table === storage.tables.chat) {
+      holding = false;
+      await held;
+    }
+    return read;
+  });
+  await act(async () => {
+    void queryClient.refetchQueries({ queryKey: chatKeys.conversations(String(ME.uid)) });
+  });
+  await advance();
+  await save(PARTNER, '读的时候到的', true);
+  await act(async () => release());
+  await advance();
+  expect(screen.getByText('读的时候到的')).toBeOnTheScreen();
+  expect(screen.queryByText('你好')).toBeNull();
 });
