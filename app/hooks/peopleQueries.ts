@@ -1,3 +1,4 @@
+import { ownPageChanged, profileCountsChanged, profileKeys, type UserPage } from './profileQueries';
 import { queryClient } from './queryClient';
 
 /** People in the query cache: the logged-in user's follows and fans, and each user's rating. */
@@ -7,9 +8,18 @@ export const peopleKeys = {
   rating: (uid: string) => ['people', 'rating', uid] as const,
 };
 
-/** The user followed someone: the follow list, and the fans (a follow back shows there), are asked again. */
-export function followed(): Promise<void> {
+/**
+ * The viewer followed `uid`: a page of them drawn shows it at once and asks for its counts again,
+ * as do the own page, the me tab's counts, the follow list and the fans (a follow back shows there).
+ */
+export function followed(uid: string): Promise<void> {
+  queryClient.setQueryData<UserPage>(profileKeys.page(uid), (page) =>
+    page ? { ...page, record: { ...page.record, isFollowed: true } } : page,
+  );
   return Promise.all([
+    queryClient.invalidateQueries({ queryKey: profileKeys.page(uid) }),
+    ownPageChanged(),
+    profileCountsChanged(),
     queryClient.invalidateQueries({ queryKey: peopleKeys.follows() }),
     queryClient.invalidateQueries({ queryKey: peopleKeys.fans() }),
   ]).then(() => undefined);

@@ -84,7 +84,7 @@ export function useContacts(): Contacts {
     if (answer.kind === 'ok') {
       setFollowedNow((seen) => new Set(seen).add(uid));
       showToast('操作成功', bottom);
-      void followed();
+      void followed(uid);
     } else if (answer.kind === 'refused') showToast(answer.text ?? '操作失败', bottom);
     else if (answer.kind === 'unreachable') showToast('操作失败', bottom);
   }, []);

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import peopleApi, { type SavedProfile, type UserRecord } from '../services/api/people';
-import EventBus from '../services/EventBus';
 import FormFile from '../services/FormFile';
 import LonginedInfo from '../services/LonginedInfo';
 import { textOf } from '../services/read';
@@ -83,7 +82,6 @@ export function useProfileSave(owner: UserRecord) {
         const answer = await peopleApi.saveProfile(form);
         if (answer.kind === 'ok') {
           await adopt({ ...answer.data, user: { uid, ...answer.data.user } }).catch(() => {});
-          EventBus.emit('UPDATE_USERINFO_AFTER_MOD');
           void profileChanged();
           return { saved: true };
         }

@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { textOf } from '../services/read';
-import reviewApi, { type Rating, type Review } from '../services/api/review';
+import reviewApi, { type Rating, type Review, type ReviewPage } from '../services/api/review';
+import { queryClient } from './queryClient';
+import { reviewKeys } from './reviewQueries';
 
 export interface ReviewsAbout {
   /** Null until the first page arrived (or when it could not be had). */
@@ -13,63 +16,57 @@ export interface ReviewsAbout {
   more: () => void;
 }
 
+/** Thrown so that the pages drawn stay when a later one fails. */
+class PageNotRead extends Error {}
+
 /**
- * The reviews about a user, newest first, page by page, with the user's rating. The first page
- * is asked quietly (the page has its own failure handling); a review already shown is not shown
- * twice when newer ones move the pages.
+ * The reviews about a user, newest first, page by page, with the user's rating: an infinite query
+ * (`reviewKeys.about(uid)`) that a review stored about the user asks again. The first page is
+ * asked quietly (the page has its own failure handling); a review already shown is not shown
+ * twice when newer ones move the pages, and a page that brings nothing ends the list, whatever
+ * the total said (reviews of a deleted demand go).
  */
 export function useReviewsAbout(uid: unknown): ReviewsAbout {
   const id = textOf(uid);
-  const [rating, setRating] = useState<Rating | null>(null);
-  const [items, setItems] = useState<Review[]>([]);
-  const [total, setTotal] = useState(0);
-  // A page that brought nothing ends the list, whatever the total said (reviews of a deleted demand go).
-  const [exhausted, setExhausted] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const nextPage = useRef(0);
-  const loading = useRef(false);
-  const generation = useRef(0);
-
-  const loadPage = useCallback(
-    async (first: boolean) => {
-      if (id === '' || loading.current) return;
-      loading.current = true;
-      const mine = generation.current;
-      if (!first) setLoadingMore(true);
-      try {
-        const answer = await reviewApi.about(id, nextPage.current, { quiet: first });
-        if (mine !== generation.current || answer.kind !== 'ok') return;
-        nextPage.current += 1;
-        setRating(answer.data.rating);
-        setTotal(answer.data.total);
-        if (answer.data.items.length === 0) setExhausted(true);
-        setItems((before) => {
-          const known = new Set(before.map((r) => r.id));
-          return [...before, ...answer.data.items.filter((r) => !known.has(r.id))];
-        });
-      } finally {
-        if (mine === generation.current) {
-          loading.current = false;
-          setLoadingMore(false);
-        }
-      }
+  const query = useInfiniteQuery(
+    {
+      queryKey: reviewKeys.about(id),
+      queryFn: async ({ pageParam }): Promise<ReviewPage> => {
+        const answer = await reviewApi.about(id, pageParam, { quiet: pageParam === 0 });
+        if (answer.kind !== 'ok') throw new PageNotRead(answer.kind);
+        return answer.data;
+      },
+      initialPageParam: 0,
+      getNextPageParam: (last, pages) => (last.items.length === 0 ? undefined : pages.length),
+      enabled: id !== '',
+      staleTime: 0,
     },
-    [id],
+    queryClient,
   );
+  const { data, isFetchingNextPage, hasNextPage, fetchNextPage } = query;
 
-  useEffect(() => {
-    generation.current += 1;
-    loading.current = false;
-    nextPage.current = 0;
-    setRating(null);
-    setItems([]);
-    setTotal(0);
-    setExhausted(false);
-    void loadPage(true);
-  }, [loadPage]);
+  const items = useMemo(() => {
+    const seen = new Set<Review['id']>();
+    return (data?.pages ?? []).flatMap((page) =>
+      page.items.filter((review) => {
+        if (seen.has(review.id)) return false;
+        seen.add(review.id);
+        return true;
+      }),
+    );
+  }, [data]);
+  const last = data?.pages[data.pages.length - 1];
+  const more = useCallback(() => {
+    if (!isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, isFetchingNextPage]);
 
-  const more = useCallback(() => void loadPage(false), [loadPage]);
-  return { rating, items, complete: exhausted || items.length >= total, loadingMore, more };
+  return {
+    rating: last?.rating ?? null,
+    items,
+    complete: !hasNextPage || items.length >= (last?.total ?? 0),
+    loadingMore: isFetchingNextPage,
+    more,
+  };
 }
 
 export default useReviewsAbout;

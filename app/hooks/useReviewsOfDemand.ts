@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import EventBus from '../services/EventBus';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import LonginedInfo from '../services/LonginedInfo';
 import reviewApi, { type DemandReviews } from '../services/api/review';
-import { ratingChanged } from './useReviewsSummary';
-import { demandChanged } from './demandQueries';
+import { PER_USER, queryClient } from './queryClient';
+import { reviewed, reviewKeys } from './reviewQueries';
 
 /** How writing a review ended, for the form to tell. */
 export type ReviewSent =
@@ -22,37 +22,35 @@ export interface ReviewsOfDemand {
   sending: boolean;
 }
 
+/** Thrown so that reviews drawn stay when a later ask fails. */
+class ReviewsNotRead extends Error {}
+
+async function readReviews(demandUid: string): Promise<DemandReviews> {
+  const answer = await reviewApi.ofDemand(demandUid, { quiet: true });
+  if (answer.kind !== 'ok') throw new ReviewsNotRead(answer.kind);
+  return answer.data;
+}
+
 /**
- * The reviews of one settled demand as its viewer sees them, and the viewer's own review to
- * write. Loaded when the demand is shown; after a review is stored, `REVIEWED` tells whoever
- * listens whom it was about, and the ratings of that user on screen are asked again.
+ * The reviews of one settled demand as its viewer sees them (`reviewKeys.ofDemand`, per viewer),
+ * and the viewer's own review to write. Asked whenever the demand is shown; a review stored goes
+ * into the entry at once, and the demand and the reviewed user's rating and reviews are asked again.
  */
 export function useReviewsOfDemand(demandUid: string, subjectUid: string): ReviewsOfDemand {
-  const [reviews, setReviews] = useState<DemandReviews | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  const { data } = useQuery(
+    { queryKey: reviewKeys.ofDemand(demandUid), queryFn: () => readReviews(demandUid), meta: PER_USER, staleTime: 0 },
+    queryClient,
   );
-
-  const load = useCallback(async () => {
-    const answer = await reviewApi.ofDemand(demandUid, { quiet: true });
-    if (alive.current && answer.kind === 'ok') setReviews(answer.data);
-  }, [demandUid]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const send = useCallback(
     async (stars: number, text: string): Promise<ReviewSent> => {
       if (busy.current) return { kind: 'refused', text: null };
+      const asked = reviewKeys.ofDemand(demandUid);
       if (!(await LonginedInfo.isLogined())) {
-        LonginedInfo.goToLogin({ onLoginSuccess: () => void load() });
+        // A login asks every entry again, these reviews with them.
+        LonginedInfo.goToLogin();
         return { kind: 'login' };
       }
       busy.current = true;
@@ -60,28 +58,29 @@ export function useReviewsOfDemand(demandUid: string, subjectUid: string): Revie
       try {
         const answer = await reviewApi.write(demandUid, stars, text);
         if (answer.kind === 'ok') {
-          if (alive.current)
-            setReviews((before) => ({ mine: answer.data, theirs: before?.theirs ?? null, canReview: false }));
-          EventBus.emit('REVIEWED', { demandUid, subjectUid });
-          void demandChanged(demandUid);
-          ratingChanged(subjectUid);
+          queryClient.setQueryData<DemandReviews>(asked, (before) => ({
+            mine: answer.data,
+            theirs: before?.theirs ?? null,
+            canReview: false,
+          }));
+          void reviewed(demandUid, subjectUid);
           return { kind: 'saved' };
         }
         if (answer.kind === 'refused') {
           // The form may be out of date (written on another phone): what the server has counts.
-          void load();
+          void queryClient.invalidateQueries({ queryKey: asked });
           return { kind: 'refused', text: answer.text };
         }
         return answer;
       } finally {
         busy.current = false;
-        if (alive.current) setSending(false);
+        setSending(false);
       }
     },
-    [demandUid, subjectUid, load],
+    [demandUid, subjectUid],
   );
 
-  return { reviews, send, sending };
+  return { reviews: data ?? null, send, sending };
 }
 
 export default useReviewsOfDemand;

@@ -4,17 +4,12 @@ import reviewApi, { type Rating } from '../services/api/review';
 import { queryClient } from './queryClient';
 import { peopleKeys } from './peopleQueries';
 
-// A user's rating is one entry of the cache: every card showing the user reads it.
+// A user's rating is one entry of the cache: every card showing the user reads it, and a review
+// stored about the user (`ratingChanged` in reviewQueries) asks it again.
 const ratingKey = peopleKeys.rating;
 
 /** Could not be had: nothing is shown for it. */
 class RatingFailed extends Error {}
-
-/** A review about `uid` was stored: the ratings of that user shown anywhere are asked again. */
-export function ratingChanged(uid: unknown): void {
-  const id = textOf(uid);
-  if (id !== '') void queryClient.invalidateQueries({ queryKey: ratingKey(id) });
-}
 
 /** A user's rating (average and count), asked once per user shown; null until it is known or when it cannot be. */
 export function useReviewsSummary(uid: unknown): Rating | null {

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import type { Category } from '../services/api/demand';
 import feedApi, { readTopic, type Topic } from '../services/api/feed';
 import type { UserRecord } from '../services/api/people';
 import storage from '../services/storage';
-import { cardCategories, categoryLabel } from './cardCategories';
+import { categoryLabel, useCategories } from './cardCategories';
+import { feedKeys } from './feedQueries';
+import { queryClient } from './queryClient';
 import { tellRefusal } from './refusal';
 
 export interface TopicDetailOptions {
@@ -22,52 +25,54 @@ export interface TopicDetailState {
   loading: boolean;
 }
 
+/** Thrown so that the post drawn stays when the server has no version of it. */
+class PostNotRead extends Error {}
+
+async function readPost(uid: string): Promise<Topic> {
+  const answer = await feedApi.detail(uid);
+  tellRefusal(answer);
+  if (answer.kind !== 'ok' || !answer.data.topic) throw new PostNotRead();
+  return answer.data.topic;
+}
+
 /**
- * One post: drawn at once as it was opened, then replaced by the server's version, which is kept.
- * The author stays the one the post was opened with; a failed load leaves the opened record.
+ * One post: drawn at once as it was opened, then as the server's version (`feedKeys.detail`,
+ * asked whenever the detail opens), which is kept. The author stays the one the post was opened
+ * with; a failed load leaves the opened record. Nothing is asked before the categories are known.
  */
 export function useTopicDetail({ data, cates, author }: TopicDetailOptions): TopicDetailState {
   const opened = useRef(readTopic(data)).current;
   const owner = useRef(author ?? opened?.user ?? null).current;
   const given = useRef(cates ?? null).current;
-  const dress = (topic: Topic, list: readonly Category[]): Topic => ({
+  const fetched = useCategories();
+  const list = given ?? (opened ? fetched : null);
+  const uid = opened?.uid ?? '';
+  const dress = (topic: Topic, labels: readonly Category[]): Topic => ({
     ...topic,
     user: owner ?? topic.user,
-    cate: categoryLabel(list, topic.cateId),
+    cate: categoryLabel(labels, topic.cateId),
   });
-  const [shown, setShown] = useState<Topic | null>(() => (opened && given ? dress(opened, given) : null));
-  const [loading, setLoading] = useState(opened !== null);
-
-  useEffect(() => {
-    if (!opened) return;
-    let live = true;
-    void (async () => {
-      const list = given ?? (await cardCategories());
-      if (!live) return;
-      if (!given) {
-        if (list.length === 0) {
-          setLoading(false);
-          return;
+  const ready = opened !== null && list !== null && (given !== null || list.length > 0);
+  const detail = useQuery(
+    {
+      queryKey: feedKeys.detail(uid),
+      queryFn: async () => {
+        const fresh = await readPost(uid);
+        if (list) {
+          const kept = dress(fresh, list);
+          storage.saveData(storage.tables.topic, { id: feedApi.detailCacheId(uid), data: kept }).catch(() => {});
         }
-        setShown(dress(opened, list));
-      }
-      const answer = await feedApi.detail(opened.uid);
-      if (!live) return;
-      setLoading(false);
-      tellRefusal(answer);
-      if (answer.kind !== 'ok' || !answer.data.topic) return;
-      const fresh = dress(answer.data.topic, list);
-      setShown(fresh);
-      storage.saveData(storage.tables.topic, { id: feedApi.detailCacheId(opened.uid), data: fresh }).catch(() => {});
-    })();
-    return () => {
-      live = false;
-    };
-    // Loaded once per opening, as the detail has no refresh of its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        return fresh;
+      },
+      enabled: ready,
+      staleTime: 0,
+    },
+    queryClient,
+  );
 
-  return { shown, loading };
+  const topic = detail.data ?? opened;
+  const shown = ready && topic && list ? dress(topic, list) : null;
+  return { shown, loading: opened !== null && (list === null || (ready && detail.isFetching)) };
 }
 
 export default useTopicDetail;

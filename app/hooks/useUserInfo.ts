@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { UserInfoPart } from '../services/Events';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import feedApi from '../services/api/feed';
 import peopleApi, { type UserRecord } from '../services/api/people';
 import LonginedInfo from '../services/LonginedInfo';
@@ -9,7 +9,8 @@ import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
 import { tellRefusal } from './refusal';
 import { followed } from './peopleQueries';
-import { profileChanged } from './profileQueries';
+import { profileKeys, type UserPage } from './profileQueries';
+import { PER_USER, queryClient } from './queryClient';
 
 export interface UserInfoOptions {
   /** The person as the opening list or card had it: at least an id. */
@@ -25,10 +26,6 @@ export interface UserInfo {
   master: boolean;
   /** A follow is on its way. */
   following: boolean;
-  /** Remembers a reload of the own page for the next redraw (other pages ignore it). */
-  reloadAtNextRedraw: (part: UserInfoPart) => void;
-  /** Runs a remembered reload, if any. */
-  runPendingReload: () => void;
   follow: () => Promise<void>;
 }
 
@@ -44,118 +41,77 @@ async function keep(table: 'user' | 'profile' | 'userInfo', uid: string, record:
   await storage.saveData(storage.tables[table], { id: uid, data: record }).catch(() => {});
 }
 
+/** The posts could not be read and nothing was drawn yet: the page shows `fallback` meanwhile. */
+class PageNotRead extends Error {
+  constructor(readonly fallback: UserPage) {
+    super('user page not read');
+  }
+}
+
+async function isOwnPage(uid: string, isMaster: boolean | undefined): Promise<boolean> {
+  if (uid === '') return false;
+  if (typeof isMaster === 'boolean') return isMaster;
+  const user = await LonginedInfo.getUserInfo().catch(() => null);
+  return user !== null && textOf(user.uid) === uid;
+}
+
+async function keptPage(uid: string, given: UserRecord): Promise<UserRecord> {
+  const kept: unknown = await storage.getData(storage.tables.userInfo, { id: uid }).catch(() => null);
+  return isRecord(kept) && textOf(kept.uid) === uid ? kept : { ...given };
+}
+
 /**
- * One person's page: the basic record, the counts beside it and the posts, loaded one after the
- * other and kept for offline use. Every load is a generation of its own: a reload that started
- * later wins, so an answer from before a fresh edit never draws over it.
+ * Reads a user page: the counts, the basic record and the posts, one after the other, each answer
+ * kept for offline use. Without the posts the page is not read: a page drawn keeps its record,
+ * one not drawn yet shows the kept copy or the opened record.
+ */
+async function readUserPage(uid: string, given: UserRecord, isMaster: boolean | undefined): Promise<UserPage> {
+  const master = await isOwnPage(uid, isMaster);
+  if (uid === '') return { record: { ...given }, master };
+  const extra = await peopleApi.extra(uid);
+  if (extra.kind === 'ok' && master) await keep('profile', uid, { ...given, ...extra.data });
+  const basic = await peopleApi.user(uid);
+  if (basic.kind === 'ok') {
+    await keep('user', uid, basic.data);
+    if (master) await LonginedInfo.updateLoginInfo({ user: basic.data });
+  }
+  const posts = await feedApi.postsOf(uid);
+  if (posts.kind !== 'ok') {
+    tellRefusal(posts);
+    throw new PageNotRead({ record: await keptPage(uid, given), master });
+  }
+  const record = {
+    ...given,
+    ...(extra.kind === 'ok' ? extra.data : {}),
+    ...(basic.kind === 'ok' ? basic.data : {}),
+    samples: posts.data.items,
+  };
+  // Only what the server said about the person is kept: the opened record alone is no record.
+  if (extra.kind === 'ok' || basic.kind === 'ok') await keep('userInfo', uid, record);
+  return { record, master };
+}
+
+/**
+ * One person's page, an entry of the query cache (`profileKeys.page(uid)`, per viewer): asked
+ * whenever the page opens, and again whenever a write changes it (an edit of the own profile, a
+ * work posted, a follow), also while another scene covers the page. A newer ask replaces one on
+ * its way, so an answer from before a fresh edit never draws over it.
  */
 export function useUserInfo({ data, isMaster }: UserInfoOptions): UserInfo {
-  const given = useRef(opened(data)).current;
+  const given = useMemo(() => opened(data), [data]);
   const uid = textOf(given.uid);
-  const [record, setRecord] = useState<UserRecord | null>(null);
-  const [master, setMaster] = useState(isMaster === true);
   const [following, setFollowing] = useState(false);
-  const live = useRef({ record, generation: 0, pending: null as UserInfoPart | null, master: isMaster === true });
-  live.current.record = record;
-
-  const decideMaster = useCallback(async (): Promise<boolean> => {
-    let mine = false;
-    if (uid !== '') {
-      if (typeof isMaster === 'boolean') mine = isMaster;
-      else {
-        const user = await LonginedInfo.getUserInfo().catch(() => null);
-        mine = user !== null && textOf(user.uid) === uid;
-      }
-    }
-    live.current.master = mine;
-    setMaster(mine);
-    return mine;
-  }, [uid, isMaster]);
-
-  const show = useCallback((next: UserRecord) => {
-    live.current.record = next;
-    setRecord(next);
-  }, []);
-
-  const showKept = useCallback(async () => {
-    let kept: unknown = null;
-    try {
-      kept = await storage.getData(storage.tables.userInfo, { id: uid });
-    } catch {
-      // never kept: the opened record stands in
-    }
-    show(isRecord(kept) && textOf(kept.uid) === uid ? kept : { ...given });
-  }, [given, show, uid]);
-
-  const fullLoad = useCallback(async () => {
-    const generation = ++live.current.generation;
-    const stale = () => generation !== live.current.generation;
-    const mine = await decideMaster();
-    if (uid === '') {
-      if (!stale()) show({ ...given });
-      return;
-    }
-    const extra = await peopleApi.extra(uid);
-    if (extra.kind === 'ok' && mine) await keep('profile', uid, { ...given, ...extra.data });
-    const basic = await peopleApi.user(uid);
-    if (basic.kind === 'ok') {
-      await keep('user', uid, basic.data);
-      if (mine) await LonginedInfo.updateLoginInfo({ user: basic.data });
-    }
-    const posts = await feedApi.postsOf(uid);
-    if (stale()) return;
-    if (posts.kind !== 'ok') {
-      tellRefusal(posts);
-      if (!live.current.record) await showKept();
-      return;
-    }
-    const fresh = {
-      ...given,
-      ...(extra.kind === 'ok' ? extra.data : {}),
-      ...(basic.kind === 'ok' ? basic.data : {}),
-      samples: posts.data.items,
-    };
-    show(fresh);
-    // Only what the server said about the person is kept: the opened record alone is no record.
-    if (extra.kind === 'ok' || basic.kind === 'ok') await keep('userInfo', uid, fresh);
-  }, [decideMaster, given, show, showKept, uid]);
-
-  const partialLoad = useCallback(
-    async (part: Exclude<UserInfoPart, 'all'>) => {
-      if (!live.current.record) return;
-      const generation = ++live.current.generation;
-      let overlay: UserRecord | null = null;
-      if (part === 'base' || part === 'extra') {
-        const answer = part === 'base' ? await peopleApi.user(uid) : await peopleApi.extra(uid);
-        if (answer.kind === 'ok') overlay = answer.data;
-      } else {
-        const answer = await feedApi.postsOf(uid);
-        tellRefusal(answer);
-        if (answer.kind === 'ok') overlay = { samples: answer.data.items };
-      }
-      const shown = live.current.record;
-      if (generation !== live.current.generation || !overlay || !shown) return;
-      show({ ...shown, ...overlay });
+  const page = useQuery(
+    {
+      queryKey: profileKeys.page(uid),
+      queryFn: () => readUserPage(uid, given, isMaster),
+      meta: PER_USER,
+      staleTime: 0,
     },
-    [show, uid],
+    queryClient,
   );
-
-  useEffect(() => {
-    void fullLoad();
-  }, [fullLoad]);
-
-  const reloadAtNextRedraw = useCallback((part: UserInfoPart) => {
-    if (live.current.master) live.current.pending = part;
-  }, []);
-
-  const runPendingReload = useCallback(() => {
-    const part = live.current.pending;
-    if (part === null) return;
-    live.current.pending = null;
-    void profileChanged();
-    if (part === 'all') void fullLoad();
-    else void partialLoad(part);
-  }, [fullLoad, partialLoad]);
+  const fallback = page.error instanceof PageNotRead ? page.error.fallback : null;
+  const shown = page.data ?? fallback;
 
   const follow = useCallback(async () => {
     if (uid === '') {
@@ -170,16 +126,15 @@ export function useUserInfo({ data, isMaster }: UserInfoOptions): UserInfo {
     const answer = await peopleApi.follow(uid);
     setFollowing(false);
     if (answer.kind === 'ok') {
-      const shown = { ...(live.current.record ?? given), isFollowed: true };
-      show(shown);
+      const drawn = queryClient.getQueryData<UserPage>(profileKeys.page(uid))?.record ?? shown?.record ?? given;
+      void followed(uid);
       showToast('操作成功', bottom);
-      void followed();
-      await keep('userInfo', uid, shown);
+      await keep('userInfo', uid, { ...drawn, isFollowed: true });
     } else if (answer.kind === 'refused') showToast(answer.text ?? '操作失败', bottom);
     else if (answer.kind === 'unreachable') showToast('操作失败', bottom);
-  }, [given, show, uid]);
+  }, [given, shown, uid]);
 
-  return { record, master, following, reloadAtNextRedraw, runPendingReload, follow };
+  return { record: shown?.record ?? null, master: shown?.master ?? false, following, follow };
 }
 
 export default useUserInfo;

@@ -12,9 +12,6 @@ export interface SceneRoute<P extends object> {
   params: P;
 }
 
-/** The part of the own user page that reloads at its next redraw: the posts after an upload. */
-export type UserInfoPart = 'base' | 'extra' | 'all' | 'topic';
-
 /** The person a user page or a chat is about: at least an id, as the list or card had it. */
 export interface PersonRecord {
   uid?: unknown;
@@ -43,18 +40,12 @@ export interface EventMap {
   SHOW_USER_NOTE: SceneRoute<{ url: string; title: string }>;
   /** A post and, when known, its categories and the author the opener knows it by. */
   SHOW_TOPIC_DETAIL: SceneRoute<{ data: unknown; cates?: unknown; author?: PersonRecord }>;
-  /** The profile was edited: the own user page reloads everything at its next redraw. */
-  UPDATE_USERINFO_AFTER_MOD: undefined;
-  /** The own user page reloads that part at its next redraw (all without one). */
-  REFRESH_USERINFO: { part: UserInfoPart } | undefined;
   /** A chat socket closed: the unread messages are fetched periodically meanwhile. */
   GET_CHAT_MSG_VIA_HTTP_BEGIN: undefined;
   /** A chat socket opened: the periodic fetching stops. */
   GET_CHAT_MSG_VIA_HTTP_END: undefined;
   /** A chat message was saved on the device, whichever way it came: an open chat shows it. */
   CHAT_MESSAGE_SAVED: { owner: string; partner: string; message: ChatMessage };
-  /** A conversation record was written: the conversation list reads its rows again. */
-  UPDATE_CHAT_LIST: undefined;
   /** The payment of a demand's price, which the demand detail shows above itself. */
   SHOW_PAY: SceneRoute<{ demand: Demand; appoint?: { designerUid: string; designerName: string } }>;
   /** The appointed designer's form for handing work in, which the demand detail shows above itself. */
@@ -68,8 +59,6 @@ export interface EventMap {
   DYNAMIC_SET_DEMANDLIST_HEIGHT: { idx: number; ht: number; cb?: (idx: number, remaining: number) => void };
   /** A registration failed: the SMS code button is usable again. */
   REG_FAILED: undefined;
-  /** The viewer reviewed the other side of a settled demand (`subjectUid`, the user it is about). */
-  REVIEWED: { demandUid: string; subjectUid: string };
   /** The logged-in user changed (a login, a registration, a logout): what was drawn for the last one goes. */
   SESSION_CHANGED: undefined;
   /** The login scene; `onLoginSuccess` runs after a successful login. */

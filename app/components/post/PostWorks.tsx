@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import EventBus from '../../services/EventBus';
 import communityApi from '../../services/api/community';
 import type { Category } from '../../services/api/demand';
 import { usePublication } from '../../hooks/usePublication';
@@ -20,7 +19,7 @@ import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
 import { workPosted } from '../../hooks/feedQueries';
-import { profileCountsChanged } from '../../hooks/profileQueries';
+import { ownPageChanged, profileCountsChanged } from '../../hooks/profileQueries';
 
 /** The form with which a designer publishes works to the share feed. */
 export default function PostWorks(_props: SceneProps) {
@@ -70,7 +69,7 @@ export default function PostWorks(_props: SceneProps) {
       if (isLive()) navigator.pop();
       void workPosted();
       void profileCountsChanged();
-      EventBus.emit('REFRESH_USERINFO', { part: 'topic' });
+      void ownPageChanged();
     });
   };
 

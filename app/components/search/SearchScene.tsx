@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import useSearch, { type SearchSegment } from '../../hooks/useSearch';
-import { useWorkCategories } from '../../hooks/useWorkCategories';
+import { useCategories } from '../../hooks/cardCategories';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import TitleBar from '../comm/TitleBar';
@@ -18,7 +18,7 @@ export interface SearchSceneProps {
 /** Looking for demands, works and designers by words, demands also by category, budget and order. */
 export default function SearchScene({ segment = 'demand' }: SearchSceneProps) {
   const search = useSearch(segment);
-  const categories = useWorkCategories();
+  const categories = useCategories();
   const [draft, setDraft] = useState('');
   const { search: lookFor } = search;
   const submit = useCallback(() => {

@@ -1,12 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Demand } from '../../services/api/demandRecord';
 import { color } from '../../theme';
 import useUserInfo from '../../hooks/useUserInfo';
-import { useSceneReveal } from '../main/sceneHooks';
 import type { Navigator } from '../main/scenes';
 import { useBusyOverlay } from './busyOverlay';
-import { useSceneEvent } from './useSceneEvent';
 import UserInfoView from './UserInfoView';
 
 export interface UserInfoPageProps {
@@ -19,15 +17,9 @@ export interface UserInfoPageProps {
   navigator?: Navigator;
 }
 
-/** One person's page: loads and reloads the record and owns the page's events. */
+/** One person's page, drawn from its entry of the query cache. */
 export default function UserInfoPage({ data, isMaster, demand, navigator }: UserInfoPageProps) {
   const info = useUserInfo({ data, isMaster });
-  const { reloadAtNextRedraw, runPendingReload } = info;
-  useSceneEvent('UPDATE_USERINFO_AFTER_MOD', () => reloadAtNextRedraw('all'));
-  useSceneEvent('REFRESH_USERINFO', (payload) => reloadAtNextRedraw(payload?.part ?? 'all'));
-  // A reload asked for while another scene was on top runs when this page is drawn again.
-  useSceneReveal(runPendingReload);
-  useEffect(runPendingReload);
   useBusyOverlay(info.following, '正在操作');
 
   if (!info.record) {

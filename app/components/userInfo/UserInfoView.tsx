@@ -89,9 +89,9 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
           ) : null}
         </View>
         <View style={styles.followPanel}>
-          <Count value={record.follow} label="关注" onPress={openContacts} />
+          <Count value={record.follow} label="关注" onPress={openContacts} testID="userPage-follows" />
           <View style={styles.countDivider} />
-          <Count value={record.followBy} label="粉丝" onPress={openContacts} />
+          <Count value={record.followBy} label="粉丝" onPress={openContacts} testID="userPage-fans" />
           <View style={styles.followAction}>
             {!master && record.isFollowed !== true ? (
               <TextButton
@@ -141,9 +141,16 @@ export default function UserInfoView({ record, master, demand, onFollow, navigat
   );
 }
 
-function Count({ value, label, onPress }: { value: unknown; label: string; onPress?: () => void }) {
+interface CountProps {
+  value: unknown;
+  label: string;
+  onPress?: () => void;
+  testID: string;
+}
+
+function Count({ value, label, onPress, testID }: CountProps) {
   const body = (
-    <View style={styles.count}>
+    <View style={styles.count} testID={testID}>
       <Text style={styles.countValue}>{String(intOf(value) ?? 0)}</Text>
       <Text style={styles.countLabel}>{label}</Text>
     </View>

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { emit } from '../../services/EventBus';
 import { useEvent } from '../useEvent';
 
-function Listener({ onRefresh }: { onRefresh: (part: string) => void }) {
-  useEvent('REFRESH_USERINFO', (payload) => onRefresh(payload?.part ?? 'none'));
+function Listener({ onRefresh }: { onRefresh: (height: number) => void }) {
+  useEvent('DYNAMIC_SET_DEMANDLIST_HEIGHT', (payload) => onRefresh(payload.ht));
   return null;
 }
 
@@ -12,12 +12,12 @@ describe('useEvent', () => {
     const first = jest.fn();
     const second = jest.fn();
     const view = await render(<Listener onRefresh={first} />);
-    emit('REFRESH_USERINFO', { part: 'base' });
-    expect(first).toHaveBeenCalledWith('base');
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: 50 });
+    expect(first).toHaveBeenCalledWith(50);
 
     await view.rerender(<Listener onRefresh={second} />);
-    emit('REFRESH_USERINFO', { part: 'extra' });
-    expect(second).toHaveBeenCalledWith('extra');
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: 60 });
+    expect(second).toHaveBeenCalledWith(60);
     expect(first).toHaveBeenCalledTimes(1);
     await view.unmount();
   });
@@ -26,7 +26,7 @@ describe('useEvent', () => {
     const handler = jest.fn();
     const view = await render(<Listener onRefresh={handler} />);
     await view.unmount();
-    emit('REFRESH_USERINFO', { part: 'base' });
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: 50 });
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -36,7 +36,7 @@ describe('useEvent', () => {
     const olderView = await render(<Listener onRefresh={older} />);
     const newerView = await render(<Listener onRefresh={newer} />);
     await olderView.unmount();
-    emit('REFRESH_USERINFO', { part: 'base' });
+    emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 0, ht: 50 });
     expect(newer).toHaveBeenCalledTimes(1);
     expect(older).not.toHaveBeenCalled();
     await newerView.unmount();

@@ -1,4 +1,7 @@
 import { demandKeys } from '../demandQueries';
+import { peopleKeys } from '../peopleQueries';
+import { profileKeys } from '../profileQueries';
+import { reviewKeys } from '../reviewQueries';
 import { queryClient } from '../queryClient';
 
 /**
@@ -8,6 +11,28 @@ import { queryClient } from '../queryClient';
 export function watchDemandDetail(uid: string): () => boolean {
   queryClient.setQueryData(demandKeys.detail(uid), { demand: { uid }, role: 0 });
   return () => queryClient.getQueryState(demandKeys.detail(uid))?.isInvalidated === true;
+}
+
+/**
+ * Puts an entry of a user page in the query cache, as a page on screen has one (`master`: the
+ * viewer's own), and answers whether a write has invalidated it since.
+ */
+export function watchUserPage(uid: string, master: boolean): () => boolean {
+  queryClient.setQueryData(profileKeys.page(uid), { record: { uid }, master });
+  return () => queryClient.getQueryState(profileKeys.page(uid))?.isInvalidated === true;
+}
+
+/**
+ * Puts a user's rating and the reviews about them in the query cache, as a card and a user page
+ * showing them have, and answers whether a write has invalidated both since.
+ */
+export function watchReviewsOf(uid: string): () => boolean {
+  queryClient.setQueryData(peopleKeys.rating(uid), { average: 5, count: 1 });
+  queryClient.setQueryData(reviewKeys.about(uid), { pages: [], pageParams: [] });
+  return () =>
+    [peopleKeys.rating(uid), reviewKeys.about(uid)].every(
+      (key) => queryClient.getQueryState(key)?.isInvalidated === true,
+    );
 }
 
 /**

@@ -1,16 +1,16 @@
 import EventBus from '../EventBus';
 
 afterEach(() => {
-  EventBus.remove('REFRESH_USERINFO');
+  EventBus.remove('DYNAMIC_SET_DEMANDLIST_HEIGHT');
   EventBus.remove('REG_FAILED');
 });
 
 describe('EventBus', () => {
   it('calls the handler with the payload', () => {
     const handler = jest.fn();
-    EventBus.listen('REFRESH_USERINFO', handler);
-    EventBus.emit('REFRESH_USERINFO', { part: 'extra' });
-    expect(handler).toHaveBeenCalledWith({ part: 'extra' });
+    EventBus.listen('DYNAMIC_SET_DEMANDLIST_HEIGHT', handler);
+    EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 1, ht: 44 });
+    expect(handler).toHaveBeenCalledWith({ idx: 1, ht: 44 });
   });
 
   it('reaches one listener per name: a later listen takes over from the earlier one', () => {
@@ -103,11 +103,11 @@ describe('EventBus', () => {
   it('keeps the handlers of different names apart', () => {
     const refresh = jest.fn();
     const failed = jest.fn();
-    EventBus.listen('REFRESH_USERINFO', refresh);
+    EventBus.listen('DYNAMIC_SET_DEMANDLIST_HEIGHT', refresh);
     EventBus.listen('REG_FAILED', failed);
     EventBus.remove('REG_FAILED');
-    EventBus.emit('REFRESH_USERINFO', { part: 'base' });
-    expect(refresh).toHaveBeenCalledWith({ part: 'base' });
+    EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 2, ht: 30 });
+    expect(refresh).toHaveBeenCalledWith({ idx: 2, ht: 30 });
     expect(failed).not.toHaveBeenCalled();
   });
 });
@@ -116,14 +116,14 @@ describe('EventBus', () => {
 export function refusedByTheTypeCheck(): void {
   // @ts-expect-error an unknown name
   EventBus.emit('SHOW_CHAT_WITH_VIEW');
-  // @ts-expect-error a part given as a bare text
-  EventBus.emit('REFRESH_USERINFO', 'base');
+  // @ts-expect-error a height given as a bare number
+  EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', 30);
   // @ts-expect-error the payload is required
-  EventBus.emit('REVIEWED');
+  EventBus.emit('CHAT_MESSAGE_SAVED');
   // @ts-expect-error a route without the params its listener relies on
   EventBus.emit('SHOW_DEMAND', { component: () => null, params: {} });
-  // @ts-expect-error a part of the user page that does not exist
-  EventBus.emit('REFRESH_USERINFO', { part: 'TOPIC' });
+  // @ts-expect-error a slot given as a text
+  EventBus.emit('DYNAMIC_SET_DEMANDLIST_HEIGHT', { idx: 'tab', ht: 30 });
   // @ts-expect-error an event that carries nothing
   EventBus.emit('REG_FAILED', 'reason');
   // @ts-expect-error a handler expecting another payload

@@ -88,6 +88,20 @@ export function subscribeSaved(listener: SavedListener): () => void {
   return subscribe('CHAT_MESSAGE_SAVED', ({ owner, partner, message }) => listener(owner, partner, message));
 }
 
+/** Told of every conversation record written, with the record as kept. */
+export type ConversationListener = (owner: string, record: ConversationRecord) => void;
+const conversationListeners = new Set<ConversationListener>();
+
+/** Hands every conversation record written (a message saved, a chat read) to `listener`. */
+export function watchConversations(listener: ConversationListener): () => void {
+  conversationListeners.add(listener);
+  return () => void conversationListeners.delete(listener);
+}
+
+function conversationWritten(owner: string, record: ConversationRecord): void {
+  for (const listener of [...conversationListeners]) listener(owner, record);
+}
+
 const queues = new Map<string, Promise<unknown>>();
 /** Conversations on screen now, by how many chat screens show them: what arrives there is read. */
 const openChats = new Map<string, number>();
@@ -262,7 +276,7 @@ async function writeConversation(
   const unread = (await storedUnread(owner, partnerId)) + (oneMoreUnread ? 1 : 0);
   const record: ConversationRecord = { ...latest, from: partner, owner, unread };
   await storage.saveData(storage.tables.chat, { id: conversationId(owner, partnerId), data: record });
-  emit('UPDATE_CHAT_LIST');
+  conversationWritten(owner, record);
 }
 
 async function readNewest(
@@ -323,9 +337,10 @@ export function openConversation(owner: string, partner: string): () => void {
   openChats.set(key, (openChats.get(key) ?? 0) + 1);
   void serialised(key, async () => {
     const stored = await read(storage.tables.chat, key);
-    if (!isRecord(stored) || !stored.unread) return;
-    await storage.saveData(storage.tables.chat, { id: key, data: { ...stored, unread: 0 } });
-    emit('UPDATE_CHAT_LIST');
+    if (!isRecord(stored) || !stored.unread || !isRecord(stored.from)) return;
+    const record = { ...(stored as unknown as ConversationRecord), unread: 0 };
+    await storage.saveData(storage.tables.chat, { id: key, data: record });
+    conversationWritten(owner, record);
   }).catch(() => undefined);
   let open = true;
   return () => {

@@ -2,9 +2,9 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { advance } from '../../main/testSupport/appHarness';
 import { installFakeApi } from '../../wallet/testSupport/fakeApi';
-import { loginAs, recordEventsInEachTest, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
+import { loginAs, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
 import PostWorks from '../PostWorks';
-import { countProfileCountsChangedInEachTest } from '../../../hooks/testSupport/cacheWatch';
+import { countProfileCountsChangedInEachTest, watchUserPage } from '../../../hooks/testSupport/cacheWatch';
 import { addPictures, press } from '../testSupport/formDriver';
 import { asScene } from '../testSupport/sceneHarness';
 
@@ -13,7 +13,6 @@ jest.mock('expo-image-manipulator', () => jest.requireActual('../testSupport/pic
 jest.mock('expo-file-system', () => jest.requireActual('../testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../testSupport/pickerFakes').cryptoModule);
 
-const events = recordEventsInEachTest(['REFRESH_USERINFO']);
 const countsChanged = countProfileCountsChangedInEachTest();
 const CATEGORIES = { status: 1, data: [{ id: 3, label: '插画' }] };
 
@@ -42,6 +41,8 @@ describe('PostWorks', () => {
 
   it('sends the works, then closes and has the profile and the own page reloaded', async () => {
     const form = await openForm();
+    const ownPageInvalidated = watchUserPage('u1', true);
+    const otherPageInvalidated = watchUserPage('u2', false);
     await fireEvent.changeText(screen.getByPlaceholderText('标题(必填项)'), '  小屋  ');
     await fireEvent.changeText(screen.getByPlaceholderText('请填写作品描述'), '   ');
     await addPictures(['a.png', 'b.png', 'c.png']);
@@ -54,7 +55,7 @@ describe('PostWorks', () => {
     );
     expect(Object.keys(sent.fields).filter((name) => name.startsWith('photo'))).toEqual(['photo0', 'photo1', 'photo2']);
     expect(form.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([{ name: 'REFRESH_USERINFO', payload: { part: 'topic' } }]);
+    expect([ownPageInvalidated(), otherPageInvalidated()]).toEqual([true, false]);
     expect(countsChanged()).toBe(1);
   });
 

@@ -1,5 +1,8 @@
 import '../testSupport/appMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { peopleKeys } from '../../../hooks/peopleQueries';
+import { profileChanged } from '../../../hooks/profileQueries';
+import { queryClient } from '../../../hooks/queryClient';
 import LonginedInfo from '../../../services/LonginedInfo';
 import storage from '../../../services/storage';
 import { installFakeApi, type FakeApi } from '../../demand/testSupport/fakeApi';
@@ -13,11 +16,15 @@ const ok = (data: unknown) => ({ status: 1, error: [], data, errorCode: 0 });
 let api: FakeApi;
 /** What the server says of each user; a test changes it to stage an edit. */
 let people: Record<number, Record<string, unknown>>;
+/** Each user's fan count as the server answers it. */
+let fans: Record<number, number>;
+/** The users the viewer follows, as the server knows. */
+let followedByMe: Set<number>;
 
 function serve() {
   for (const uid of [ME.uid, OTHER.uid]) {
     api.on(`user/${uid}`, () => ok(people[uid]));
-    api.on(`front/user/${uid}`, () => ok({ uid, follow: 1, followBy: 2, isFollowed: false }));
+    api.on(`front/user/${uid}`, () => ok({ uid, follow: 1, followBy: fans[uid], isFollowed: followedByMe.has(uid) }));
     api.on(`front/smp/user/${uid}`, ok({ samples: [{ uid: 70 + uid, title: `作品${uid}`, imgs: [] }], total: 1 }));
   }
 }
@@ -42,6 +49,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   api = installFakeApi();
   people = { [ME.uid]: { ...ME, school: '江南大学', exp: 0 }, [OTHER.uid]: { ...OTHER, exp: 3 } };
+  fans = { [ME.uid]: 2, [OTHER.uid]: 2 };
+  followedByMe = new Set();
   serve();
   await storage.removeTable(storage.tables.userInfo);
   await LonginedInfo.save({ token: 't', user: ME });
@@ -64,31 +73,39 @@ it('draws the résumé rows, an unset experience as not set, and the posts', asy
   expect(screen.getByText('上传作品 ')).toBeOnTheScreen();
 });
 
-it('the own page reloads after an edit even when another user page was opened and closed meanwhile', async () => {
+/** What saving the profile says once the server took it. */
+async function profileSaved() {
+  await act(async () => {
+    void profileChanged();
+  });
+  await advance(400);
+}
+
+it('an edit shows on the own page at once, also while it is covered and after another page came and went', async () => {
   await openPage(ME);
   await openPage(OTHER);
   await pressBack();
   await advance(400);
   people[ME.uid] = { ...people[ME.uid], nickName: '林一帆改' };
-  await aboveThePage(() => emitEvent('UPDATE_USERINFO_AFTER_MOD'));
+  await aboveThePage(profileSaved);
   expect(screen.getAllByText('林一帆改').length).toBeGreaterThan(0);
   expect(asked(`user/${ME.uid}`)).toBe(2);
 });
 
-it("another user page does not reload on the own page's events", async () => {
+it("another user's page is not asked again after an edit of the own profile", async () => {
   await openPage(OTHER);
-  await aboveThePage(() => emitEvent('REFRESH_USERINFO', { part: 'all' }));
+  await aboveThePage(profileSaved);
   expect(asked(`user/${OTHER.uid}`)).toBe(1);
 });
 
 it('an answer from before a fresh edit does not draw over it', async () => {
   await openPage(ME);
   let release: (answer: unknown) => void = () => {};
-  // A full reload whose basic record is held back while the edit's own reload comes and goes.
+  // The first edit's ask is held back while the second edit's ask comes and goes.
   api.on(`user/${ME.uid}`, () => new Promise((resolve) => (release = resolve)));
-  await aboveThePage(() => emitEvent('UPDATE_USERINFO_AFTER_MOD'));
+  await profileSaved();
   api.on(`user/${ME.uid}`, () => ok({ ...ME, nickName: '新名字' }));
-  await aboveThePage(() => emitEvent('REFRESH_USERINFO', { part: 'base' }));
+  await profileSaved();
   expect(screen.getAllByText('新名字').length).toBeGreaterThan(0);
   await act(async () => release(ok({ ...ME, nickName: '旧名字' })));
   await advance(400);
@@ -104,16 +121,23 @@ it('keeps no record when the server said nothing of the person, and shows the op
   await expect(storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) })).rejects.toBeTruthy();
 });
 
-it('follows: the button goes, the fan count stays until the page is opened again', async () => {
-  api.on(`follow/${OTHER.uid}`, ok('OK'));
+it('follows: the button goes, the fan count and the follow list are asked again', async () => {
+  api.on(`follow/${OTHER.uid}`, () => {
+    fans[OTHER.uid] = 3;
+    followedByMe.add(OTHER.uid);
+    return ok('OK');
+  });
+  queryClient.setQueryData(peopleKeys.follows(), { pages: [], pageParams: [] });
   await openPage(OTHER);
+  expect(screen.getByText('2')).toBeOnTheScreen();
   await act(async () => {
     await fireEvent.press(screen.getByText('关注/加好友 '));
   });
   await advance(100);
-  expect(screen.getByText('操作成功')).toBeOnTheScreen();
   expect(screen.queryByText('关注/加好友 ')).toBeNull();
-  expect(screen.getByText('2')).toBeOnTheScreen();
+  expect(screen.getByText('操作成功')).toBeOnTheScreen();
+  expect(screen.getByText('3')).toBeOnTheScreen();
+  expect(queryClient.getQueryState(peopleKeys.follows())?.isInvalidated).toBe(true);
   const kept = await storage.getData(storage.tables.userInfo, { id: String(OTHER.uid) });
   expect(kept).toMatchObject({ uid: OTHER.uid, isFollowed: true });
 });

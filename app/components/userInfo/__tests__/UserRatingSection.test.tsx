@@ -1,7 +1,8 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeApi, NO_ANSWER } from '../../wallet/testSupport/fakeApi';
 import { advance, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
+import { reviewed } from '../../../hooks/reviewQueries';
 import UserRatingSection from '../UserRatingSection';
 
 recordEventsInEachTest([]);
@@ -52,6 +53,24 @@ describe("the ratings on a user's page", () => {
     await advance();
     expect(screen.getAllByText(/^评价\d+$/)).toHaveLength(10);
     expect(screen.queryByText(/查看更多评价/)).not.toBeOnTheScreen();
+  });
+
+  it('shows a review stored about the user at once, with the new rating', async () => {
+    let reviews = reviewsNumbered(1, 2);
+    installFakeApi(() => ({
+      status: 1,
+      data: { average: 4.5, count: reviews.length, total: reviews.length, data: reviews },
+    }));
+    await renderWithOverlays(<UserRatingSection uid="u-7" />);
+    await advance();
+    expect(screen.getByText(/4\.5分 · 2条评价/)).toBeOnTheScreen();
+    reviews = [...reviewsNumbered(3, 1), ...reviews];
+    await act(async () => {
+      void reviewed('d-1', 'u-7');
+    });
+    await advance();
+    expect(screen.getByText('评价3')).toBeOnTheScreen();
+    expect(screen.getByText(/4\.5分 · 3条评价/)).toBeOnTheScreen();
   });
 
   it('says "暂无评价" for a user nobody reviewed yet', async () => {

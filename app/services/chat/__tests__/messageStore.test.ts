@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { listen, remove } from '../../EventBus';
 import type { ChatMessage } from '../chatTypes';
-import { CHUNK_SIZE, doSaveMsg, openConversation, readConversations, readEarlier, readLatest } from '../messageStore';
+import {
+  CHUNK_SIZE,
+  doSaveMsg,
+  openConversation,
+  readConversations,
+  readEarlier,
+  readLatest,
+  watchConversations,
+} from '../messageStore';
 
 const partner = { uid: 7, nickName: '柒', avatar: '' };
 let n = 0;
@@ -86,13 +93,16 @@ describe('a conversation on the device', () => {
   });
 
   it('writes the conversation record of the newest message per logged-in user, and tells the list', async () => {
-    const told = jest.fn();
-    listen('UPDATE_CHAT_LIST', told);
+    const told: [string, string | undefined][] = [];
+    const stop = watchConversations((whose, record) => told.push([whose, record.text]));
     await doSaveMsg(owner, message(20), partner);
     await doSaveMsg(owner, message(10), partner);
     await doSaveMsg(other, message(5, { text: '另一个账号' }), partner);
-    remove('UPDATE_CHAT_LIST', told);
-    expect(told).toHaveBeenCalledTimes(2);
+    stop();
+    expect(told).toEqual([
+      [owner, 't-20'],
+      [other, '另一个账号'],
+    ]);
     expect((await readConversations(owner)).map((r) => [r.text, r.from.uid])).toEqual([['t-20', 7]]);
     expect((await readConversations(other)).map((r) => r.text)).toEqual(['另一个账号']);
     expect((await readLatest(other, '7', 10)).messages).toHaveLength(1);

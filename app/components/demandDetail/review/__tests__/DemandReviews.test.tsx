@@ -9,6 +9,7 @@ import {
   recordEventsInEachTest,
   renderWithOverlays,
 } from '../../../wallet/testSupport/harness';
+import { watchReviewsOf } from '../../../../hooks/testSupport/cacheWatch';
 import ApplicantRating from '../ApplicantRating';
 import DemandReviews from '../DemandReviews';
 
@@ -40,7 +41,7 @@ function review(id: string, stars: number, text: string, author = '王晓雯') {
   };
 }
 
-const events = recordEventsInEachTest(['REVIEWED', 'SHOW_LOGIN']);
+recordEventsInEachTest(['SHOW_LOGIN']);
 const reviewRequests = (seen: SeenRequest[]) => seen.filter((r) => r.path === 'home/req/review/d-1');
 
 describe('the reviews of a settled demand', () => {
@@ -57,6 +58,8 @@ describe('the reviews of a settled demand', () => {
       }
       return { status: 1, data: { mine: null, theirs: null, canReview: !stored } };
     });
+    const designerReviewsAsked = watchReviewsOf(DESIGNER);
+    const posterReviewsAsked = watchReviewsOf(POSTER);
     await renderWithOverlays(<DemandReviews data={demandAt(4)} type={PersonType.POSTER} />);
     await advance();
     expect(screen.getByText('评价设计师')).toBeOnTheScreen();
@@ -77,7 +80,7 @@ describe('the reviews of a settled demand', () => {
     expect(screen.queryByTestId('reviewForm')).not.toBeOnTheScreen();
     expect(screen.getByText('我的评价')).toBeOnTheScreen();
     expect(screen.getByText('沟通顺畅')).toBeOnTheScreen();
-    expect(events).toEqual([{ name: 'REVIEWED', payload: { demandUid: 'd-1', subjectUid: DESIGNER } }]);
+    expect([designerReviewsAsked(), posterReviewsAsked()]).toEqual([true, false]);
     await advance(TOAST_GONE_MS);
   });
 
@@ -90,6 +93,7 @@ describe('the reviews of a settled demand', () => {
         ? { status: 1, data: { mine: null, theirs: null, canReview: true } }
         : { status: 1, data: { mine: review('r1', 5, '早先写的'), theirs: null, canReview: false } };
     });
+    const designerReviewsAsked = watchReviewsOf(DESIGNER);
     await renderWithOverlays(<DemandReviews data={demandAt(4)} type={PersonType.POSTER} />);
     await advance();
     await fireEvent.press(screen.getByLabelText('5星'));
@@ -99,7 +103,7 @@ describe('the reviews of a settled demand', () => {
     expect(screen.getByText('您已经评价过了')).toBeOnTheScreen();
     expect(screen.getByText('早先写的')).toBeOnTheScreen();
     expect(screen.queryByTestId('reviewForm')).not.toBeOnTheScreen();
-    expect(events).toEqual([]);
+    expect(designerReviewsAsked()).toBe(false);
     await advance(TOAST_GONE_MS);
   });
 
