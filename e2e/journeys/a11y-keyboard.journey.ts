@@ -43,9 +43,9 @@ test('the home from the keyboard: search, the category strip, a card and its but
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('tab', { name: '平面设计' })).toHaveAttribute('aria-selected', 'true');
 
-  // One Tab leaves the strip for the first card, read by its title first.
+  // One Tab leaves the strip for the first card, a link to its detail read by its title first.
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toMatch(new RegExp(`^button:${cardTitle}`));
+  expect(await focused(page)).toMatch(new RegExp(`^link:${cardTitle}`));
   const rest = await tabTo(page, 'button:申请需求');
   expect(rest.every((stop) => stop.startsWith('button:查看第') || stop === 'button:申请需求')).toBe(true);
 
