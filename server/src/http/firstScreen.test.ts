@@ -22,7 +22,7 @@ export async function drawFirstScreen(answers, path = '/') {
   const page = Object.entries(answers).find(([key]) => key.startsWith('front/req/cate/'))?.[1];
   const title = (uid ? answers['front/req/' + uid]?.data?.title : page?.data?.data?.[0]?.title) ?? '';
   return {
-    html: '<p data-width="' + query.get('width') + '">' + escape(title) + '</p>',
+    html: '<p data-width="' + query.get('width') + '"' + (uid ? ' data-demand="' + uid + '"' : '') + '>' + escape(title) + '</p>',
     css: '<style id="drawn" data-drawings="' + globalThis.__kivoTestDrawings + '"></style>',
   };
 }
@@ -265,8 +265,12 @@ describe('a demand’s page with the server drawing', () => {
   it('comes with the detail drawn from the demand the API answers, which the page carries too', async () => {
     const res = await fetch(`${server.url}demand/${uid}?from=share`, { headers: hinted });
     const html = await res.text();
-    assert.ok(html.includes('<div class="kivo-first-screen" data-scene="DemandDetail"><p data-width="390">'));
-    assert.ok(html.includes('&lt;/script>&lt;b>x $&amp;</p>'), 'the drawn title');
+    assert.ok(
+      html.includes(
+        `<div class="kivo-first-screen" data-scene="DemandDetail"><p data-width="390" data-demand="${uid}">&lt;/script>&lt;b>x $&amp;</p>`,
+      ),
+      'the detail drawn from the demand’s answer',
+    );
     assert.equal((html.match(/<\/script><b>x/g) ?? []).length, 0, 'no text of the demand ends a script');
     const answers = firstAnswers(html);
     const asked = await (await fetch(`${server.url}front/req/${uid}`)).json();
