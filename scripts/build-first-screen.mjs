@@ -1,6 +1,6 @@
 // Bundles the first-screen drawing (app/ssr/firstScreen.tsx) for Node into the web export
 // (app/dist/ssr/, which the server reads and never serves): the same components as the web app,
-// through react-native-web, without the scenes loaded on first use.
+// through react-native-web, without the scenes loaded on first use but the demand's detail.
 // Run after the web export: node scripts/build-first-screen.mjs
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -12,15 +12,37 @@ import { repoRoot } from './projectNode.mjs';
 const appDir = path.join(repoRoot, 'app');
 const outfile = path.join(appDir, 'dist', 'ssr', 'firstScreen.mjs');
 
-/** Scenes and helpers loaded on first use are not drawn on the first screen: they stay out. */
+/** The scenes loaded on first use that a page can come drawn with (the scene table's imports). */
+const drawnScenes = new Set(['../demandDetail/DemandDetail']);
+
+/** Whether `args` imports a scene the server draws too. */
+const drawnScene = (args) => path.basename(args.importer) === 'sceneScreens.ts' && drawnScenes.has(args.path);
+
+/** Other scenes and helpers loaded on first use are not drawn on the first screen: they stay out. */
 const notOnFirstScreen = {
   name: 'not-on-first-screen',
   setup(build) {
     build.onResolve({ filter: /.*/ }, (args) =>
-      args.kind === 'dynamic-import' ? { path: args.path, namespace: 'not-on-first-screen' } : undefined,
+      args.kind === 'dynamic-import' && !drawnScene(args)
+        ? { path: args.path, namespace: 'not-on-first-screen' }
+        : undefined,
     );
     build.onLoad({ filter: /.*/, namespace: 'not-on-first-screen' }, () => ({
       contents: 'export default function NotOnFirstScreen() { return null; }',
+      loader: 'js',
+    }));
+  },
+};
+
+/**
+ * The native-module layer's declarations of its globals are types only, yet shipped as imports
+ * of names no file exports (Metro's transform drops them): empty here.
+ */
+const typeOnlyDeclarations = {
+  name: 'type-only-declarations',
+  setup(build) {
+    build.onLoad({ filter: /expo-modules-core[\\/]build[\\/]ts-declarations[\\/]global\.js$/ }, () => ({
+      contents: '',
       loader: 'js',
     }));
   },
@@ -58,7 +80,12 @@ await esbuild.build({
   jsx: 'automatic',
   // Some packages ship JSX in .js files.
   loader: { '.js': 'jsx' },
-  alias: { 'react-native': 'react-native-web' },
+  alias: {
+    'react-native': 'react-native-web',
+    // The detail's vector pictures as the page's own SVG elements, as the browser bundle draws
+    // the first screen's (the library's browser files ask for Metro's asset registry).
+    'react-native-svg': path.join(appDir, 'components', 'comm', 'vector', 'index.web.ts'),
+  },
   resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
   define: {
     __DEV__: 'false',
@@ -66,7 +93,7 @@ await esbuild.build({
     'process.env.EXPO_OS': '"web"',
     __SERVER_DRAWING__: 'true',
   },
-  plugins: [notOnFirstScreen, exportedPictures],
+  plugins: [notOnFirstScreen, typeOnlyDeclarations, exportedPictures],
   // React is loaded once and shared by the drawings for every window size (see ssr/serverViewport.ts);
   // react-native-web, whose styles and window are per size, is bundled into each.
   external: ['react', 'react/*', 'react-dom', 'react-dom/*', 'scheduler'],

@@ -25,7 +25,8 @@ export const demandKeys = {
 
 /**
  * A demand's detail entry: the demand as the detail draws it and the viewer's role for it, null
- * while the role is not known. A seeded entry holds the row of the card that opened the detail.
+ * while the role is not known. A seeded entry holds the row of the card that opened the detail,
+ * or the record the page brought: drawn at once, still loaded.
  */
 export interface DemandDetailEntry {
   demand: Demand;

@@ -53,6 +53,16 @@ function answeredEntry(uid: string): DemandDetailEntry | undefined {
 }
 
 /**
+ * The demand as the page of the detail's address brought it (drawn by the server, then the app's
+ * first drawing): drawn at once, before the role is known. Held as the opening card's row is, so
+ * the load that follows still runs; it takes the page's answer rather than asking the server.
+ */
+function pageEntry(uid: string): DemandDetailEntry | undefined {
+  const demand = demandApi.firstDetail(uid);
+  return demand ? { demand, role: null, seeded: true } : undefined;
+}
+
+/**
  * One load of the detail: the demand, and for its appointed designer the poster's record. The
  * demand is put in the cache as soon as it is answered, before the saved user is read for the
  * role, unless an answered entry is shown (its role stays until the new one is known). A load
@@ -93,6 +103,8 @@ export function useDemandDetail(uid: string): DemandDetailState {
       queryFn: () => loadDetail(uid),
       // The detail is asked for whenever it opens: a deal may have moved on elsewhere.
       staleTime: 0,
+      initialData: () => pageEntry(uid),
+      initialDataUpdatedAt: 0,
     },
     queryClient,
   );

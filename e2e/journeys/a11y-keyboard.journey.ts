@@ -12,6 +12,13 @@ const focused = (page: Page) =>
     return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${el.getAttribute('aria-label') ?? el.innerText.split('\n')[0]}`;
   });
 
+const THEME_RING = 'solid 2px rgb(172, 135, 0)';
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+  });
+
 /** Presses Tab until the focus is on `target`, the stops on the way in order. */
 async function tabTo(page: Page, target: string, most = 20): Promise<string[]> {
   const stops: string[] = [];
@@ -31,11 +38,7 @@ test('the home from the keyboard: search, the category strip, a card and its but
   const stops = await tabTo(page, 'tab:平面设计');
   expect(stops).toEqual(['button:搜索', 'tab:平面设计']);
   // The focus ring is drawn in the theme's focus colour, two pixels wide.
-  const ring = await page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement!);
-    return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-  });
-  expect(ring).toBe('solid 2px rgb(172, 135, 0)');
+  expect(await focusRing(page)).toBe(THEME_RING);
 
   await page.keyboard.press('ArrowRight');
   expect(await focused(page)).toBe('tab:标志设计');
@@ -43,9 +46,10 @@ test('the home from the keyboard: search, the category strip, a card and its but
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('tab', { name: '平面设计' })).toHaveAttribute('aria-selected', 'true');
 
-  // One Tab leaves the strip for the first card, read by its title first.
+  // One Tab leaves the strip for the first card, a link to its detail read by its title first.
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toMatch(new RegExp(`^button:${cardTitle}`));
+  expect(await focused(page)).toMatch(new RegExp(`^link:${cardTitle}`));
+  expect(await focusRing(page)).toBe(THEME_RING);
   const rest = await tabTo(page, 'button:申请需求');
   expect(rest.every((stop) => stop.startsWith('button:查看第') || stop === 'button:申请需求')).toBe(true);
 

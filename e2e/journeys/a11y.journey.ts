@@ -28,7 +28,7 @@ test('a visitor’s screens: home, a demand, search, the share feed and a work, 
   await expect(firstCard).toBeVisible();
   await check(page, 'home');
 
-  await firstCard.getByRole('button').first().click();
+  await firstCard.getByRole('link').click();
   await centred(page, '需求');
   await check(page, 'demand-detail');
   await back(page);
@@ -107,8 +107,7 @@ async function titlePixels(browser: Browser, url: string, width: number, height:
   const title = page
     .getByTestId(/^demandCard-\d+$/)
     .first()
-    .getByRole('button')
-    .first();
+    .getByRole('link');
   await expect(title).toBeVisible();
   const size = await title
     .locator('div[dir="auto"]')

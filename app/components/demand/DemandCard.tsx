@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import { scaleSize } from '../../services/ScreenUtil';
 import { color, font, space } from '../../theme';
 import ImageStrip from '../comm/imageStrip/ImageStrip';
@@ -22,6 +22,14 @@ export interface DemandCardProps {
   onPress?: () => void;
   /** Words of a search, marked in the title and description. */
   highlight?: readonly string[];
+  /** The address the tap opens (the demand's detail): in a browser the card is a link to it. */
+  href?: string | null;
+}
+
+/** A click the browser carries out itself: to a new tab or window (a modifier key, not the main button). */
+function opensElsewhere(event: GestureResponderEvent): boolean {
+  const click = event as unknown as { metaKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; button?: number };
+  return Boolean(click.metaKey || click.ctrlKey || click.shiftKey) || (click.button ?? 0) !== 0;
 }
 
 /** The one drawing of a demand wherever demands are listed or shown. */
@@ -31,21 +39,34 @@ export default function DemandCard({
   limitImg = false,
   onPress,
   highlight,
+  href,
 }: DemandCardProps) {
   // Drawn from whatever arrived: anything that is no record draws as an empty card.
   const data = readDemand(given) ?? {};
   const pictures = picturesOf(data);
   const shown = limitImg ? pictures.slice(0, LIST_PICTURE_LIMIT) : pictures;
+  // In a browser a card with an address is a real link: before the app runs the browser follows
+  // it (the page of the address comes drawn), and a new tab opens it as always; a plain click on
+  // the running app opens the detail in the app, without a page load.
+  const link = Platform.OS === 'web' && href && !disabled ? { href } : null;
+  const press = link
+    ? (event: GestureResponderEvent) => {
+        if (opensElsewhere(event)) return;
+        event.preventDefault();
+        onPress?.();
+      }
+    : onPress;
   return (
     <View style={styles.card} testID={`demandCard-${textOf(data.uid)}`}>
       <TouchableOpacity
         disabled={disabled}
         activeOpacity={0.7}
-        onPress={onPress}
+        onPress={press}
         // In a list the card opens the demand, read as its texts: the title and price first. The
         // detail's own card is plain text.
-        accessibilityRole={disabled ? undefined : 'button'}
+        accessibilityRole={link ? 'link' : disabled ? undefined : 'button'}
         focusable={!disabled}
+        {...link}
       >
         <View style={styles.titleRow}>
           <ItemIcon />

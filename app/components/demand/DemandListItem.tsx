@@ -10,6 +10,7 @@ import DemandCard from './DemandCard';
 import { readDemand, textOf, type Demand } from './Demand';
 import type { ViewerDemandState } from '../../hooks/useViewerDemandStates';
 import { seedDemandDetail } from '../../hooks/demandQueries';
+import { APP_PATHS, pathOf } from '../../services/linking/appPaths';
 
 const applyIcon = require('./images/applyIcon.png');
 
@@ -54,6 +55,7 @@ export default function DemandListItem({
   viewerState,
 }: DemandListItemProps) {
   const stateLabel = viewerState ? STATE_LABELS[viewerState] : null;
+  const uid = textOf(readDemand(data)?.uid);
   return (
     <View style={styles.row}>
       <DemandCard
@@ -62,11 +64,12 @@ export default function DemandListItem({
         limitImg={limitImg}
         highlight={highlight}
         onPress={() => showDemand(data)}
+        href={pathOf(APP_PATHS.demand, uid)}
       />
       <View style={styles.footer}>
         <TouchableOpacity
           disabled={disabled}
-          testID={`demandRowButton-${textOf(readDemand(data)?.uid)}`}
+          testID={`demandRowButton-${uid}`}
           style={[styles.apply, stateLabel !== null && styles.state, disabled && styles.applyDisabled]}
           onPress={() => showDemand(data)}
           accessibilityRole="button"

@@ -7,7 +7,7 @@ import registerRootComponent from 'expo/build/launch/registerRootComponent.web';
 import EventBus from '../../services/EventBus';
 import { fetchComponentCode } from './lazyComponent';
 import RootScene from './RootScene';
-import { DemandDetail } from './scenes';
+import { DemandDetail, type SceneName } from './scenes';
 import { hasTapOnDrawing, replayTapOnDrawing } from './tapReplay.web';
 import { installWebFocusStyle } from './webFocusStyle';
 
@@ -23,10 +23,22 @@ export function startApp(): void {
   // that. The code is fetched at once, while the app makes its first drawing, on a line the
   // bundle no longer needs.
   const detailCode = hasTapOnDrawing(window) ? fetchComponentCode(DemandDetail) : null;
-  replayTapOnDrawing(document.getElementById('root'), window, (uid, stillWanted) => {
+  const root = document.getElementById('root');
+  replayTapOnDrawing(root, window, (uid, stillWanted) => {
     void (detailCode ?? fetchComponentCode(DemandDetail)).then(() => {
       if (stillWanted()) EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
     });
   });
-  registerRootComponent(RootScene);
+  // A page drawn with a scene loaded on first use (a demand's detail at its address) keeps its
+  // drawing until that scene's code is in: the app's first drawing then shows the same scene,
+  // not its spinner.
+  const drawnScene = drawnSceneOf(root);
+  if (drawnScene) void fetchComponentCode(drawnScene).then(() => registerRootComponent(RootScene));
+  else registerRootComponent(RootScene);
+}
+
+/** The scene loaded on first use the server's drawing in `root` shows, as it names it. */
+function drawnSceneOf(root: HTMLElement | null): SceneName | null {
+  const named = root?.querySelector('.kivo-first-screen')?.getAttribute('data-scene');
+  return named === DemandDetail ? DemandDetail : null;
 }

@@ -1,8 +1,8 @@
 /**
  * Taps on the page's drawing of the home, made before the app ran: the page's own script notes
- * the demand card tapped last (`__KIVO_TAPPED__`, its key), and once the app has taken the
- * drawing's place the tap is carried out, so a finger that was quicker than the slow phone is
- * not ignored.
+ * the demand whose button ("申请需求") was tapped last (`__KIVO_TAPPED__`, its key), and once the
+ * app has taken the drawing's place the tap is carried out, so a finger that was quicker than the
+ * slow phone is not ignored. (A card itself is a link, which the browser follows without the app.)
  */
 const TAPPED = '__KIVO_TAPPED__';
 const DRAWING = '.kivo-first-screen';

@@ -11,8 +11,9 @@ export function installWebFocusStyle(doc: Document): void {
   style.id = 'kivo-focus';
   style.textContent = [
     `input:focus, textarea:focus { outline: none; box-shadow: inset 0 -2px 0 ${color.focusRing}; }`,
-    `[tabindex]:focus { outline: none; }`,
-    `[tabindex]:focus-visible { outline: 2px solid ${color.focusRing}; outline-offset: 2px; }`,
+    // Links (a demand card) are focusable without a tabindex of their own.
+    `[tabindex]:focus, a[href]:focus { outline: none; }`,
+    `[tabindex]:focus-visible, a[href]:focus-visible { outline: 2px solid ${color.focusRing}; outline-offset: 2px; }`,
   ].join('\n');
   doc.head.appendChild(style);
 }

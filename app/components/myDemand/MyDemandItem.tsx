@@ -14,7 +14,7 @@ import DemandCard from '../demand/DemandCard';
 import { PersonType, readDemand, textOf, type Demand } from '../demand/Demand';
 import { DemandDetail } from '../main/scenes';
 import { designerButton, posterButton } from './demandButton';
-import { demandChanged } from '../../hooks/demandQueries';
+import { demandChanged, seedDemandDetail } from '../../hooks/demandQueries';
 import { profileCountsChanged } from '../../hooks/profileQueries';
 
 export interface MyDemandItemProps {
@@ -30,6 +30,9 @@ export function showDemand(demand: Demand | null): void {
     showToast('有什么东西出错了', { position: ToastPosition.BOTTOM });
     return;
   }
+  // The row is drawn at once while the detail asks for the whole record.
+  const row = readDemand(demand);
+  if (row) seedDemandDetail(uid, row);
   EventBus.emit('SHOW_DEMAND', { component: DemandDetail, params: { uid } });
 }
 

@@ -68,6 +68,8 @@ export const demandApi = {
   /** The name of a category's saved pages: the list's address, as saved copies have always been named (not requested, so not escaped). */
   pageCacheId: (cateId: string) => addressOf('front/req/cate/' + cateId),
   detail: (uid: string) => get(`front/req/${segment(uid)}`, readDemand),
+  /** The demand as the page of its detail's address brought it, for a first drawing (see firstAnswerOf). */
+  firstDetail: (uid: string) => firstAnswerOf(`front/req/${segment(uid)}`, readDemand),
   apply: (demandUid: unknown) => get(`front/req/apply/${segment(demandUid)}`, readNothing),
   /** The poster appoints an applicant: the price is frozen in escrow. */
   appoint: (personUid: unknown, demandUid: unknown) =>

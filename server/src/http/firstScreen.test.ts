@@ -10,18 +10,19 @@ import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { createFirstScreenDrawer, DRAWN_WIDTHS, viewportOf, withFirstScreen } from './firstScreen.ts';
 
 // A stand-in for the web build's drawing module: it draws the first title of the first page it
-// is given, says which window its instance was made for, and counts the drawings of its thread
-// (in the drawing's styles).
+// is given (at a demand's address, that demand's title), says which window its instance was made
+// for, and counts the drawings of its thread (in the drawing's styles).
 const FAKE_DRAWING = `
 const query = new URL(import.meta.url).searchParams;
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-export function drawFirstScreen(answers) {
+export async function drawFirstScreen(answers, path = '/') {
   globalThis.__kivoTestDrawings = (globalThis.__kivoTestDrawings ?? 0) + 1;
   if (answers.fail) throw new Error('drawing failed');
-  const page = Object.entries(answers).find(([key]) => key.startsWith('front/req/'))?.[1];
-  const title = page?.data?.data?.[0]?.title ?? '';
+  const uid = /^\\/demand\\/(\\d+)$/.exec(path)?.[1];
+  const page = Object.entries(answers).find(([key]) => key.startsWith('front/req/cate/'))?.[1];
+  const title = (uid ? answers['front/req/' + uid]?.data?.title : page?.data?.data?.[0]?.title) ?? '';
   return {
-    html: '<p data-width="' + query.get('width') + '">' + escape(title) + '</p>',
+    html: '<p data-width="' + query.get('width') + '"' + (uid ? ' data-demand="' + uid + '"' : '') + '>' + escape(title) + '</p>',
     css: '<style id="drawn" data-drawings="' + globalThis.__kivoTestDrawings + '"></style>',
   };
 }
@@ -231,5 +232,65 @@ describe('the home page with the server drawing', () => {
     const elsewhere = await fetch(apiElsewhere.url, { headers: hinted });
     assert.doesNotMatch(await elsewhere.text(), /kivo-first-screen/);
     assert.equal(elsewhere.headers.get('accept-ch'), null);
+  });
+});
+
+describe('a demand’s page with the server drawing', () => {
+  let server: TestServer;
+  let webDir: string;
+  let uid: number;
+  // A title that would end the page's script, or its markup, were it written as it is.
+  const TITLE = '</script><b>x $&';
+  const hinted = {
+    'sec-fetch-dest': 'document',
+    accept: 'text/html',
+    'sec-ch-viewport-width': '390',
+    'sec-ch-viewport-height': '844',
+  };
+  before(async () => {
+    webDir = makeWebDir(FAKE_DRAWING);
+    server = await startTestServer({ webDir });
+    const [ann] = await makeTestUsers(server, ['安']);
+    const [cateId] = await addCategories(server, ['品牌设计']);
+    uid = await postTestDemand(server, ann.token, cateId, '100', TITLE);
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const firstAnswers = (html: string) =>
+    JSON.parse(/window.__KIVO_FIRST__=(.*?);<\/script>/.exec(html)?.[1] ?? '{}') as Record<string, unknown>;
+
+  it('comes with the detail drawn from the demand the API answers, which the page carries too', async () => {
+    const res = await fetch(`${server.url}demand/${uid}?from=share`, { headers: hinted });
+    const html = await res.text();
+    assert.ok(
+      html.includes(
+        `<div class="kivo-first-screen" data-scene="DemandDetail"><p data-width="390" data-demand="${uid}">&lt;/script>&lt;b>x $&amp;</p>`,
+      ),
+      'the detail drawn from the demand’s answer',
+    );
+    assert.equal((html.match(/<\/script><b>x/g) ?? []).length, 0, 'no text of the demand ends a script');
+    const answers = firstAnswers(html);
+    const asked = await (await fetch(`${server.url}front/req/${uid}`)).json();
+    assert.deepEqual(answers[`front/req/${uid}`], asked);
+    assert.equal((asked as { data: { title: string } }).data.title, TITLE);
+    // The home beneath it draws from the page's answers too.
+    assert.ok(Object.keys(answers).includes('front/cate'));
+    assert.equal(res.headers.get('critical-ch'), 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height');
+    // A card's link is followed by the browser: no tap is kept on this page.
+    assert.doesNotMatch(html, /__KIVO_TAPPED__/);
+  });
+
+  it('comes without a drawing, and still as the app, for a demand that is not there or an address that is none', async () => {
+    for (const address of [`demand/${uid + 1000}`, 'demand/0', `demand/${uid}/x`, 'demand/12345678901234567890']) {
+      const res = await fetch(server.url + address, { headers: hinted });
+      const html = await res.text();
+      assert.equal(res.status, 200, address);
+      assert.match(html, /window.__KIVO_SETTINGS__=/, address);
+      assert.doesNotMatch(html, /kivo-first-screen/, address);
+      assert.equal(res.headers.get('critical-ch'), null, address);
+    }
   });
 });

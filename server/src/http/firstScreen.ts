@@ -71,8 +71,16 @@ export function viewportOf(request: FastifyRequest): Viewport | null {
 }
 
 export interface FirstScreenDrawer {
-  /** The home drawn from `answers` for `viewport`; null when there is no drawing to be had. */
-  draw(viewport: Viewport, answers: Record<string, unknown>, answersJson: string): Promise<DrawnScreen | null>;
+  /**
+   * The app's address `path` (the home, a demand's detail) drawn from `answers` for `viewport`;
+   * null when there is no drawing to be had.
+   */
+  draw(
+    viewport: Viewport,
+    answers: Record<string, unknown>,
+    answersJson: string,
+    path?: string,
+  ): Promise<DrawnScreen | null>;
   /** How many web builds' drawing code is loaded: the latest one's at most. */
   loadedBuilds(): number;
   /** Ends the drawing thread. */
@@ -136,15 +144,15 @@ export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger):
     return thread;
   };
 
-  const drawIn = (thread: BuildThread, viewport: Viewport, answers: Record<string, unknown>) =>
+  const drawIn = (thread: BuildThread, viewport: Viewport, path: string, answers: Record<string, unknown>) =>
     new Promise<DrawAnswer | null>((resolve) => {
       const id = ++nextId;
       thread.waiting.set(id, resolve);
-      thread.worker.postMessage({ id, ...viewport, answers } satisfies DrawRequest);
+      thread.worker.postMessage({ id, ...viewport, path, answers } satisfies DrawRequest);
     });
 
   return {
-    async draw(windowSize, answers, answersJson) {
+    async draw(windowSize, answers, answersJson, path = '/') {
       const viewport = drawingViewport(windowSize);
       if (!viewport) return null;
       let version: number;
@@ -153,10 +161,10 @@ export function createFirstScreenDrawer(webDir: string, log: FastifyBaseLogger):
       } catch {
         return null;
       }
-      const keptKey = `${viewport.width}x${viewport.height}@${version}:${answersJson}`;
+      const keptKey = `${viewport.width}x${viewport.height}@${version}${path}:${answersJson}`;
       const drawn = kept.get(keptKey);
       if (drawn) return drawn;
-      const answer = await drawIn(threadFor(version), viewport, answers);
+      const answer = await drawIn(threadFor(version), viewport, path, answers);
       if (!answer) return null;
       if ('failure' in answer) {
         logOnce(answer.failure);
@@ -200,6 +208,9 @@ function afterFirstPaint(page: string, nonce: string): string {
     });
 }
 
+/** The scenes on top of the home a page can come drawn with (their names in the app). */
+export type DrawnScene = 'DemandDetail';
+
 /**
  * The page with the drawing in its root element and its styles in its head. Should the window
  * not be as wide as it was drawn for (a hint from before the phone was turned), a media rule
@@ -207,14 +218,22 @@ function afterFirstPaint(page: string, nonce: string): string {
  * script, since a script reading the window's size would make the browser lay the whole drawing
  * out before it can paint.
  */
-export function withFirstScreen(page: string, drawn: DrawnScreen, viewport: Viewport, nonce: string): string {
+export function withFirstScreen(
+  page: string,
+  drawn: DrawnScreen,
+  viewport: Viewport,
+  nonce: string,
+  scene?: DrawnScene,
+): string {
   const root = '<div id="root"></div>';
   if (!page.includes(root)) return page;
   // Its box leaves the layout to the drawing's own elements, as if they stood in the root.
   const drawingStyle =
     `<style>.${DRAWING_CLASS}{display:contents}` +
     `@media not all and (width: ${viewport.width}px){.${DRAWING_CLASS}{display:none}}</style>`;
-  const drawing = `<div class="${DRAWING_CLASS}">${drawn.html}</div>`;
+  // A scene loaded on first use is named, so the app fetches its code before it takes the drawing's place.
+  const named = scene ? ` data-scene="${scene}"` : '';
+  const drawing = `<div class="${DRAWING_CLASS}"${named}>${drawn.html}</div>`;
   // Replaced by functions: a drawing holds visitors' texts, and `$` in a replacement text has a meaning.
   const withDrawing = page
     .replace('</head>', () => `${drawn.css}${drawingStyle}</head>`)

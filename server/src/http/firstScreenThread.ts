@@ -6,13 +6,16 @@ import { parentPort, workerData } from 'node:worker_threads';
  * unloaded; ending this thread when the build is replaced frees all of them.
  */
 interface FirstScreenModule {
-  drawFirstScreen(answers: Record<string, unknown>): unknown;
+  /** The scene of the app's address `path` ("/", "/demand/12") as the app first draws it from `answers`. */
+  drawFirstScreen(answers: Record<string, unknown>, path: string): unknown;
 }
 
 export interface DrawRequest {
   id: number;
   width: number;
   height: number;
+  /** The app's address drawn. */
+  path: string;
   answers: Record<string, unknown>;
 }
 
@@ -33,10 +36,10 @@ function instanceFor(width: number, height: number): Promise<FirstScreenModule> 
   return instance;
 }
 
-parentPort!.on('message', async ({ id, width, height, answers }: DrawRequest) => {
+parentPort!.on('message', async ({ id, width, height, path, answers }: DrawRequest) => {
   let answer: DrawAnswer;
   try {
-    answer = { id, drawn: (await instanceFor(width, height)).drawFirstScreen(answers) };
+    answer = { id, drawn: await (await instanceFor(width, height)).drawFirstScreen(answers, path) };
   } catch (error) {
     answer = { id, failure: error instanceof Error ? (error.stack ?? error.message) : String(error) };
   }

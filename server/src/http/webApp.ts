@@ -5,7 +5,13 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createFirstScreenDrawer, VIEWPORT_HINTS, viewportOf, withFirstScreen } from './firstScreen.ts';
+import {
+  createFirstScreenDrawer,
+  type DrawnScene,
+  VIEWPORT_HINTS,
+  viewportOf,
+  withFirstScreen,
+} from './firstScreen.ts';
 
 export interface ClientSettings {
   /** API base URL for the client; absent means the page's own origin + "/". */
@@ -24,19 +30,17 @@ export function settingsScript(settings: ClientSettings, nonce: string): string 
 }
 
 /**
- * Kept on a page that comes drawn: notes the demand card (or its button) tapped on the drawing
- * before the app runs, by its key, for the app to open once it has taken the drawing's place
- * (components/main/tapReplay.web.ts). Only a tap on the card's text counts, as in the app: its
- * pictures open the picture viewer there.
+ * Kept on the home when it comes drawn: notes the button under a demand card ("申请需求")
+ * tapped on the drawing before the app runs, by the demand's key, for the app to open once it
+ * has taken the drawing's place (components/main/tapReplay.web.ts). The card itself is a link
+ * to the demand's address, which the browser follows without the app.
  */
 function tapKeeperScript(nonce: string): string {
   const keep =
     "document.addEventListener('click',function(e){var t=e.target;" +
     "if(!t||!t.closest||!t.closest('.kivo-first-screen'))return;" +
-    'var b=t.closest(\'[data-testid^="demandRowButton-"]\');' +
-    'var c=t.closest(\'[data-testid^="demandCard-"]\');' +
-    'if(!b&&!(c&&c.firstElementChild&&c.firstElementChild.contains(t)))return;' +
-    "var k=(b||c).getAttribute('data-testid');window.__KIVO_TAPPED__=k.slice(k.indexOf('-')+1);},true);";
+    'var b=t.closest(\'[data-testid^="demandRowButton-"]\');if(!b)return;' +
+    "var k=b.getAttribute('data-testid');window.__KIVO_TAPPED__=k.slice(k.indexOf('-')+1);},true);";
   return `<script nonce="${nonce}">${keep}</script>`;
 }
 
@@ -106,14 +110,25 @@ function firstCategoryId(answer: unknown): number | null {
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 }
 
+/** Whether an answer of the API is a granted one with a record (`{status: 1, data: {…}}`). */
+function grantsRecord(answer: unknown): boolean {
+  const { status, data } = (answer ?? {}) as { status?: unknown; data?: unknown };
+  return status === 1 && typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
 /**
- * What the demand home asks for first: the categories and the first page of the first one. They
- * go through the API itself (its limits, its kept answers), so the page carries exactly what the
+ * What the page's first screen asks for first: the categories and the first page of the first
+ * one (the home, drawn beneath every scene), and the demand of a detail's address. They go
+ * through the API itself (its limits, its kept answers), so the page carries exactly what the
  * client would have been answered; whatever is not ready in time is left out.
  */
-async function firstAnswersOf(app: FastifyInstance, request: FastifyRequest): Promise<FirstAnswers> {
+async function firstAnswersOf(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  demandUid: string | null,
+): Promise<FirstAnswers> {
   const answers: FirstAnswers = {};
-  const gather = async () => {
+  const gatherHome = async () => {
     const categories = await publicAnswer(app, request, 'front/cate');
     if (categories === null) return;
     answers['front/cate'] = categories;
@@ -123,12 +138,35 @@ async function firstAnswersOf(app: FastifyInstance, request: FastifyRequest): Pr
     const page = await publicAnswer(app, request, path);
     if (page !== null) answers[path] = page;
   };
+  const gatherDemand = async () => {
+    if (demandUid === null) return;
+    const path = demandAnswerPath(demandUid);
+    const demand = await publicAnswer(app, request, path);
+    if (demand !== null) answers[path] = demand;
+  };
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_ANSWERS_WAIT_MS)));
-  await Promise.race([gather().catch(() => {}), late]);
+  await Promise.race([Promise.all([gatherHome(), gatherDemand()]).catch(() => {}), late]);
   clearTimeout(timer);
   // A copy: a late answer arriving after the race must not change what was written.
   return { ...answers };
+}
+
+/** The API path the app asks a demand's detail by (as `front/req/<uid>`). */
+const demandAnswerPath = (uid: string) => `front/req/${uid}`;
+
+/** A demand's detail address, as the app's scene addresses write it: its uid is 1–19 digits. */
+const DEMAND_PAGE = /^\/demand\/(\d{1,19})$/;
+
+/**
+ * The scene a page load of `path` comes drawn with: the home at "/" (whatever its query: a
+ * shared link's tags), a demand's detail at its address once its record is answered (the home
+ * drawn beneath, as the app draws it); null for every other address.
+ */
+function drawnPageOf(path: string, answers: FirstAnswers): { scene?: DrawnScene } | null {
+  if (path === '/') return {};
+  const uid = DEMAND_PAGE.exec(path)?.[1];
+  return uid !== undefined && grantsRecord(answers[demandAnswerPath(uid)]) ? { scene: 'DemandDetail' } : null;
 }
 
 /**
@@ -209,25 +247,26 @@ export async function registerWebApp(
     const nonce = crypto.randomBytes(16).toString('base64');
     const clientSettings = settings();
     // The drawing's pictures are addressed on the page's own host, as the app's are without an API host of its own.
-    const drawsHome = clientSettings.apiHost === undefined;
-    const answers = await firstAnswersOf(app, request);
+    const drawsPages = clientSettings.apiHost === undefined;
+    const address = request.url.split('?')[0];
+    const answers = await firstAnswersOf(app, request, DEMAND_PAGE.exec(address)?.[1] ?? null);
     const json = answersJson(answers);
     // Replaced by a function: the answers hold visitors' texts, and `$` in a replacement text has a meaning.
     let html = fs
       .readFileSync(indexFile, 'utf8')
       .replace('</head>', () => `${settingsScript(clientSettings, nonce)}${firstAnswersScript(json, nonce)}</head>`);
-    // The home, whatever its query (a shared link's tags).
-    const home = request.url.split('?')[0] === '/';
-    const viewport = drawsHome && home ? viewportOf(request) : null;
-    const drawn = viewport ? await drawer.draw(viewport, answers, json) : null;
-    if (drawn && viewport) {
-      html = withFirstScreen(html, drawn, viewport, nonce).replace('</head>', () => `${tapKeeperScript(nonce)}</head>`);
+    const drawnPage = drawsPages ? drawnPageOf(address, answers) : null;
+    const viewport = drawnPage ? viewportOf(request) : null;
+    const drawn = drawnPage && viewport ? await drawer.draw(viewport, answers, json, address) : null;
+    if (drawn && drawnPage && viewport) {
+      html = withFirstScreen(html, drawn, viewport, nonce, drawnPage.scene);
+      if (!drawnPage.scene) html = html.replace('</head>', () => `${tapKeeperScript(nonce)}</head>`);
     }
-    if (drawsHome) {
-      // Chromium tells the window size from the next load on; the home, drawn for it, is loaded
+    if (drawsPages) {
+      // Chromium tells the window size from the next load on; a page drawn for it is loaded
       // again at once to tell it on a first visit.
       reply.header('accept-ch', VIEWPORT_HINTS).header('vary', VIEWPORT_HINTS);
-      if (home) reply.header('critical-ch', VIEWPORT_HINTS);
+      if (drawnPage) reply.header('critical-ch', VIEWPORT_HINTS);
     }
     const page = await compressedPage(html, request);
     if (page.encoding) reply.header('content-encoding', page.encoding);

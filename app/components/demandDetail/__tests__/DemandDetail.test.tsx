@@ -13,6 +13,9 @@ import { PersonType } from '../../demand/Demand';
 import { demandChanged } from '../../../hooks/demandQueries';
 import { queryClient } from '../../../hooks/queryClient';
 import { showDemand } from '../../demand/DemandListItem';
+import { showDemand as showOwnDemand } from '../../myDemand/MyDemandItem';
+import { _forgetFirstAnswers } from '../../../services/firstAnswers';
+import demandApi from '../../../services/api/demand';
 
 const POSTER = { uid: 'p1', nickName: '发布者小王', school: '美院', description: '需要设计' };
 const A1 = { uid: 'a1', nickName: '设计师甲', school: '北大', description: '擅长海报', stage: 0 };
@@ -268,20 +271,27 @@ describe('opened from a card', () => {
   };
   const roleBound = /我要申请接单|^确定/;
 
-  it('draws the card at once, and the role-bound section only once the record is in', async () => {
-    const answer = held<unknown>();
-    api.on('front/req/dm1', () => answer.promise);
-    showDemand(row);
-    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+  // The home's and search's cards, and the rows of the user's own demands.
+  const openers: [string, (row: Record<string, unknown>) => void][] = [
+    ['a demand list', showDemand],
+    ['my demands', showOwnDemand],
+  ];
+  for (const [list, open] of openers) {
+    it(`from ${list}: draws the card at once, and the role-bound section only once the record is in`, async () => {
+      const answer = held<unknown>();
+      api.on('front/req/dm1', () => answer.promise);
+      open(row);
+      await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
 
-    expect(screen.getByText('海报设计')).toBeTruthy();
-    expect(screen.getByText('一张海报')).toBeTruthy();
-    expect(screen.queryByText(roleBound)).toBeNull();
-    await waitFor(() => expect(detailLoads()).toBe(1));
+      expect(screen.getByText('海报设计')).toBeTruthy();
+      expect(screen.getByText('一张海报')).toBeTruthy();
+      expect(screen.queryByText(roleBound)).toBeNull();
+      await waitFor(() => expect(detailLoads()).toBe(1));
 
-    await act(async () => answer.settle({ status: 1, error: [], data: demand() }));
-    expect(await screen.findByText('我要申请接单 ')).toBeTruthy();
-  });
+      await act(async () => answer.settle({ status: 1, error: [], data: demand() }));
+      expect(await screen.findByText('我要申请接单 ')).toBeTruthy();
+    });
+  }
 
   it('keeps the row out of the saved copy: offline, the card stays with the failure text', async () => {
     api.offline = true;
@@ -325,6 +335,51 @@ describe('opened from a card', () => {
     await screen.findByText('我要申请接单 ');
     return view;
   }
+});
+
+describe('opened at its address, with the demand the web page brought', () => {
+  const page = window as unknown as { __KIVO_FIRST__?: unknown };
+  beforeEach(() => {
+    // A page opened a second ago (a test worker's clock counts from its own start).
+    jest.spyOn(performance, 'now').mockReturnValue(1000);
+    page.__KIVO_FIRST__ = { 'front/req/dm1': { status: 1, error: [], data: demand({ title: '海报设计(页面)' }) } };
+    _forgetFirstAnswers();
+    api.on('user/req/dm1/deal', { status: 1, error: [], data: { deliveries: [], cancel: null } });
+  });
+  afterEach(() => {
+    delete page.__KIVO_FIRST__;
+    _forgetFirstAnswers();
+    jest.restoreAllMocks();
+  });
+
+  it('draws the demand from it at once, before its load has answered, without the role-bound section', async () => {
+    jest.spyOn(demandApi, 'detail').mockReturnValue(new Promise(() => {}));
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(screen.getByText('海报设计(页面)')).toBeTruthy();
+    expect(screen.queryByText('我要申请接单 ')).toBeNull();
+  });
+
+  it('draws the demand and its role from it, without asking the server for it', async () => {
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    expect(screen.getByText('海报设计(页面)')).toBeTruthy();
+    expect(await screen.findByText('我要申请接单 ')).toBeTruthy();
+    expect(detailLoads()).toBe(0);
+  });
+
+  it('asks the server on a reload, as for any detail', async () => {
+    serveDemand(demand({ title: '海报设计(新)' }));
+    await render(<DemandDetail uid="dm1" navigator={fakeNavigator()} />);
+    await screen.findByText('我要申请接单 ');
+    await act(async () => void (await demandChanged('dm1')));
+    expect(await screen.findByText('海报设计(新)')).toBeTruthy();
+    expect(detailLoads()).toBe(1);
+  });
+
+  it('is not drawn for another demand', async () => {
+    api.on('front/req/dm2', () => held<unknown>().promise);
+    await render(<DemandDetail uid="dm2" navigator={fakeNavigator()} />);
+    expect(screen.queryByText('海报设计(页面)')).toBeNull();
+  });
 });
 
 describe('before the viewer is known', () => {
