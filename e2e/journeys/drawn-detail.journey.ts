@@ -45,6 +45,11 @@ test('a card tapped before the app runs opens the drawn detail, and the app come
   await expect(page.locator('.kivo-first-screen[data-scene="DemandDetail"]')).toHaveCount(1);
   await expect(detailCard(page, key)).toBeVisible();
   await expect(page.getByRole('button', { name: '我要申请接单' })).toHaveCount(0);
+  // The home drawn beneath it is out of reach already: a Tab never lands in it.
+  for (let tab = 0; tab < 4; tab++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]'))).toBe(false);
+  }
 
   // The app comes live on the same detail, with the viewer's controls, without asking for the demand.
   const asked: string[] = [];

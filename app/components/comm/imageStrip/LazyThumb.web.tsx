@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AssetPicture from '../assetPicture/AssetPicture';
+import { drawnForThePage } from '../serverDrawing';
 import { useThumbState, type LazyThumbProps } from './lazyThumbOptions';
 
 export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
@@ -10,14 +11,6 @@ export type { LazyThumbOptions, PlaceholderName } from './lazyThumbOptions';
  * page's own picture element (the browser's cache keeps it), so the demand cards of the first
  * screen do not bring the picture library into the first load. The picture viewer still uses it.
  */
-/** Set (true) by the build of the server's drawing of the page (scripts/build-first-screen.mjs). */
-declare const __SERVER_DRAWING__: boolean | undefined;
-/**
- * In the server's drawing of the page the placeholders only: the pictures come with the app's own
- * drawing, so that on a slow line they do not share it with the bundle the cards need to answer
- * a tap.
- */
-const drawnForThePage = () => typeof __SERVER_DRAWING__ !== 'undefined' && __SERVER_DRAWING__;
 
 export default function LazyThumb({ options, style }: LazyThumbProps) {
   const { src, fadeInDuration } = options;
@@ -32,6 +25,8 @@ export default function LazyThumb({ options, style }: LazyThumbProps) {
       {placeholderSource && !loaded ? (
         <AssetPicture source={placeholderSource} style={StyleSheet.absoluteFill} testID="lazy-thumb-placeholder" />
       ) : null}
+      {/* In the server's drawing the placeholder alone: the picture comes with the app's own drawing,
+          so that on a slow line it does not share the line with the bundle the cards need. */}
       {src && src !== failedSrc && !drawnForThePage() ? (
         // The page's own picture element, as the picture library draws one in a browser (and
         // with the address as given: react-native-web's picture would encode an SVG data address

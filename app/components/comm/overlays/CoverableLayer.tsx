@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { drawnForThePage } from '../serverDrawing';
 import { coverLayer, focusWhenDrawn, keepFocusIn, sceneEntryOf, uncoverLayer } from './layerFocus';
 
 export interface CoverableLayerProps {
@@ -64,6 +65,9 @@ export default function CoverableLayer({ covered, titled, opened, style, testID,
       testID={testID}
       style={style}
       aria-hidden={covered}
+      // In the browser the effect above makes a covered layer inert once the app runs; the
+      // server's drawing comes with it inert already, so a Tab before the app cannot reach it.
+      {...(covered && drawnForThePage() ? { inert: true } : null)}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
     >
