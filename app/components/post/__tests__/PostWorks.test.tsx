@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { advance } from '../../main/testSupport/appHarness';
 import { installFakeApi } from '../../wallet/testSupport/fakeApi';
-import { loginAs, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
+import { loginAs, recordEventsInEachTest, renderWithOverlays, TOAST_GONE_MS } from '../../wallet/testSupport/harness';
 import PostWorks from '../PostWorks';
 import { countProfileCountsChangedInEachTest, watchUserPage } from '../../../hooks/testSupport/cacheWatch';
 import { addPictures, press } from '../testSupport/formDriver';
@@ -13,6 +13,8 @@ jest.mock('expo-image-manipulator', () => jest.requireActual('../testSupport/pic
 jest.mock('expo-file-system', () => jest.requireActual('../testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../testSupport/pickerFakes').cryptoModule);
 
+// Fake timers and an empty store for each test, as the other forms' tests have.
+recordEventsInEachTest([]);
 const countsChanged = countProfileCountsChangedInEachTest();
 const CATEGORIES = { status: 1, data: [{ id: 3, label: '插画' }] };
 
