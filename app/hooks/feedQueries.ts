@@ -8,7 +8,10 @@ export const feedKeys = {
   detail: (uid: string) => ['feed', 'detail', uid] as const,
 };
 
-/** A post (works) was published: every list of posts is asked again. */
-export function workPosted(): Promise<void> {
+/**
+ * A post (works) was published, or the user's name or picture changed (every post draws its
+ * author): every list of posts is asked again.
+ */
+export function postsChanged(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: feedKeys.all });
 }

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import notificationApi, { type AppNotification } from '../services/api/notification';
 import { showToast } from '../services/Toast';
 import ToastPosition from '../services/ToastPosition';
+import { queryClient } from './queryClient';
 import { usePagedList, type PagedList } from './usePagedList';
 import { countRead, clearUnreadCount, refreshUnreadCount } from './useUnreadCount';
 
@@ -15,10 +16,30 @@ export interface Notifications {
   markAllRead: () => Promise<void>;
 }
 
+const listKey = ['notification', 'list'] as const;
+
+/**
+ * Items read here are read in the list's entry too, so the list opened again draws them read
+ * while it asks the server again.
+ */
+function holdAsRead(isRead: (item: AppNotification) => boolean): void {
+  queryClient.setQueryData<{ pages: { items: AppNotification[] }[] }>(listKey, (held) =>
+    held
+      ? {
+          ...held,
+          pages: held.pages.map((page) => ({
+            ...page,
+            items: page.items.map((item) => (!item.read && isRead(item) ? { ...item, read: true } : item)),
+          })),
+        }
+      : held,
+  );
+}
+
 /** The logged-in user's notifications, page by page, the latest first. */
 export function useNotifications(): Notifications {
   const list = usePagedList<AppNotification>({
-    key: ['notification', 'list'],
+    key: listKey,
     perUser: true,
     // Asked whenever the scene opens: notifications come in all the time.
     staleTime: 0,
@@ -35,7 +56,8 @@ export function useNotifications(): Notifications {
       setReadHere((last) => new Set(last).add(item.id));
       countRead(1);
       void notificationApi.markRead(item.id).then((answer) => {
-        if (answer.kind !== 'ok') void refreshUnreadCount();
+        if (answer.kind === 'ok') holdAsRead((held) => held.id === item.id);
+        else void refreshUnreadCount();
       });
     },
     [readHere],
@@ -45,6 +67,7 @@ export function useNotifications(): Notifications {
     const answer = await notificationApi.markAllRead();
     if (answer.kind === 'ok') {
       setReadHere((last) => new Set([...last, ...shown.map((item) => item.id)]));
+      holdAsRead(() => true);
       clearUnreadCount();
     } else if (answer.kind === 'refused' && answer.text) {
       showToast(answer.text, { position: ToastPosition.BOTTOM });

@@ -4,6 +4,7 @@ import FormFile from '../services/FormFile';
 import LonginedInfo from '../services/LonginedInfo';
 import { textOf } from '../services/read';
 import type { ProfileChanges } from './profileEdit';
+import { postsChanged } from './feedQueries';
 import { profileChanged } from './profileQueries';
 
 /** A picture chosen for the avatar or the cover: its local address and type. */
@@ -83,6 +84,7 @@ export function useProfileSave(owner: UserRecord) {
         if (answer.kind === 'ok') {
           await adopt({ ...answer.data, user: { uid, ...answer.data.user } }).catch(() => {});
           void profileChanged();
+          void postsChanged();
           return { saved: true };
         }
         if (answer.kind === 'refused' && answer.text !== null) return { saved: false, text: answer.text };

@@ -18,3 +18,8 @@ export const walletKeys = {
 export function moneyMoved(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: walletKeys.all });
 }
+
+/** An account was bound or removed: every list of the withdrawal accounts (the accounts screen, the withdrawal) is asked again. */
+export function accountsChanged(): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: walletKeys.accounts() });
+}

@@ -16,6 +16,7 @@ import type { Demand } from '../demand/Demand';
 import ItemIconPicture from './personView/images/ItemIconPicture';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
 import { demandApplied } from '../../hooks/demandQueries';
+import { profileCountsChanged } from '../../hooks/profileQueries';
 
 export const ESCROW_NOTE_TITLE = '担保交易流程';
 
@@ -42,6 +43,8 @@ export async function applyForOrders(demand: Demand | null | undefined): Promise
   if (!answer) return;
   if (answer.ok) {
     void demandApplied(textOf(demand.uid));
+    // The applicant's own count of demands taken on (the me tab's row) grew by one.
+    void profileCountsChanged();
     toastBottom('已申请', () => EventBus.emit('HIDE_DEMAND_DETAIL'));
   } else if (answer.firstError) {
     toastBottom(answer.firstError);

@@ -7,6 +7,7 @@ import LoadingView, { type LoadingOptions } from '../comm/overlays/LoadingView';
 import { appointedDesignerOf, intOf, isRecord, textOf, type Demand } from '../demand/Demand';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from './personView/operationSteps';
 import PersonCard, { chatOperation, type CardOperation, type Person } from './personView/PersonCard';
+import { demandChanged } from '../../hooks/demandQueries';
 import { profileCountsChanged } from '../../hooks/profileQueries';
 
 /** The appointed designer's buttons on the poster's card, by the designer's stage. */
@@ -71,7 +72,7 @@ async function confirmAccept(demand: Demand | null | undefined): Promise<void> {
     {
       message: '确认成功',
       after: () => {
-        refreshDetailNow();
+        void demandChanged(demandUid);
         void profileCountsChanged();
       },
     },

@@ -32,6 +32,8 @@ export default function MyDemandList({ title, listId, load, type, noDataText, na
     key: demandKeys.own(listId),
     load,
     idOf: (d) => textOf(d.uid),
+    // Asked whenever the list opens: the other side of a deal moves it on from their own phone.
+    staleTime: 0,
     saved: { table: storage.tables.demandList, id: listId, perUser: true, readItem: readDemand },
   });
   // A deal step taken in a demand's detail invalidates the list, which is then asked again.

@@ -18,7 +18,7 @@ import { WORKS_DESCRIPTION_MAX, worksFormData } from './postForms';
 import { builtForm, STILL_PREPARING, toastBottom } from './publishSteps';
 import Upload from './Upload';
 import { useLeaveGuard } from './useLeaveGuard';
-import { workPosted } from '../../hooks/feedQueries';
+import { postsChanged } from '../../hooks/feedQueries';
 import { ownPageChanged, profileCountsChanged } from '../../hooks/profileQueries';
 
 /** The form with which a designer publishes works to the share feed. */
@@ -67,7 +67,7 @@ export default function PostWorks(_props: SceneProps) {
       ImagePickerUtil.cleanupImages();
       // Gone from the form meanwhile: popping now would close whatever the user went on to.
       if (isLive()) navigator.pop();
-      void workPosted();
+      void postsChanged();
       void profileCountsChanged();
       void ownPageChanged();
     });

@@ -14,6 +14,7 @@ import {
 import ApplyPanel from '../ApplyPanel';
 import { demandKeys } from '../../../hooks/demandQueries';
 import { queryClient } from '../../../hooks/queryClient';
+import { profileKeys } from '../../../hooks/profileQueries';
 import { watchDemandDetail } from '../../../hooks/testSupport/cacheWatch';
 
 const WATCHED = ['SHOW_USER_NOTE', 'SHOW_LOGIN', 'HIDE_DEMAND_DETAIL'] as const;
@@ -47,6 +48,8 @@ describe('ApplyPanel', () => {
     const states = demandKeys.viewerStates('u-passer', 'd/3,d/4');
     queryClient.setQueryData(states, { 'd/4': 'mine' });
     const detailInvalidated = watchDemandDetail('d/3');
+    // The me tab's counts, the demands taken on among them, as the tab holds them.
+    queryClient.setQueryData(profileKeys.counts('u-passer'), { apply: 0 });
     await renderWithOverlays(<ApplyPanel data={demand} />);
     await fireEvent.press(applyButton());
     await advance();
@@ -62,6 +65,7 @@ describe('ApplyPanel', () => {
     // Every card of the demand says so at once; the detail and the lists are asked again.
     expect(queryClient.getQueryData(states)).toEqual({ 'd/3': 'applied', 'd/4': 'mine' });
     expect(detailInvalidated()).toBe(true);
+    expect(queryClient.getQueryState(profileKeys.counts('u-passer'))?.isInvalidated).toBe(true);
     await advance(TOAST_GONE_MS);
     expect(events).toEqual([{ name: 'HIDE_DEMAND_DETAIL', payload: undefined }]);
   });

@@ -169,6 +169,7 @@ describe('the deal panel', () => {
     const seen = serveDeal({ deliveries: [], cancel: { askedBy: 'u-des', reason: '', answer: null } });
     await loginAs({ uid: 'u-poster', asset: 300 });
     const detailInvalidated = watchDemandDetail('d-1');
+    const otherInvalidated = watchDemandDetail('d-2');
     await renderWithOverlays(<DealPanel data={demandAt(2)} type={PersonType.POSTER} />);
     await advance();
     await press('同意取消 ');
@@ -177,7 +178,7 @@ describe('the deal panel', () => {
     await advance();
     const sent = seen.filter((r) => r.path === 'user/req/d-1/cancel/answer');
     expect(sent.map((r) => [r.method, r.fields])).toEqual([['POST', { agree: '1' }]]);
-    expect(detailInvalidated()).toBe(true);
+    expect([detailInvalidated(), otherInvalidated()]).toEqual([true, false]);
   });
 });
 
@@ -214,6 +215,7 @@ describe('handing work in', () => {
   it('sends the note and two pictures under one key, then closes and reloads the detail', async () => {
     const form = await openForm();
     const detailInvalidated = watchDemandDetail('d-1');
+    const otherInvalidated = watchDemandDetail('d-2');
     await fireEvent.changeText(screen.getByPlaceholderText('请填写交付说明'), '  初稿  ');
     await addPictures(['a.png', 'b.png']);
     await press('提交');
@@ -223,7 +225,7 @@ describe('handing work in', () => {
     expect(sent.fields.deliveryKey).toMatch(/^key-/);
     expect(Object.keys(sent.fields).filter((name) => name.startsWith('photo'))).toEqual(['photo0', 'photo1']);
     expect(form.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(detailInvalidated()).toBe(true);
+    expect([detailInvalidated(), otherInvalidated()]).toEqual([true, false]);
   });
 
   it('keeps the form after a refusal', async () => {
@@ -241,6 +243,7 @@ describe('asking for a revision', () => {
     const seen = installFakeApi(() => ({ status: 1, data: demandAt(2) }));
     await loginAs({ uid: 'u-poster' });
     const detailInvalidated = watchDemandDetail('d-1');
+    const otherInvalidated = watchDemandDetail('d-2');
     const scene = asScene(<AskRevision demand={demandAt(3)} />);
     await renderWithOverlays(scene.element);
     await press('提交');
@@ -250,6 +253,6 @@ describe('asking for a revision', () => {
     await advance();
     expect(seen.map((r) => [r.path, r.fields])).toEqual([['user/req/d-1/revision', { note: '标志再大一点' }]]);
     expect(scene.navigator.pop).toHaveBeenCalledTimes(1);
-    expect(detailInvalidated()).toBe(true);
+    expect([detailInvalidated(), otherInvalidated()]).toEqual([true, false]);
   });
 });

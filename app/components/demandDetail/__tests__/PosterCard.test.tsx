@@ -85,6 +85,7 @@ describe('accepting', () => {
     const seen = installFakeApi(() => held.promise);
     await loginAs({ uid: DESIGNER });
     const detailInvalidated = watchDemandDetail('d-9');
+    const otherInvalidated = watchDemandDetail('d-8');
     await renderWithOverlays(<PosterCard data={poster} demand={demandAt(1)} />);
     await pressAccept();
     await fireEvent.press(screen.getByText('确定'));
@@ -99,7 +100,7 @@ describe('accepting', () => {
     expect(countsChanged()).toBe(0);
     await advance(TOAST_GONE_MS);
     expect(countsChanged()).toBe(1);
-    expect(detailInvalidated()).toBe(true);
+    expect([detailInvalidated(), otherInvalidated()]).toEqual([true, false]);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -2,6 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import dealApi from '../../../services/api/deal';
 import type { Demand } from '../../../services/api/demandRecord';
+import { textOf } from '../../../services/read';
+import { demandChanged } from '../../../hooks/demandQueries';
 import { color, space } from '../../../theme';
 import commStyle from '../../comm/commStyle';
 import Separator from '../../comm/Separator';
@@ -9,7 +11,7 @@ import { useNavigator } from '../../main/sceneHooks';
 import CountedTextInput from '../../post/CountedTextInput';
 import PostTitleBar from '../../post/PostTitleBar';
 import { useLeaveGuard } from '../../post/useLeaveGuard';
-import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
+import { requestUnderOverlay, toastBottom } from '../personView/operationSteps';
 import { REVISION_NOTE_MAX } from './deliveryForm';
 
 export interface AskRevisionProps {
@@ -56,7 +58,7 @@ export default function AskRevision({ demand }: AskRevisionProps) {
         done.current = true;
         if (live.current) navigator.pop();
         toastBottom('已要求修改');
-        refreshDetailNow();
+        void demandChanged(textOf(demand.uid));
       } else if (answer?.firstError) {
         toastBottom(answer.firstError);
       }

@@ -2,7 +2,9 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import dealApi from '../../../services/api/deal';
 import type { Demand } from '../../../services/api/demandRecord';
+import { demandChanged } from '../../../hooks/demandQueries';
 import { usePublication } from '../../../hooks/usePublication';
+import { textOf } from '../../../services/read';
 import { color, font, space } from '../../../theme';
 import commStyle from '../../comm/commStyle';
 import Separator from '../../comm/Separator';
@@ -14,7 +16,6 @@ import PostTitleBar from '../../post/PostTitleBar';
 import { builtForm, STILL_PREPARING, toastBottom } from '../../post/publishSteps';
 import Upload from '../../post/Upload';
 import { useLeaveGuard } from '../../post/useLeaveGuard';
-import { refreshDetailNow } from '../personView/operationSteps';
 import { DELIVERY_NOTE_MAX, deliveryFormData } from './deliveryForm';
 
 export interface DeliverWorkProps {
@@ -58,7 +59,7 @@ export default function DeliverWork({ demand }: DeliverWorkProps) {
       finished.current = true;
       ImagePickerUtil.cleanupImages();
       if (isLive()) navigator.pop();
-      refreshDetailNow();
+      void demandChanged(textOf(demand.uid));
     });
   };
 

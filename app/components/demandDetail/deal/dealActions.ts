@@ -3,6 +3,7 @@ import LonginedInfo from '../../../services/LonginedInfo';
 import dealApi from '../../../services/api/deal';
 import type { Demand } from '../../../services/api/demandRecord';
 import { centsOf, yuanText } from '../../../services/api/wallet';
+import { textOf } from '../../../services/read';
 import Dialog from '../../comm/Dialog';
 import { refreshDetailNow, requestUnderOverlay, toastBottom } from '../personView/operationSteps';
 import { AskRevision, DeliverWork } from '../../main/scenes';
@@ -19,8 +20,13 @@ function ask(message: string, onYes: () => void): void {
   Dialog.show({ title: '注意', message, buttons: [{ text: '否' }, { text: '是', onPress: onYes }] });
 }
 
-/** Runs a step of the deal for a logged-in user; on success tells `done` and reloads the detail. */
-async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: string, moneyMoved = false) {
+/** Runs a step of the deal for a logged-in user; on success tells `done` and reloads the demand. */
+async function runStep(
+  demand: Demand,
+  call: () => ReturnType<typeof dealApi.cancel>,
+  done: string,
+  moneyMoved = false,
+) {
   if (!(await LonginedInfo.isLogined())) {
     LonginedInfo.goToLogin({ onLoginSuccess: refreshDetailNow });
     return;
@@ -28,7 +34,7 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
   const answer = await requestUnderOverlay(call, { label: OPERATING });
   if (!answer) return;
   if (answer.ok) {
-    void demandChanged();
+    void demandChanged(textOf(demand.uid));
     if (moneyMoved) void walletMoneyMoved();
     toastBottom(done);
   } else if (answer.firstError) {
@@ -40,7 +46,7 @@ async function runStep(call: () => ReturnType<typeof dealApi.cancel>, done: stri
 export function cancelBeforeAcceptance(demand: Demand): void {
   ask(
     `设计师尚未接单,取消后冻结的 ${priceText(demand)} 元将退回您的余额。确定取消?`,
-    () => void runStep(() => dealApi.cancel(demand.uid), '已取消', true),
+    () => void runStep(demand, () => dealApi.cancel(demand.uid), '已取消', true),
   );
 }
 
@@ -48,7 +54,7 @@ export function cancelBeforeAcceptance(demand: Demand): void {
 export function askToCancel(demand: Demand): void {
   ask(
     '确定申请取消该需求?需要对方同意后才会取消',
-    () => void runStep(() => dealApi.cancel(demand.uid), '已申请取消,等待对方答复'),
+    () => void runStep(demand, () => dealApi.cancel(demand.uid), '已申请取消,等待对方答复'),
   );
 }
 
@@ -57,10 +63,10 @@ export function answerCancel(demand: Demand, agree: boolean): void {
   if (agree) {
     ask(
       `同意后需求将取消,冻结的 ${priceText(demand)} 元退回需求方。确定同意?`,
-      () => void runStep(() => dealApi.answerCancel(demand.uid, true), '已取消', true),
+      () => void runStep(demand, () => dealApi.answerCancel(demand.uid, true), '已取消', true),
     );
   } else {
-    ask('确定拒绝取消申请?', () => void runStep(() => dealApi.answerCancel(demand.uid, false), '已拒绝'));
+    ask('确定拒绝取消申请?', () => void runStep(demand, () => dealApi.answerCancel(demand.uid, false), '已拒绝'));
   }
 }
 

@@ -17,10 +17,15 @@ recordEventsInEachTest(['SHOW_DEMAND']);
 const demand = (uid: string, status: number, stage: number) => ({ uid, title: `需求${uid}`, status, stage });
 const pages = (seen: SeenRequest[]) => seen.filter((r) => r.path.startsWith('home/req/history')).map((r) => r.path);
 
+async function draw() {
+  const drawn = await renderWithOverlays(<ReceiveDemandList navigator={new MemoryNavigator()} />);
+  await advance();
+  return drawn;
+}
+
 async function open() {
   await loginAs({ uid: 'u-des' });
-  await renderWithOverlays(<ReceiveDemandList navigator={new MemoryNavigator()} />);
-  await advance();
+  return draw();
 }
 
 describe('my demands', () => {
@@ -44,6 +49,21 @@ describe('my demands', () => {
     await advance();
     expect(pages(seen)).toEqual(['home/req/history?page=0', 'home/req/history?page=1', 'home/req/history?page=1']);
     expect(screen.getByText('完成')).toBeOnTheScreen();
+  });
+
+  it('opened again a moment later, asks again: the other side may have moved a deal on meanwhile', async () => {
+    // The poster cancels between the two openings: a cancelled demand is not listed.
+    const answers = [demand('9', 1, 1), demand('9', 2, 1)];
+    const seen = installFakeApi(() => ({
+      status: 1,
+      data: { items: [answers.shift() ?? demand('9', 2, 1)], total: 1 },
+    }));
+    const first = await open();
+    expect(screen.getByText('需求方已选中请前往确定')).toBeOnTheScreen();
+    await first.unmount();
+    await draw();
+    expect(pages(seen)).toEqual(['home/req/history?page=0', 'home/req/history?page=0']);
+    expect(screen.queryByText('需求9')).not.toBeOnTheScreen();
   });
 
   it('accepts from the list after asking, then reloads and shows the stage the server reports', async () => {

@@ -4,7 +4,7 @@ import { clearUnreadCount, refreshUnreadCount, useUnreadCount } from '../../../h
 import { MemoryNavigator } from '../../main/testSupport/memoryNavigator';
 import TabBar from '../../main/TabBar';
 import { mainPictures } from '../../main/images';
-import { installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
+import { heldAnswer, installFakeApi, NO_ANSWER, type SeenRequest } from '../../wallet/testSupport/fakeApi';
 import { advance, loginAs, recordEventsInEachTest, renderWithOverlays } from '../../wallet/testSupport/harness';
 import NotificationScene from '../NotificationScene';
 import UnreadBadge from '../UnreadBadge';
@@ -60,14 +60,16 @@ function Count() {
 
 async function open() {
   const stack = new MemoryNavigator();
-  await renderWithOverlays(
+  return renderWithOverlays(
     <>
       <NotificationScene navigator={stack} />
       <Count />
     </>,
-  );
-  void refreshUnreadCount();
-  await advance();
+  ).then(async (drawn) => {
+    void refreshUnreadCount();
+    await advance();
+    return drawn;
+  });
 }
 
 const row = (id: number) => screen.getByTestId(`notification-${id}`);
@@ -126,6 +128,22 @@ describe('NotificationScene', () => {
     expect(seen.filter((r) => r.path === 'notification/read/all')).toHaveLength(1);
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
     expect(screen.queryByTestId('unread-badge')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a tapped item', (id: number) => row(id), [1, 3]],
+    ['"全部已读"', () => screen.getByText('全部已读'), [1, 2, 3]],
+  ])('after %s, the scene opened again draws as read what was read while it asks again', async (_, control, read) => {
+    api();
+    const first = await open();
+    await fireEvent.press(control(3));
+    await advance();
+    await first.unmount();
+    const answer = heldAnswer();
+    installFakeApi((r) => (r.path.startsWith('notification/list') ? answer.promise : NO_ANSWER));
+    await open();
+    const drawnRead = [1, 2, 3].filter((id) => within(row(id)).queryByTestId('unread-dot') === null);
+    expect(drawnRead).toEqual(read);
   });
 
   it('says when there is nothing, and offers to load again when nothing came', async () => {

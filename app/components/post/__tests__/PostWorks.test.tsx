@@ -13,7 +13,7 @@ jest.mock('expo-image-manipulator', () => jest.requireActual('../testSupport/pic
 jest.mock('expo-file-system', () => jest.requireActual('../testSupport/pickerFakes').fileSystemModule);
 jest.mock('expo-crypto', () => jest.requireActual('../testSupport/pickerFakes').cryptoModule);
 
-// Fake timers and an empty store in each test.
+// Fake timers and an empty store for each test, as the other forms' tests have.
 recordEventsInEachTest([]);
 const countsChanged = countProfileCountsChangedInEachTest();
 const CATEGORIES = { status: 1, data: [{ id: 3, label: '插画' }] };

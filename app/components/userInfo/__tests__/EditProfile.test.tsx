@@ -6,6 +6,8 @@ import { NO_CONNECTION, installFakeApi, type FakeApi } from '../../demand/testSu
 import ImagePickerUtil from '../../comm/imagePicker/ImagePickerUtil';
 import { advance, emitEvent, pressBack, renderApp } from '../../main/testSupport/appHarness';
 import { EditProfile } from '../../main/scenes';
+import { feedKeys } from '../../../hooks/feedQueries';
+import { queryClient } from '../../../hooks/queryClient';
 
 const ME = { uid: 7, nickName: '林一帆', phone: '13800000007', school: '江南大学', exp: 3, goodness: '海报' };
 const ok = (data: unknown) => ({ status: 1, error: [], data, errorCode: 0 });
@@ -69,6 +71,8 @@ it('sends only what changed, the new avatar as a file, and keeps the saved user'
   jest
     .spyOn(ImagePickerUtil, 'pickSingle')
     .mockResolvedValue({ uri: 'file:///tmp/face.jpg', width: 180, height: 180, mime: 'image/jpeg', size: 10 });
+  // The share feed as a tab drawn earlier holds it: its cards draw their authors.
+  queryClient.setQueryData(feedKeys.list(), { pages: [], pageParams: [] });
   await open();
   await type('昵称', ' 林二 ');
   await press('头像');
@@ -78,6 +82,8 @@ it('sends only what changed, the new avatar as a file, and keeps the saved user'
   expect(sentForms()).toEqual([{ nickName: '林二', avatar: 'file:face.jpg' }]);
   expect(isOpen()).toBe(false);
   expect((await LonginedInfo.getUserInfo())?.nickName).toBe('林二');
+  // Every list of posts is asked again, so the user's own cards show the new name.
+  expect(queryClient.getQueryState(feedKeys.list())?.isInvalidated).toBe(true);
 });
 
 it.each([

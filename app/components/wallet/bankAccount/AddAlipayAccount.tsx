@@ -4,6 +4,7 @@ import Toast from '../../../services/Toast';
 import ToastPosition from '../../../services/ToastPosition';
 import { isEmail, isPhone } from '../../../services/Validator';
 import walletApi from '../../../services/api/wallet';
+import { accountsChanged } from '../../../hooks/walletQueries';
 import { color } from '../../../theme';
 import Separator from '../../comm/Separator';
 import TitleBar from '../../comm/TitleBar';
@@ -22,7 +23,7 @@ export function checkData(name: string, account: string): string | null {
 }
 
 /** Binds an Alipay account with its holder's legal name. */
-export default function AddAlipayAccount({ onSuccess, navigator }: { onSuccess?: () => void; navigator: Navigator }) {
+export default function AddAlipayAccount({ navigator }: { navigator: Navigator }) {
   const [name, setName] = useState('');
   const [account, setAccount] = useState('');
   const [adding, setAdding] = useState(false);
@@ -45,7 +46,7 @@ export default function AddAlipayAccount({ onSuccess, navigator }: { onSuccess?:
     setAdding(false);
     if (answer.kind === 'ok') {
       navigator.pop();
-      onSuccess?.();
+      void accountsChanged();
     } else if (answer.kind === 'refused' && answer.text) {
       Toast.show(answer.text);
     }

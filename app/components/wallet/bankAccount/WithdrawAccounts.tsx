@@ -6,6 +6,7 @@ import walletApi, { type BankAccount } from '../../../services/api/wallet';
 import { scaleSize } from '../../../services/ScreenUtil';
 import { color, font, space } from '../../../theme';
 import useBankAccounts from '../../../hooks/useBankAccounts';
+import { accountsChanged } from '../../../hooks/walletQueries';
 import Dialog from '../../comm/Dialog';
 import ReloadView from '../../comm/ReloadView';
 import Separator from '../../comm/Separator';
@@ -58,7 +59,7 @@ export default function WithdrawAccounts({ navigator }: { navigator: Navigator }
     const answer = await walletApi.removeBankAccount(account.id);
     if (answer.kind === 'ok') {
       Toast.show('删除成功', { position: ToastPosition.CENTER });
-      refresh();
+      void accountsChanged();
     } else if (answer.kind === 'refused') {
       Toast.show('删除失败,请稍候再试', { position: ToastPosition.CENTER });
     }
@@ -70,7 +71,7 @@ export default function WithdrawAccounts({ navigator }: { navigator: Navigator }
       buttons: [{ text: '取 消' }, { text: '确 定', onPress: () => void rmAccount(account) }],
     });
 
-  const goToAddAlipay = () => navigator.push({ component: AddAlipayAccount, params: { onSuccess: refresh } });
+  const goToAddAlipay = () => navigator.push({ component: AddAlipayAccount });
 
   return (
     <View style={styles.screen}>
