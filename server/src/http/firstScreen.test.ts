@@ -180,17 +180,19 @@ describe('drawing the first screen', () => {
   });
 });
 
+/** A page load from Chromium that has told the window's size. */
+const hinted = {
+  'sec-fetch-dest': 'document',
+  accept: 'text/html',
+  'sec-ch-viewport-width': '390',
+  'sec-ch-viewport-height': '844',
+};
+
 describe('the home page with the server drawing', () => {
   let server: TestServer;
   let apiElsewhere: TestServer;
   let webDir: string;
   const TITLE = '包装 $& 设计';
-  const hinted = {
-    'sec-fetch-dest': 'document',
-    accept: 'text/html',
-    'sec-ch-viewport-width': '390',
-    'sec-ch-viewport-height': '844',
-  };
   before(async () => {
     webDir = makeWebDir(FAKE_DRAWING);
     server = await startTestServer({ webDir });
@@ -241,12 +243,6 @@ describe('a demand’s page with the server drawing', () => {
   let uid: number;
   // A title that would end the page's script, or its markup, were it written as it is.
   const TITLE = '</script><b>x $&';
-  const hinted = {
-    'sec-fetch-dest': 'document',
-    accept: 'text/html',
-    'sec-ch-viewport-width': '390',
-    'sec-ch-viewport-height': '844',
-  };
   before(async () => {
     webDir = makeWebDir(FAKE_DRAWING);
     server = await startTestServer({ webDir });
