@@ -12,7 +12,7 @@ RUN npm ci --workspace app --workspace server --include-workspace-root --no-audi
 COPY app/ app/
 RUN npm run build:web
 
-# The packages the server runs with (the drawing of the home needs the app's React), no tools.
+# The packages the server runs with (the server's drawing of the first screen needs the app's React), no tools.
 FROM node:24-bookworm-slim AS runtime-packages
 WORKDIR /app
 COPY package.json package-lock.json ./

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { pngFile } from '../community/testPictures.ts';
+import { sendPictureMessage } from './testMessages.ts';
 import { SIGNED_LIFETIME_S } from '../files/pictureAccess.ts';
 import { makeTestUsers } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
@@ -26,14 +26,7 @@ describe('the addresses of chat pictures', () => {
   const freshOf = (addresses: string[], token: string) => server.post('chat/pictures', { 'url[]': addresses }, token);
 
   it('live an hour, and are signed anew for the two sides of the message only', async () => {
-    const sent = await server.post(
-      'chat/msg',
-      { from: String(ann.uid), to: String(bob.uid), type: '1', attach: '1', photo0: await pngFile() },
-      ann.token,
-    );
-    assert.equal(sent.status, 1, sent.error?.[0]);
-    const [record] = (await server.get('chat/msg', bob.token)).data;
-    const { url, thumb } = record.imgs[0] as { url: string; thumb: string };
+    const { url, thumb } = await sendPictureMessage(server, ann, bob);
     assert.equal(await status(url), 200);
 
     now += SIGNED_LIFETIME_S * 1000 - 1000;

@@ -7,6 +7,7 @@ import { pngFile } from '../community/testPictures.ts';
 import { SIGNED_LIFETIME_S } from '../files/pictureAccess.ts';
 import { makeTestUsers, type TestUser } from '../people/testUsers.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { sendPictureMessage } from '../chat/testMessages.ts';
 
 describe('security headers and private pictures', () => {
   let server: TestServer;
@@ -62,14 +63,7 @@ describe('security headers and private pictures', () => {
   });
 
   it('serves chat pictures only at the signed address their recipient gets, and privately', async () => {
-    const sent = await server.post(
-      'chat/msg',
-      { from: String(ann.uid), to: String(bob.uid), type: '1', attach: '1', photo0: await pngFile() },
-      ann.token,
-    );
-    assert.equal(sent.status, 1, sent.error?.[0]);
-    const [record] = (await server.get('chat/msg', bob.token)).data;
-    const signed: string = record.imgs[0].url;
+    const { url: signed } = await sendPictureMessage(server, ann, bob);
     const bare = signed.split('?')[0];
     assert.match(signed, /^\/uploads\/chat\/[^?]+\?e=\d+&s=/, 'still an /uploads address for getImgUrl');
 
